@@ -1,0 +1,18 @@
+import { getSchemaVersion } from '../../database/migrations.js';
+import { getDatabase } from '../../database/process-connection.js';
+import { systemHealthInputSchema, systemHealthSchema } from '../../shared/contracts/system.js';
+import { getAppEnvironment } from '../app-environment.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { registerValidatedHandler } from '../request-boundary.js';
+
+export function registerSystemHandlers(registry: HandlerRegistry): void {
+  registerValidatedHandler(
+    registry,
+    { group: 'system', method: 'health', input: systemHealthInputSchema, output: systemHealthSchema },
+    () => ({
+      appVersion: getAppEnvironment().version,
+      databaseReady: true as const,
+      schemaVersion: getSchemaVersion(getDatabase()),
+    }),
+  );
+}

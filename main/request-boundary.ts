@@ -1,0 +1,65 @@
+import type { z } from 'zod';
+import type { ResultEnvelope } from '../shared/contracts/envelope.js';
+import { type OperationId, operationId } from '../shared/contracts/operations.js';
+import { isAppError } from '../shared/errors/app-error.js';
+import { errorCodes } from '../shared/errors/error-codes.js';
+import type { HandlerRegistry } from './handler-registry.js';
+import { getLogger } from './logging.js';
+
+export const invalidInputMessage = '请求参数无效。';
+export const internalErrorMessage = '操作失败，请重试；技术详情已写入本地日志。';
+
+export interface OperationContract<Input extends z.ZodType, Output extends z.ZodType> {
+  group: string;
+  method: string;
+  input: Input;
+  output: Output;
+}
+
+function issuesOf(error: z.ZodError) {
+  return error.issues.map((issue) => ({
+    path: issue.path.map((key) => (typeof key === 'number' ? key : String(key))),
+    message: issue.message,
+  }));
+}
+
+/**
+ * Binds one operation: validates the input, runs the handler, passes the result through the
+ * output contract, and answers the envelope. Failures are logged with the operation's name;
+ * anything that is not an AppError reaches the page only as the generic message.
+ */
+export function registerValidatedHandler<Input extends z.ZodType, Output extends z.ZodType>(
+  registry: HandlerRegistry,
+  contract: OperationContract<Input, Output>,
+  handler: (input: z.output<Input>, origin: string) => z.input<Output> | Promise<z.input<Output>>,
+): void {
+  const id: OperationId = operationId(contract);
+  registry.handle(id, async (payload, origin): Promise<ResultEnvelope<z.output<Output>>> => {
+    const parsed = contract.input.safeParse(payload);
+    if (!parsed.success) {
+      return {
+        success: false,
+        error: {
+          code: errorCodes.invalidInput,
+          message: invalidInputMessage,
+          details: { issues: issuesOf(parsed.error) },
+        },
+      };
+    }
+    try {
+      const result = await handler(parsed.data, origin);
+      return { success: true, data: contract.output.parse(result) };
+    } catch (error) {
+      getLogger().error({ err: error, operation: id }, `操作失败：${id}`);
+      if (isAppError(error)) {
+        return {
+          success: false,
+          error: error.hasDetails
+            ? { code: error.code, message: error.message, details: error.details }
+            : { code: error.code, message: error.message },
+        };
+      }
+      return { success: false, error: { code: errorCodes.internal, message: internalErrorMessage } };
+    }
+  });
+}

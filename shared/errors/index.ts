@@ -1,0 +1,2 @@
+export { AppError, isAppError } from './app-error.js';
+export { type ErrorCode, errorCodes } from './error-codes.js';
