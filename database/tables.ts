@@ -1,70 +1,99 @@
 import type { Generated } from 'kysely';
 
-/** Table declarations for the query builder; the migration files remain the schema's source of truth. */
-export interface ActivitiesTable {
-  id: string;
-  name: string;
-  activity_date: string;
-  venue: string | null;
-  status: Generated<'draft' | 'running' | 'ended' | 'archived'>;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
+/**
+ * Column declarations for the query builder, as data so that a test can hold them against the
+ * migrated schema. The migration files remain the schema's source of truth.
+ */
+interface ColumnDeclaration {
+  type: 'TEXT' | 'INTEGER';
+  nullable: boolean;
+  hasDefault: boolean;
 }
 
-export interface ReferenceTable {
-  id: string;
-  name: string;
-  sort_order: Generated<number>;
-  is_active: Generated<number>;
-  deleted_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+const text = { type: 'TEXT', nullable: false, hasDefault: false } as const;
+const optionalText = { type: 'TEXT', nullable: true, hasDefault: false } as const;
+const integer = { type: 'INTEGER', nullable: false, hasDefault: false } as const;
+const defaultedText = { type: 'TEXT', nullable: false, hasDefault: true } as const;
+const defaultedInteger = { type: 'INTEGER', nullable: false, hasDefault: true } as const;
 
-export interface ProductsTable {
-  id: string;
-  product_code: string;
-  name: string;
-  team_id: string | null;
-  category_id: string | null;
-  member_name: string | null;
-  specification: string | null;
-  default_price_cents: number;
-  image_path: string | null;
-  is_active: Generated<number>;
-  deleted_at: string | null;
-  created_at: string;
-  updated_at: string;
-  is_favorite: Generated<number>;
-  is_high_frequency: Generated<number>;
-}
+const referenceColumns = {
+  id: text,
+  name: text,
+  sort_order: defaultedInteger,
+  is_active: defaultedInteger,
+  deleted_at: optionalText,
+  created_at: text,
+  updated_at: text,
+} as const;
 
-export interface ActivityProductsTable {
-  id: string;
-  activity_id: string;
-  product_id: string;
-  product_code_snapshot: string;
-  product_name_snapshot: string;
-  team_name_snapshot: string | null;
-  category_name_snapshot: string | null;
-  member_name_snapshot: string | null;
-  specification_snapshot: string | null;
-  image_path_snapshot: string | null;
-  price_cents: number;
-  opening_stock: number;
-  current_stock: number;
-  low_stock_threshold: Generated<number>;
-  is_enabled: Generated<number>;
-  sort_order: Generated<number>;
-  created_at: string;
-  updated_at: string;
-}
+export const tableColumns = {
+  activities: {
+    id: text,
+    name: text,
+    activity_date: text,
+    venue: optionalText,
+    status: defaultedText,
+    notes: optionalText,
+    created_at: text,
+    updated_at: text,
+  },
+  teams: referenceColumns,
+  categories: referenceColumns,
+  products: {
+    id: text,
+    product_code: text,
+    name: text,
+    team_id: optionalText,
+    category_id: optionalText,
+    member_name: optionalText,
+    specification: optionalText,
+    default_price_cents: integer,
+    image_path: optionalText,
+    is_active: defaultedInteger,
+    deleted_at: optionalText,
+    created_at: text,
+    updated_at: text,
+    is_favorite: defaultedInteger,
+    is_high_frequency: defaultedInteger,
+  },
+  activity_products: {
+    id: text,
+    activity_id: text,
+    product_id: text,
+    product_code_snapshot: text,
+    product_name_snapshot: text,
+    team_name_snapshot: optionalText,
+    category_name_snapshot: optionalText,
+    member_name_snapshot: optionalText,
+    specification_snapshot: optionalText,
+    image_path_snapshot: optionalText,
+    price_cents: integer,
+    opening_stock: integer,
+    current_stock: integer,
+    low_stock_threshold: defaultedInteger,
+    is_enabled: defaultedInteger,
+    sort_order: defaultedInteger,
+    created_at: text,
+    updated_at: text,
+  },
+} as const satisfies Record<string, Record<string, ColumnDeclaration>>;
 
-export interface DatabaseTables {
-  activities: ActivitiesTable;
-  teams: ReferenceTable;
-  categories: ReferenceTable;
-  products: ProductsTable;
-  activity_products: ActivityProductsTable;
-}
+type ValueOf<C extends ColumnDeclaration> = C['type'] extends 'TEXT' ? string : number;
+type ColumnType<C> = C extends ColumnDeclaration
+  ? C['hasDefault'] extends true
+    ? Generated<ValueOf<C>>
+    : C['nullable'] extends true
+      ? ValueOf<C> | null
+      : ValueOf<C>
+  : never;
+
+type Tables = typeof tableColumns;
+
+export type DatabaseTables = {
+  [Table in keyof Tables]: { -readonly [Column in keyof Tables[Table]]: ColumnType<Tables[Table][Column]> };
+};
+
+export type ActivitiesTable = DatabaseTables['activities'];
+export type ReferenceTable = DatabaseTables['teams'];
+export type ProductsTable = DatabaseTables['products'];
+export type ActivityProductsTable = DatabaseTables['activity_products'];

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newId } from '../shared/ids.js';
+import { createTemporaryDatabase, type TemporaryDatabase } from './test-support/temporary-database.js';
+
+const now = '2026-01-01T00:00:00.000Z';
+let t: TemporaryDatabase;
+
+beforeEach(() => {
+  t = createTemporaryDatabase();
+});
+afterEach(() => t.dispose());
+
+function insertActivity(id = newId()) {
+  t.db
+    .prepare('INSERT INTO activities (id, name, activity_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id, 'Live', '2026-08-01', now, now);
+  return id;
+}
+
+function insertProduct(id = newId()) {
+  t.db
+    .prepare(
+      'INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
+    )
+    .run(id, id, 'Badge', now, now);
+  return id;
+}
+
+function insertActivityProduct(activityId: string, productId: string, stock = 3) {
+  const id = newId();
+  t.db
+    .prepare(
+      `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
+         price_cents, opening_stock, current_stock, created_at, updated_at)
+       VALUES (?, ?, ?, 'A1', 'Badge', 100, ?, ?, ?, ?)`,
+    )
+    .run(id, activityId, productId, stock, stock, now, now);
+  return id;
+}
+
+describe('a fresh database at the current schema', () => {
+  it('holds versions 1 to 3, the three settings rows and nothing else', () => {
+    expect(t.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
+      { version: 1, name: '0001_initial_schema.sql' },
+      { version: 2, name: '0002_sales_workspace.sql' },
+      { version: 3, name: '0003_refund_idempotency.sql' },
+    ]);
+    const settings = t.db.prepare('SELECT key, value_json, updated_at FROM settings ORDER BY key').all() as {
+      key: string;
+      value_json: string;
+      updated_at: string;
+    }[];
+    expect(settings.map(({ key, value_json }) => [key, JSON.parse(value_json)])).toEqual([
+      ['currency', 'CNY'],
+      ['default_low_stock_threshold', 5],
+      ['operator_name', '本机操作员'],
+    ]);
+    for (const row of settings) expect(row.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    const tables = (
+      t.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT IN ('settings', 'schema_migrations') AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    ).map((row) => row.name);
+    expect(tables).toHaveLength(14);
+    for (const table of tables) {
+      expect(t.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
+    }
+  });
+
+  it('declares every table STRICT', () => {
+    const rows = t.db.prepare("SELECT name, strict FROM pragma_table_list WHERE schema = 'main' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+      strict: number;
+    }[];
+    expect(rows.length).toBe(16);
+    expect(rows.filter((row) => row.strict !== 1)).toEqual([]);
+  });
+
+  it('appends later columns after the original ones', () => {
+    const columns = (table: string) =>
+      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
+    expect(columns('products').slice(-3)).toEqual(['updated_at', 'is_favorite', 'is_high_frequency']);
+    expect(columns('refunds').slice(-2)).toEqual(['created_at', 'request_id']);
+  });
+});
+
+describe('the schema guards the business rules', () => {
+  it('refuses a movement whose arithmetic does not add up, and negative stock', () => {
+    const activityProductId = insertActivityProduct(insertActivity(), insertProduct());
+    const movement = t.db.prepare(
+      `INSERT INTO stock_movements (id, activity_product_id, type, quantity_change, stock_before, stock_after, reason, operator_name, created_at)
+       VALUES (?, ?, 'sale', ?, ?, ?, 'x', '本机操作员', ?)`,
+    );
+    expect(() => movement.run(newId(), activityProductId, -1, 3, 1, now)).toThrow(/CHECK constraint failed/);
+    expect(() => movement.run(newId(), activityProductId, -1, 3, 2, now)).not.toThrow();
+    expect(() =>
+      t.db.prepare('UPDATE activity_products SET current_stock = -1 WHERE id = ?').run(activityProductId),
+    ).toThrow(/CHECK constraint failed/);
+  });
+
+  it('refuses a wrong type in a STRICT column', () => {
+    expect(() =>
+      t.db
+        .prepare(
+          "INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at) VALUES (?, 'C', 'N', 'ten', ?, ?)",
+        )
+        .run(newId(), now, now),
+    ).toThrow(/cannot store TEXT value in INTEGER column/);
+  });
+
+  it('refuses to delete rows that others reference', () => {
+    const activityId = insertActivity();
+    const productId = insertProduct();
+    insertActivityProduct(activityId, productId);
+    expect(() => t.db.prepare('DELETE FROM activities WHERE id = ?').run(activityId)).toThrow(/FOREIGN KEY constraint failed/);
+    expect(() => t.db.prepare('DELETE FROM products WHERE id = ?').run(productId)).toThrow(/FOREIGN KEY constraint failed/);
+  });
+
+  it('keeps live team names unique while a deleted team frees its name', () => {
+    const team = t.db.prepare('INSERT INTO teams (id, name, deleted_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    team.run(newId(), 'Blue', now, now, now);
+    team.run(newId(), 'Blue', null, now, now);
+    expect(() => team.run(newId(), 'Blue', null, now, now)).toThrow(/UNIQUE constraint failed/);
+  });
+
+  it('lets refunds without a request identifier coexist but not two with the same one', () => {
+    const activityId = insertActivity();
+    const orderId = newId();
+    t.db
+      .prepare(
+        `INSERT INTO orders (id, order_number, request_id, activity_id, reference_amount_cents, received_amount_cents,
+           discount_amount_cents, item_quantity, operator_name, completed_at, created_at, updated_at)
+         VALUES (?, 'O1', ?, ?, 100, 100, 0, 1, '本机操作员', ?, ?, ?)`,
+      )
+      .run(orderId, newId(), activityId, now, now, now);
+    const refund = t.db.prepare(
+      `INSERT INTO refunds (id, order_id, refund_number, type, amount_cents, reason, operator_name, refunded_at, created_at, request_id)
+       VALUES (?, ?, ?, 'full', 100, 'r', '本机操作员', ?, ?, ?)`,
+    );
+    refund.run(newId(), orderId, 'R1', now, now, null);
+    refund.run(newId(), orderId, 'R2', now, now, null);
+    const requestId = newId();
+    refund.run(newId(), orderId, 'R3', now, now, requestId);
+    expect(() => refund.run(newId(), orderId, 'R4', now, now, requestId)).toThrow(/UNIQUE constraint failed/);
+  });
+});
