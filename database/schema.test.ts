@@ -12,7 +12,9 @@ afterEach(() => t.dispose());
 
 function insertActivity(id = newId()) {
   t.db
-    .prepare('INSERT INTO activities (id, name, activity_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO activities (id, name, activity_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(id, 'Live', '2026-08-01', now, now);
   return id;
 }
@@ -55,9 +57,14 @@ describe('a fresh database at the current schema', () => {
       ['default_low_stock_threshold', 5],
       ['operator_name', '本机操作员'],
     ]);
-    for (const row of settings) expect(row.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    for (const row of settings)
+      expect(row.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     const tables = (
-      t.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT IN ('settings', 'schema_migrations') AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+      t.db
+        .prepare(
+          "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT IN ('settings', 'schema_migrations') AND name NOT LIKE 'sqlite_%'",
+        )
+        .all() as { name: string }[]
     ).map((row) => row.name);
     expect(tables).toHaveLength(14);
     for (const table of tables) {
@@ -66,7 +73,11 @@ describe('a fresh database at the current schema', () => {
   });
 
   it('declares every table STRICT', () => {
-    const rows = t.db.prepare("SELECT name, strict FROM pragma_table_list WHERE schema = 'main' AND name NOT LIKE 'sqlite_%'").all() as {
+    const rows = t.db
+      .prepare(
+        "SELECT name, strict FROM pragma_table_list WHERE schema = 'main' AND name NOT LIKE 'sqlite_%'",
+      )
+      .all() as {
       name: string;
       strict: number;
     }[];
@@ -76,7 +87,9 @@ describe('a fresh database at the current schema', () => {
 
   it('appends later columns after the original ones', () => {
     const columns = (table: string) =>
-      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
+      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map(
+        (c) => c.name,
+      );
     expect(columns('products').slice(-3)).toEqual(['updated_at', 'is_favorite', 'is_high_frequency']);
     expect(columns('refunds').slice(-2)).toEqual(['created_at', 'request_id']);
   });
@@ -110,12 +123,18 @@ describe('the schema guards the business rules', () => {
     const activityId = insertActivity();
     const productId = insertProduct();
     insertActivityProduct(activityId, productId);
-    expect(() => t.db.prepare('DELETE FROM activities WHERE id = ?').run(activityId)).toThrow(/FOREIGN KEY constraint failed/);
-    expect(() => t.db.prepare('DELETE FROM products WHERE id = ?').run(productId)).toThrow(/FOREIGN KEY constraint failed/);
+    expect(() => t.db.prepare('DELETE FROM activities WHERE id = ?').run(activityId)).toThrow(
+      /FOREIGN KEY constraint failed/,
+    );
+    expect(() => t.db.prepare('DELETE FROM products WHERE id = ?').run(productId)).toThrow(
+      /FOREIGN KEY constraint failed/,
+    );
   });
 
   it('keeps live team names unique while a deleted team frees its name', () => {
-    const team = t.db.prepare('INSERT INTO teams (id, name, deleted_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const team = t.db.prepare(
+      'INSERT INTO teams (id, name, deleted_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
     team.run(newId(), 'Blue', now, now, now);
     team.run(newId(), 'Blue', null, now, now);
     expect(() => team.run(newId(), 'Blue', null, now, now)).toThrow(/UNIQUE constraint failed/);

@@ -15,16 +15,20 @@ interface ColumnInfo {
 
 describe('the query-builder declarations agree with the migrated schema', () => {
   it.each(Object.keys(tableColumns))('%s', (table) => {
-    const actual = (t.db.prepare(`SELECT * FROM pragma_table_info(?)`).all(table) as ColumnInfo[]).map((column) => ({
-      name: column.name,
-      type: column.type,
-      nullable: column.notnull === 0 && column.pk === 0,
-      hasDefault: column.dflt_value !== null,
-    }));
-    const declared = Object.entries(tableColumns[table as keyof typeof tableColumns]).map(([name, column]) => ({
-      name,
-      ...column,
-    }));
+    const actual = (t.db.prepare(`SELECT * FROM pragma_table_info(?)`).all(table) as ColumnInfo[]).map(
+      (column) => ({
+        name: column.name,
+        type: column.type,
+        nullable: column.notnull === 0 && column.pk === 0,
+        hasDefault: column.dflt_value !== null,
+      }),
+    );
+    const declared = Object.entries(tableColumns[table as keyof typeof tableColumns]).map(
+      ([name, column]) => ({
+        name,
+        ...column,
+      }),
+    );
     expect(declared).toEqual(actual);
   });
 });

@@ -1,0 +1,55 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findAppDirectory } from '../main/app-environment.js';
+
+const appDirectory = findAppDirectory();
+const tsx = path.join(appDirectory, 'node_modules', '.bin', 'tsx');
+const cli = path.join(appDirectory, 'database', 'cli.ts');
+let workDirectory: string;
+
+beforeEach(() => {
+  workDirectory = mkdtempSync(path.join(tmpdir(), 'stallory-cli-'));
+});
+afterEach(() => rmSync(workDirectory, { recursive: true, force: true }));
+
+const runCli = (env: Record<string, string>) =>
+  spawnSync(tsx, [cli], { cwd: workDirectory, env: { ...process.env, ...env }, encoding: 'utf8' });
+
+describe('the migration command', () => {
+  it('migrates, prints one line, and changes nothing when run again', () => {
+    const env = {
+      APP_DATA_DIRECTORY: 'nested/data',
+      APP_MIGRATIONS_DIRECTORY: path.join(appDirectory, 'migrations'),
+    };
+    const databasePath = path.join(workDirectory, 'nested', 'data', 'stallory.sqlite3');
+    const first = runCli(env);
+    expect(first.status).toBe(0);
+    expect(first.stdout).toBe(`数据库已迁移至 schema v3：${databasePath}\n`);
+    const sizeAfterFirst = statSync(databasePath).size;
+    const second = runCli(env);
+    expect(second.stdout).toBe(first.stdout);
+    expect(statSync(databasePath).size).toBe(sizeAfterFirst);
+    const applied = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        `const D=require('better-sqlite3');const d=new D(${JSON.stringify(databasePath)});console.log(d.prepare('select count(*) n from schema_migrations').get().n)`,
+      ],
+      { cwd: appDirectory, encoding: 'utf8' },
+    );
+    expect(applied.trim()).toBe('3');
+    expect(
+      readdirSync(path.join(workDirectory, 'nested', 'data')).some((name) => name.startsWith('before-')),
+    ).toBe(false);
+  });
+
+  it('reports a failure on standard error only, with a failing status', () => {
+    const result = runCli({ APP_DATA_DIRECTORY: 'data', APP_MIGRATIONS_DIRECTORY: 'missing' });
+    expect(result.status).not.toBe(0);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(/ENOENT/);
+  });
+});

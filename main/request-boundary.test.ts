@@ -1,0 +1,162 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { closeDatabase, setDatabase } from '../database/process-connection.js';
+import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
+import { emptyInputSchema } from '../shared/contracts/common.js';
+import { AppError } from '../shared/errors/app-error.js';
+import { findAppDirectory, setAppEnvironment } from './app-environment.js';
+import { HandlerRegistry } from './handler-registry.js';
+import { initializeLogging } from './logging.js';
+import { registerOperationHandlers } from './operations/index.js';
+import { registerValidatedHandler } from './request-boundary.js';
+import { invoke } from './test-support/invoke.js';
+
+const logDirectory = mkdtempSync(path.join(tmpdir(), 'stallory-boundary-'));
+const registry = new HandlerRegistry();
+const received: unknown[] = [];
+const readLog = () => readFileSync(path.join(logDirectory, 'application.log'), 'utf8');
+
+beforeAll(() => {
+  initializeLogging(logDirectory);
+  const nameInput = z.strictObject({ name: z.string().trim().min(1).max(10) });
+  const item = z.object({ id: z.string(), count: z.number().int().min(0) });
+  const bind = (
+    method: string,
+    handler: (input: unknown) => z.input<typeof item>,
+    input: z.ZodType = nameInput,
+  ) => registerValidatedHandler(registry, { group: 'probe', method, input, output: item }, handler);
+  bind('echo', (input) => {
+    received.push(input);
+    const withExtraField = { id: 'x', count: 1, secret: 'dropped' };
+    return withExtraField;
+  });
+  bind('plain', () => {
+    throw new Error('disk on fire');
+  });
+  bind('expected', () => {
+    throw new AppError('CONFLICT', '活动状态不允许此操作。');
+  });
+  bind('detailed', () => {
+    throw new AppError('NOT_FOUND', '订单不存在。', { orderId: 'O1' });
+  });
+  bind('broken', () => ({ id: 'x', count: -1 }));
+  bind('nothing', () => ({ id: 'n', count: 0 }), emptyInputSchema);
+});
+afterAll(() => rmSync(logDirectory, { recursive: true, force: true }));
+
+describe('input validation', () => {
+  it.each([
+    ['an empty record where nothing is expected', 'probe:nothing', {}],
+    ['nothing where a record is expected', 'probe:echo', undefined],
+    ['a name of only spaces', 'probe:echo', { name: '   ' }],
+    ['a wrong type', 'probe:echo', { name: 5 }],
+  ])('refuses %s', async (_case, operation, payload) => {
+    const result = await invoke(registry, operation, payload);
+    expect(result).toMatchObject({
+      success: false,
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    if (result.success) return;
+    const { issues } = result.error.details as { issues: { path: unknown[]; message: string }[] };
+    expect(issues.length).toBeGreaterThan(0);
+    for (const issue of issues) expect(issue.message).toEqual(expect.any(String));
+  });
+
+  it('names the record for an unknown field and does not log the refusal', async () => {
+    const result = await invoke(registry, 'probe:echo', { name: 'ok', offset: 1 });
+    expect(result.success).toBe(false);
+    if (result.success) return;
+    expect(result.error.details).toEqual({
+      issues: [{ path: [], message: expect.stringContaining('offset') }],
+    });
+    expect(readLog()).not.toContain('probe:echo');
+  });
+
+  it('hands the handler trimmed text and drops output fields the contract does not name', async () => {
+    const result = await invoke(registry, 'probe:echo', { name: '  Blue  ' });
+    expect(received.at(-1)).toEqual({ name: 'Blue' });
+    expect(result).toEqual({ success: true, data: { id: 'x', count: 1 } });
+  });
+
+  it('accepts an absent input where nothing is expected', async () => {
+    expect(await invoke(registry, 'probe:nothing')).toEqual({ success: true, data: { id: 'n', count: 0 } });
+  });
+});
+
+describe('handler failures', () => {
+  it.each([
+    [
+      'a plain error',
+      'probe:plain',
+      { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    ],
+    [
+      'a broken output contract',
+      'probe:broken',
+      { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    ],
+    [
+      'an AppError without details',
+      'probe:expected',
+      { code: 'CONFLICT', message: '活动状态不允许此操作。' },
+    ],
+    [
+      'an AppError with details',
+      'probe:detailed',
+      { code: 'NOT_FOUND', message: '订单不存在。', details: { orderId: 'O1' } },
+    ],
+  ])('answers %s with exactly its public fields and logs it', async (_case, operation, error) => {
+    expect(await invoke(registry, operation, { name: 'a' })).toEqual({ success: false, error });
+    expect(readLog()).toContain(operation);
+  });
+
+  it('keeps the technical text in the log only', async () => {
+    const result = await invoke(registry, 'probe:plain', { name: 'a' });
+    expect(JSON.stringify(result)).not.toContain('disk on fire');
+    expect(readLog()).toContain('disk on fire');
+  });
+});
+
+describe('health of system', () => {
+  const operations = new HandlerRegistry();
+  registerOperationHandlers(operations);
+
+  it('can be bound again without failing', () => {
+    expect(() => registerOperationHandlers(operations)).not.toThrow();
+  });
+
+  it('answers the version and the schema version of the open database', async () => {
+    const t = createTemporaryDatabase();
+    setAppEnvironment({
+      dataRoot: t.directory,
+      documentsDirectory: t.directory,
+      resourcesDirectory: t.directory,
+      appDirectory: findAppDirectory(),
+      isPackaged: false,
+      version: '0.2.1',
+    });
+    setDatabase(t.db);
+    try {
+      expect(await invoke(operations, 'system:health')).toEqual({
+        success: true,
+        data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 3 },
+      });
+      expect(await invoke(operations, 'system:health', {})).toMatchObject({
+        error: { code: 'INVALID_INPUT' },
+      });
+    } finally {
+      closeDatabase();
+      t.dispose();
+    }
+  });
+
+  it('fails with the generic message while no database is open', async () => {
+    expect(await invoke(operations, 'system:health')).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+  });
+});
