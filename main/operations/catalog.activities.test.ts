@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
+import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import {
   auditRows,
@@ -14,6 +15,7 @@ import {
   startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerOperationHandlers } from './index.js';
 
 let catalogTest: CatalogTest;
 let db: DatabaseConnection;
@@ -32,6 +34,13 @@ const createActivity = (input: object = validInput) =>
 
 const readActivity = (id: string) =>
   db.prepare('SELECT status FROM activities WHERE id = ?').get(id) as { status: string };
+
+it('binds every operation of the catalog groups, and binding again does not fail', () => {
+  const groups = new Set(['activities', 'catalog', 'products', 'activityProducts']);
+  const catalogOperations = operationTable.filter((operation) => groups.has(operation.group));
+  expect(catalogOperations.filter((operation) => !registry.has(operationId(operation)))).toEqual([]);
+  expect(() => registerOperationHandlers(registry, catalogTest.backupService)).not.toThrow();
+});
 
 describe('activity inputs', () => {
   it.each([

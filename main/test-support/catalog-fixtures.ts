@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
+import type { BackupService } from '../../services/backup-service.js';
 import { createBackupFixture } from '../../services/test-support/backup-fixture.js';
 import type { ActivityStatus } from '../../shared/contracts/activities.js';
 import { newId } from '../../shared/ids.js';
@@ -13,6 +14,7 @@ import { registerOperationHandlers } from '../operations/index.js';
 export interface CatalogTest {
   db: DatabaseConnection;
   registry: HandlerRegistry;
+  backupService: BackupService;
   /** Where the backups taken before an activity ends go. */
   preEndBackupsDirectory: string;
   /** The files there and the rows of the backup log, to show how many backups were taken. */
@@ -30,6 +32,7 @@ export async function startCatalogTest(): Promise<CatalogTest> {
   return {
     db,
     registry,
+    backupService: fixture.service,
     preEndBackupsDirectory,
     preEndBackups: () => ({
       files: existsSync(preEndBackupsDirectory) ? readdirSync(preEndBackupsDirectory) : [],
