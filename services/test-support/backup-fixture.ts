@@ -69,8 +69,8 @@ export function seedSales(db: DatabaseConnection = getDatabase(), orders = 2): v
     db.prepare(
       `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
          price_cents, opening_stock, current_stock, created_at, updated_at)
-       VALUES (?, ?, ?, 'P', '徽章', 1500, 100, ?, ?, ?)`,
-    ).run(activityProductId, activityId, productId, 100 - orders, now, now);
+       VALUES (?, ?, ?, 'P', '徽章', 1500, ?, ?, ?, ?)`,
+    ).run(activityProductId, activityId, productId, orders + 10, 10, now, now);
     for (let index = 0; index < orders; index += 1) {
       const orderId = newId();
       const completedAt = `2026-08-01T10:${String(index % 60).padStart(2, '0')}:00.000Z`;
