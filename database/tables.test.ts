@@ -24,10 +24,7 @@ describe('the query-builder declarations agree with the migrated schema', () => 
       }),
     );
     const declared = Object.entries(tableColumns[table as keyof typeof tableColumns]).map(
-      ([name, column]) => ({
-        name,
-        ...column,
-      }),
+      ([name, { type, nullable, hasDefault }]) => ({ name, type, nullable, hasDefault }),
     );
     expect(declared).toEqual(actual);
   });

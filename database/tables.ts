@@ -8,6 +8,8 @@ interface ColumnDeclaration {
   type: 'TEXT' | 'INTEGER';
   nullable: boolean;
   hasDefault: boolean;
+  /** The values a check constraint allows, where it restricts a text column to a list. */
+  values?: readonly string[];
 }
 
 const text = { type: 'TEXT', nullable: false, hasDefault: false } as const;
@@ -32,7 +34,7 @@ export const tableColumns = {
     name: text,
     activity_date: text,
     venue: optionalText,
-    status: defaultedText,
+    status: { ...defaultedText, values: ['draft', 'running', 'ended', 'archived'] },
     notes: optionalText,
     created_at: text,
     updated_at: text,
@@ -78,7 +80,11 @@ export const tableColumns = {
   },
 } as const satisfies Record<string, Record<string, ColumnDeclaration>>;
 
-type ValueOf<C extends ColumnDeclaration> = C['type'] extends 'TEXT' ? string : number;
+type ValueOf<C extends ColumnDeclaration> = C extends { values: readonly (infer Value)[] }
+  ? Value
+  : C['type'] extends 'TEXT'
+    ? string
+    : number;
 type ColumnType<C> = C extends ColumnDeclaration
   ? C['hasDefault'] extends true
     ? Generated<ValueOf<C>>

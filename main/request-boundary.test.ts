@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { closeDatabase, setDatabase } from '../database/process-connection.js';
-import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
+import { closeDatabase } from '../database/process-connection.js';
+import { createBackupFixture } from '../services/test-support/backup-fixture.js';
 import { emptyInputSchema } from '../shared/contracts/common.js';
 import { AppError } from '../shared/errors/app-error.js';
-import { findAppDirectory, setAppEnvironment } from './app-environment.js';
 import { HandlerRegistry } from './handler-registry.js';
 import { initializeLogging } from './logging.js';
 import { registerOperationHandlers } from './operations/index.js';
@@ -121,42 +120,26 @@ describe('handler failures', () => {
 });
 
 describe('health of system', () => {
-  const operations = new HandlerRegistry();
-  registerOperationHandlers(operations);
-
-  it('can be bound again without failing', () => {
-    expect(() => registerOperationHandlers(operations)).not.toThrow();
-  });
-
-  it('answers the version and the schema version of the open database', async () => {
-    const t = createTemporaryDatabase();
-    setAppEnvironment({
-      dataRoot: t.directory,
-      documentsDirectory: t.directory,
-      resourcesDirectory: t.directory,
-      appDirectory: findAppDirectory(),
-      isPackaged: false,
-      version: '0.2.1',
-    });
-    setDatabase(t.db);
+  it('answers the version and the schema version, and binding again does not fail', async () => {
+    const fixture = await createBackupFixture();
     try {
+      const operations = new HandlerRegistry();
+      registerOperationHandlers(operations, fixture.service);
+      expect(() => registerOperationHandlers(operations, fixture.service)).not.toThrow();
       expect(await invoke(operations, 'system:health')).toEqual({
         success: true,
-        data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 3 },
+        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 3 },
       });
       expect(await invoke(operations, 'system:health', {})).toMatchObject({
         error: { code: 'INVALID_INPUT' },
       });
-    } finally {
       closeDatabase();
-      t.dispose();
+      expect(await invoke(operations, 'system:health')).toEqual({
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+      });
+    } finally {
+      fixture.dispose();
     }
-  });
-
-  it('fails with the generic message while no database is open', async () => {
-    expect(await invoke(operations, 'system:health')).toEqual({
-      success: false,
-      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
-    });
   });
 });
