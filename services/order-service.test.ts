@@ -490,10 +490,13 @@ describe('cancelling', () => {
     ];
     const expected = new Map(products.map((id) => [id, currentStock(f.db, id)]));
     const opening = new Map(expected);
+    // A fixed seed keeps a failure reproducible.
     let seed = 20260305;
     const random = (below: number) => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed % below;
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+      return ((t ^ (t >>> 14)) >>> 0) % below;
     };
     const live: string[] = [];
     for (let step = 0; step < 200; step += 1) {
