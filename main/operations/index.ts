@@ -1,11 +1,15 @@
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
+import { registerDraftCartHandlers } from './draft-cart.js';
 import { registerInventoryHandlers } from './inventory.js';
+import { registerOrderHandlers } from './orders.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
 export function registerOperationHandlers(registry: HandlerRegistry): void {
   for (const operation of operationTable) registry.removeHandler(operationId(operation));
   registerSystemHandlers(registry);
+  registerDraftCartHandlers(registry);
+  registerOrderHandlers(registry);
   registerInventoryHandlers(registry);
 }
