@@ -14,12 +14,8 @@ import type {
   InventoryItem,
   StockMovement,
 } from '../shared/contracts/inventory.js';
-import {
-  currentStock,
-  insertActivity,
-  insertActivityProduct,
-  stockState,
-} from './test-support/stock-fixture.js';
+import { currentStock, insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
+import { snapshotSalesTables } from './test-support/database-snapshot.js';
 
 let temporary: TemporaryDatabase;
 let registry: HandlerRegistry;
@@ -51,7 +47,7 @@ describe('adjust of inventory', () => {
     async ({ mode, quantity, after }) => {
       const { db } = temporary;
       const activityId = insertActivity(db);
-      const productId = insertActivityProduct(db, activityId, { stock: 10 });
+      const productId = insertActivityProduct(db, { activityId, openingStock: 10 });
 
       const result = await invokeOk<InventoryAdjustmentResult>(registry, 'inventory:adjust', {
         activityProductId: productId,
@@ -109,7 +105,7 @@ describe('adjust of inventory', () => {
 
   it('uses the reason alone when there are no notes', async () => {
     const activityId = insertActivity(temporary.db);
-    const productId = insertActivityProduct(temporary.db, activityId);
+    const productId = insertActivityProduct(temporary.db, { activityId });
     const result = await adjust({
       activityProductId: productId,
       mode: 'increase',
@@ -126,7 +122,7 @@ describe('adjust of inventory', () => {
     'is allowed in a $status activity (product enabled: $isEnabled)',
     async ({ status, isEnabled }) => {
       const activityId = insertActivity(temporary.db, { status });
-      const productId = insertActivityProduct(temporary.db, activityId, { stock: 3, isEnabled });
+      const productId = insertActivityProduct(temporary.db, { activityId, openingStock: 3, isEnabled });
       await invokeOk(registry, 'inventory:adjust', {
         activityProductId: productId,
         mode: 'decrease',
@@ -201,13 +197,13 @@ describe('adjust of inventory', () => {
   ] as const)('refuses $name and leaves stock, journal and audit log unchanged', async (testCase) => {
     const { db } = temporary;
     const activityId = insertActivity(db, { status: testCase.status ?? 'running' });
-    const productId = insertActivityProduct(db, activityId, { stock: 10 });
-    const before = stockState(db);
+    const productId = insertActivityProduct(db, { activityId, openingStock: 10 });
+    const before = snapshotSalesTables(db);
 
     const result = await adjust({ activityProductId: productId, ...testCase.input });
 
     expect(result).toMatchObject({ success: false, error: testCase.error });
-    expect(stockState(db)).toEqual(before);
+    expect(snapshotSalesTables(db)).toEqual(before);
   });
 });
 
@@ -215,9 +211,12 @@ describe('list of inventory', () => {
   it('lists every product by sort order then name, with net pieces out and journal rows', async () => {
     const { db } = temporary;
     const activityId = insertActivity(db);
-    const second = insertActivityProduct(db, activityId, { name: '乙', sortOrder: 1, stock: 20 });
-    const first = insertActivityProduct(db, activityId, { name: '甲', sortOrder: 1, isEnabled: false });
-    const untouched = insertActivityProduct(db, activityId, { name: '丙', sortOrder: 0, stock: 0 });
+    const second = insertActivityProduct(db, { activityId, productName: '乙', openingStock: 20 });
+    const first = insertActivityProduct(db, { activityId, productName: '甲', isEnabled: false });
+    const untouched = insertActivityProduct(db, { activityId, productName: '丙', openingStock: 0 });
+    const sortOrder = db.prepare('UPDATE activity_products SET sort_order = ? WHERE id = ?');
+    sortOrder.run(1, second);
+    sortOrder.run(1, first);
     const changes = new StockChangeRepository(db);
     const at = new Date().toISOString();
     // Only sales, cancellations and refunds count as out; adjustments and the import do not.
@@ -271,7 +270,7 @@ describe('listMovements of inventory', () => {
   it('returns the 500 newest rows, the last inserted first among rows of one time', async () => {
     const { db } = temporary;
     const activityId = insertActivity(db);
-    const productId = insertActivityProduct(db, activityId, { stock: 0 });
+    const productId = insertActivityProduct(db, { activityId, openingStock: 0 });
     const changes = new StockChangeRepository(db);
     const later = '2999-01-01T00:00:00.000Z';
     const inserted: string[] = [];
@@ -322,9 +321,9 @@ describe('listMovements of inventory', () => {
     const { db } = temporary;
     const activityId = insertActivity(db);
     const otherActivityId = insertActivity(db);
-    const chosen = insertActivityProduct(db, activityId, { name: '应援棒' });
-    insertActivityProduct(db, activityId);
-    const foreign = insertActivityProduct(db, otherActivityId);
+    const chosen = insertActivityProduct(db, { activityId, productName: '应援棒' });
+    insertActivityProduct(db, { activityId });
+    const foreign = insertActivityProduct(db, { activityId: otherActivityId });
     const list = (activityProductId: string | null) =>
       invokeOk<StockMovement[]>(registry, 'inventory:listMovements', { activityId, activityProductId });
 
