@@ -3,6 +3,7 @@ import type { HandlerRegistry } from '../handler-registry.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
@@ -12,4 +13,5 @@ export function registerOperationHandlers(registry: HandlerRegistry): void {
   registerDraftCartHandlers(registry);
   registerOrderHandlers(registry);
   registerInventoryHandlers(registry);
+  registerRefundHandlers(registry);
 }
