@@ -218,7 +218,7 @@ describe('list of inventory', () => {
     sortOrder.run(1, second);
     sortOrder.run(1, first);
     const changes = new StockChangeRepository(db);
-    const at = new Date().toISOString();
+    const at = nowTimestamp();
     // Only sales, cancellations and refunds count as out; adjustments and the import do not.
     for (const [type, after] of [
       ['sale', 15],
