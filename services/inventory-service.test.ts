@@ -14,6 +14,7 @@ import type {
   InventoryItem,
   StockMovement,
 } from '../shared/contracts/inventory.js';
+import { nowTimestamp } from '../shared/time.js';
 import { currentStock, insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
 import { snapshotSalesTables } from './test-support/database-snapshot.js';
 
