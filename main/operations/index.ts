@@ -3,6 +3,10 @@ import { operationId, operationTable } from '../../shared/contracts/operations.j
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
+import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerInventoryHandlers } from './inventory.js';
+import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
@@ -10,5 +14,9 @@ export function registerOperationHandlers(registry: HandlerRegistry, backupServi
   for (const operation of operationTable) registry.removeHandler(operationId(operation));
   registerSystemHandlers(registry);
   registerCatalogHandlers(registry, backupService);
+  registerDraftCartHandlers(registry);
+  registerOrderHandlers(registry);
+  registerInventoryHandlers(registry);
+  registerRefundHandlers(registry);
   registerBackupHandlers(registry, backupService);
 }

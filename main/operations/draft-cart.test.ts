@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDatabase } from '../../database/process-connection.js';
+import {
+  createTemporaryDatabase,
+  type TemporaryDatabase,
+} from '../../database/test-support/temporary-database.js';
+import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { countRows } from '../../services/test-support/database-snapshot.js';
+import type { DraftCart } from '../../shared/contracts/draft-cart.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerDraftCartHandlers } from './draft-cart.js';
+
+let temporary: TemporaryDatabase;
+let registry: HandlerRegistry;
+let activityId: string;
+let productId: string;
+
+beforeEach(() => {
+  temporary = createTemporaryDatabase();
+  setDatabase(temporary.db);
+  registry = new HandlerRegistry();
+  registerDraftCartHandlers(registry);
+  activityId = insertActivity(temporary.db);
+  productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
+});
+
+afterEach(() => temporary.dispose());
+
+describe('draft carts through the request boundary', () => {
+  const draft = {
+    activityId: '',
+    items: [] as Array<{ activityProductId: string; quantity: number }>,
+    receivedAmountCents: null,
+    receivedAmountTouched: false,
+    paymentMethodCode: null,
+    notes: ' 原样保存 ',
+  };
+
+  it('saves, loads and clears', async () => {
+    const saved = await invokeOk<DraftCart>(registry, 'draftCart:save', {
+      ...draft,
+      activityId,
+      items: [{ activityProductId: productId, quantity: 1 }],
+    });
+    expect(saved.notes).toBe(' 原样保存 ');
+    expect(await invokeOk(registry, 'draftCart:load', { activityId })).toEqual(saved);
+    expect(await invokeOk(registry, 'draftCart:clear', { activityId })).toEqual({ cleared: true });
+    expect(await invokeOk(registry, 'draftCart:load', { activityId })).toBeNull();
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'a quantity of 0',
+      'draftCart:save',
+      { ...draft, activityId: 'x', items: [{ activityProductId: 'x', quantity: 0 }] },
+    ],
+    ['a negative amount', 'draftCart:save', { ...draft, activityId: 'x', receivedAmountCents: -1 }],
+    ['notes over 1000 characters', 'draftCart:save', { ...draft, activityId: 'x', notes: 'x'.repeat(1001) }],
+    ['an empty activity identifier', 'draftCart:load', { activityId: '' }],
+  ])('refuses %s as invalid input', async (_, operation, payload) => {
+    expect(await invoke(registry, operation, payload)).toMatchObject({
+      success: false,
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    expect(countRows(temporary.db, 'draft_carts')).toBe(0);
+  });
+});

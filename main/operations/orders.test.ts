@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDatabase } from '../../database/process-connection.js';
+import {
+  createTemporaryDatabase,
+  type TemporaryDatabase,
+} from '../../database/test-support/temporary-database.js';
+import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { countRows } from '../../services/test-support/database-snapshot.js';
+import type { OrderDetail, OrderSummary } from '../../shared/contracts/orders.js';
+import { newId } from '../../shared/ids.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerOrderHandlers } from './orders.js';
+
+let temporary: TemporaryDatabase;
+let registry: HandlerRegistry;
+let activityId: string;
+let productId: string;
+
+beforeEach(() => {
+  temporary = createTemporaryDatabase();
+  setDatabase(temporary.db);
+  registry = new HandlerRegistry();
+  registerOrderHandlers(registry);
+  activityId = insertActivity(temporary.db);
+  productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
+});
+
+afterEach(() => temporary.dispose());
+
+const sale = (overrides: Record<string, unknown> = {}) => ({
+  requestId: newId(),
+  activityId,
+  items: [{ activityProductId: productId, quantity: 2 }],
+  receivedAmountCents: 500,
+  paymentMethodCode: 'cash',
+  notes: null,
+  confirmExcessReceived: false,
+  ...overrides,
+});
+
+describe('orders through the request boundary', () => {
+  it('creates, lists, reads and cancels the last order with contract-shaped records', async () => {
+    const created = await invokeOk<OrderDetail>(registry, 'orders:create', sale({ notes: '  现场  ' }));
+    expect(created).toMatchObject({ notes: '现场', itemQuantity: 2, paymentMethodName: '现金' });
+    const listed = await invokeOk<OrderSummary[]>(registry, 'orders:list', {
+      activityId,
+      status: null,
+      paymentMethodCode: null,
+      query: `  ${created.orderNumber.toLowerCase()}  `,
+      limit: 10,
+    });
+    expect(listed.map((order) => order.id)).toEqual([created.id]);
+    expect(await invokeOk(registry, 'orders:get', { orderId: created.id })).toEqual(created);
+    const cancelled = await invokeOk<OrderDetail>(registry, 'orders:cancelLast', {
+      activityId,
+      reason: ' 现场操作错误 ',
+    });
+    expect(cancelled).toMatchObject({
+      id: created.id,
+      status: 'cancelled',
+      cancellationReason: '现场操作错误',
+    });
+  });
+
+  it('answers a refused sale with its code, message and details', async () => {
+    expect(
+      await invoke(
+        registry,
+        'orders:create',
+        sale({ items: [{ activityProductId: productId, quantity: 5 }] }),
+      ),
+    ).toEqual({
+      success: false,
+      error: {
+        code: 'STOCK_INSUFFICIENT',
+        message: '商品“应援棒”库存不足，当前最多可出库 4 件。',
+        details: { activityProductId: productId, requestedQuantity: 5, currentStock: 4 },
+      },
+    });
+  });
+
+  const manyLines = Array.from({ length: 501 }, () => ({ activityProductId: 'x', quantity: 1 }));
+  it.each<[string, string, unknown]>([
+    ['no lines', 'orders:create', sale({ items: [] })],
+    ['501 lines', 'orders:create', sale({ items: manyLines })],
+    ['a quantity of 0', 'orders:create', sale({ items: [{ activityProductId: 'x', quantity: 0 }] })],
+    [
+      'a quantity above one million',
+      'orders:create',
+      sale({ items: [{ activityProductId: 'x', quantity: 1_000_001 }] }),
+    ],
+    ['a request identifier in lower case', 'orders:create', sale({ requestId: newId().toLowerCase() })],
+    ['an unknown payment method', 'orders:create', sale({ paymentMethodCode: 'credit' })],
+    ['a fractional amount', 'orders:create', sale({ receivedAmountCents: 1.5 })],
+    ['an unknown field', 'orders:create', sale({ discount: 10 })],
+    ['notes over 1000 characters', 'orders:create', sale({ notes: 'x'.repeat(1001) })],
+    ['a reason of spaces', 'orders:cancel', { orderId: 'x', reason: '   ' }],
+    ['a reason over 500 characters', 'orders:cancelLast', { activityId: 'x', reason: 'x'.repeat(501) }],
+    [
+      'a limit of 0',
+      'orders:list',
+      { activityId: null, status: null, paymentMethodCode: null, query: null, limit: 0 },
+    ],
+    [
+      'a limit of 501',
+      'orders:list',
+      { activityId: null, status: null, paymentMethodCode: null, query: null, limit: 501 },
+    ],
+    [
+      'a search over 100 characters',
+      'orders:list',
+      { activityId: null, status: null, paymentMethodCode: null, query: 'x'.repeat(101), limit: 1 },
+    ],
+    ['a bare identifier', 'orders:get', 'x'],
+  ])('refuses %s as invalid input and writes nothing', async (_, operation, payload) => {
+    const result = await invoke(registry, operation, payload);
+    expect(result).toMatchObject({
+      success: false,
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    expect(countRows(temporary.db, 'orders')).toBe(0);
+  });
+});

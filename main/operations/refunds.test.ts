@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDatabase } from '../../database/process-connection.js';
+import {
+  createTemporaryDatabase,
+  type TemporaryDatabase,
+} from '../../database/test-support/temporary-database.js';
+import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { snapshotSalesTables } from '../../services/test-support/database-snapshot.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
+import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
+import { newId } from '../../shared/ids.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
+
+let temporary: TemporaryDatabase;
+let registry: HandlerRegistry;
+let order: OrderDetail;
+
+beforeEach(async () => {
+  temporary = createTemporaryDatabase();
+  setDatabase(temporary.db);
+  registry = new HandlerRegistry();
+  registerOrderHandlers(registry);
+  registerRefundHandlers(registry);
+  const activityId = insertActivity(temporary.db);
+  const productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
+  order = await invokeOk<OrderDetail>(registry, 'orders:create', {
+    requestId: newId(),
+    activityId,
+    items: [{ activityProductId: productId, quantity: 2 }],
+    receivedAmountCents: 500,
+    paymentMethodCode: 'cash',
+    notes: null,
+    confirmExcessReceived: false,
+  });
+});
+
+afterEach(() => temporary.dispose());
+
+describe('refunds operations', () => {
+  it('refunds an order with the trimmed reason, shown in the order and the refund list', async () => {
+    const refund = await invokeOk<RefundSummary>(registry, 'refunds:createFull', {
+      requestId: newId(),
+      orderId: order.id,
+      restock: true,
+      reason: '  尺码不合 ',
+    });
+
+    expect(refund).toMatchObject({ reason: '尺码不合', amountCents: 500, restoredQuantity: 2 });
+    expect(await invokeOk(registry, 'refunds:list', { activityId: order.activityId, limit: 1 })).toEqual([
+      refund,
+    ]);
+    expect(await invokeOk(registry, 'orders:get', { orderId: order.id })).toMatchObject({
+      status: 'refunded',
+      refunds: [refund],
+      refundedAmountCents: 500,
+      refundedQuantity: 2,
+      effectiveRevenueCents: 0,
+    });
+  });
+
+  it.each([
+    ['refunds:list', { activityId: null, limit: 0 }],
+    ['refunds:list', { activityId: null, limit: 501 }],
+    ['refunds:createFull', { requestId: newId().toLowerCase(), restock: true, reason: '退货' }],
+    ['refunds:createFull', { requestId: newId(), restock: true, reason: '   ' }],
+    ['refunds:createFull', { requestId: newId(), restock: 'yes', reason: '退货' }],
+    ['refunds:createFull', { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
+  ])('%s refuses %j as invalid input and writes nothing', async (operation, payload) => {
+    const before = snapshotSalesTables(temporary.db);
+    const input = operation === 'refunds:createFull' ? { orderId: order.id, ...payload } : payload;
+    const result = await invoke(registry, operation, input);
+    expect(result).toMatchObject({
+      success: false,
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    expect(snapshotSalesTables(temporary.db)).toEqual(before);
+  });
+});

@@ -1,0 +1,17 @@
+import { z } from 'zod';
+import { identifierSchema, ulidSchema } from './common.js';
+
+export const createFullRefundInputSchema = z.strictObject({
+  requestId: ulidSchema,
+  orderId: identifierSchema,
+  restock: z.boolean(),
+  reason: z.string().trim().min(1).max(500),
+});
+
+export const listRefundsInputSchema = z.strictObject({
+  activityId: identifierSchema.nullable(),
+  limit: z.number().int().min(1).max(500),
+});
+
+export type CreateFullRefundInput = z.output<typeof createFullRefundInputSchema>;
+export type ListRefundsInput = z.output<typeof listRefundsInputSchema>;

@@ -1,0 +1,18 @@
+import { AppError } from '../errors/app-error.js';
+import { errorCodes } from '../errors/error-codes.js';
+
+/** Adds integers, refusing with `message` as soon as a partial sum is no longer held exactly. */
+export function sumSafe(values: readonly number[], message: string): number {
+  let sum = 0;
+  for (const value of values) {
+    sum += value;
+    if (!Number.isSafeInteger(sum)) throw new AppError(errorCodes.invalidInput, message);
+  }
+  return sum;
+}
+
+/** A product of two safe integers, or null when it is not held exactly. */
+export function multiplySafe(left: number, right: number): number | null {
+  const product = left * right;
+  return Number.isSafeInteger(product) ? product : null;
+}
