@@ -1,12 +1,12 @@
 import type { DatabaseConnection } from '../database/connection.js';
 import { statement } from '../database/query.js';
+import type { stockMovementTypes } from '../shared/contracts/inventory.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 
-export type StockMovementType =
-  'initial_import' | 'sale' | 'cancellation' | 'refund' | 'increase' | 'decrease' | 'set';
+export type StockMovementType = (typeof stockMovementTypes)[number];
 
 export interface GuardedStockChange {
   activityProductId: string;
