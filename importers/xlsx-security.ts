@@ -1,7 +1,9 @@
+import { close as fsClose, open as fsOpen } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
@@ -36,21 +38,30 @@ export async function validateXlsxArchive(filePath: string): Promise<void> {
   const file = await stat(filePath);
   if (!file.isFile() || file.size === 0 || file.size > maxFileBytes) throw refusal(archiveMessages.fileSize);
   const archive = await openArchive(filePath);
+  const closed = new Promise<void>((resolve) => archive.once('close', resolve));
   try {
     const entries = await listEntries(archive);
     await verifyInflatedSizes(archive, entries);
   } finally {
     archive.close();
+    // Settles only once the file is really closed, so the operator can move or replace it at once.
+    await closed;
   }
 }
 
-function openArchive(filePath: string): Promise<ZipFile> {
+/** A file that cannot be opened at all is not a format problem and fails as an unexpected error. */
+async function openArchive(filePath: string): Promise<ZipFile> {
+  // A plain descriptor, not a FileHandle: yauzl closes it when the archive is closed.
+  const fd = await promisify(fsOpen)(filePath, 'r');
   return new Promise((resolve, reject) => {
     // Names stay raw bytes so that yauzl's own name rules do not pre-empt ours and their messages.
-    yauzl.open(
-      filePath,
+    yauzl.fromFd(
+      fd,
       { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: true },
-      (error, archive) => (error ? reject(refusal(archiveMessages.notZip)) : resolve(archive)),
+      (error, archive) => {
+        if (!error) return resolve(archive);
+        fsClose(fd, () => reject(refusal(archiveMessages.notZip)));
+      },
     );
   });
 }
