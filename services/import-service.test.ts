@@ -358,6 +358,17 @@ describe('import through the operations', () => {
     expect(afterDeactivation.messages).toEqual(['第 7 行：生成编号已存在，但商品资料不同。']);
   });
 
+  it('lets only one of two overlapping confirmations of a preview succeed', async () => {
+    const activityId = insertActivity();
+    const { fileToken } = await preview();
+    const results = await Promise.all([confirm(fileToken, activityId), confirm(fileToken, activityId)]);
+    expect(results.map((result) => (result.success ? 'imported' : result.error.code)).sort()).toEqual([
+      'IMPORT_EXPIRED',
+      'imported',
+    ]);
+    expect(counts()).toMatchObject({ activity_products: 142, audit_logs: 1 });
+  });
+
   it('drops every preview when the connection changes', async () => {
     const { fileToken } = await preview();
     const other = createTemporaryDatabase();

@@ -36,6 +36,7 @@ export interface PreviewSession {
 }
 
 const invalid = (message: string) => new AppError(errorCodes.importInvalid, message);
+const expired = () => new AppError(errorCodes.importExpired, '导入预览已过期，请重新选择 Excel 文件。');
 
 /**
  * Imports an activity's price list and opening stock from the August-1 workbook in two stages:
@@ -82,10 +83,12 @@ export class ImportService {
   async confirm(input: ConfirmImportInput): Promise<ImportResult> {
     this.clearExpiredSessions();
     const session = this.sessions.get(input.fileToken);
-    if (!session) throw new AppError(errorCodes.importExpired, '导入预览已过期，请重新选择 Excel 文件。');
-    if ((await this.currentChecksum(session.filePath)) !== session.preview.checksumSha256) {
+    if (!session) throw expired();
+    const checksum = await this.currentChecksum(session.filePath);
+    // Another confirmation of the same preview may have succeeded while the file was being read.
+    if (this.sessions.get(input.fileToken) !== session) throw expired();
+    if (checksum !== session.preview.checksumSha256)
       throw invalid('Excel 文件在预览后发生变化，请重新预览。');
-    }
     const requested = new Set(input.sourceRows);
     if (requested.size !== input.sourceRows.length) throw invalid('导入行号不能重复。');
     const rows = session.preview.rows.filter((row) => requested.has(row.sourceRow));
