@@ -124,8 +124,8 @@ describe('health of system', () => {
     const fixture = await createBackupFixture();
     try {
       const operations = new HandlerRegistry();
-      registerOperationHandlers(operations, fixture.service);
-      expect(() => registerOperationHandlers(operations, fixture.service)).not.toThrow();
+      registerOperationHandlers(operations, fixture.service, fixture.dialogs);
+      expect(() => registerOperationHandlers(operations, fixture.service, fixture.dialogs)).not.toThrow();
       expect(await invoke(operations, 'system:health')).toEqual({
         success: true,
         data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 3 },

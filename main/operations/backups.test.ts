@@ -21,7 +21,7 @@ afterEach(() => {
 async function bound() {
   fixture = await createBackupFixture();
   const registry = new HandlerRegistry();
-  registerOperationHandlers(registry, fixture.service);
+  registerOperationHandlers(registry, fixture.service, fixture.dialogs);
   return { registry, ...fixture };
 }
 

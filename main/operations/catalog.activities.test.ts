@@ -39,7 +39,9 @@ it('binds every operation of the catalog groups, and binding again does not fail
   const groups = new Set(['activities', 'catalog', 'products', 'activityProducts']);
   const catalogOperations = operationTable.filter((operation) => groups.has(operation.group));
   expect(catalogOperations.filter((operation) => !registry.has(operationId(operation)))).toEqual([]);
-  expect(() => registerOperationHandlers(registry, catalogTest.backupService)).not.toThrow();
+  expect(() =>
+    registerOperationHandlers(registry, catalogTest.backupService, catalogTest.dialogs),
+  ).not.toThrow();
 });
 
 describe('activity inputs', () => {

@@ -1,16 +1,22 @@
 import type { BackupService } from '../../services/backup-service.js';
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
+import type { FileDialogs } from '../shell/dialogs.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerImportHandlers } from './imports.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
 import { registerRefundHandlers } from './refunds.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
-export function registerOperationHandlers(registry: HandlerRegistry, backupService: BackupService): void {
+export function registerOperationHandlers(
+  registry: HandlerRegistry,
+  backupService: BackupService,
+  dialogs: FileDialogs,
+): void {
   for (const operation of operationTable) registry.removeHandler(operationId(operation));
   registerSystemHandlers(registry);
   registerCatalogHandlers(registry, backupService);
@@ -19,4 +25,5 @@ export function registerOperationHandlers(registry: HandlerRegistry, backupServi
   registerInventoryHandlers(registry);
   registerRefundHandlers(registry);
   registerBackupHandlers(registry, backupService);
+  registerImportHandlers(registry, dialogs);
 }

@@ -10,11 +10,13 @@ import { operatorName } from '../../shared/operator.js';
 import { nowTimestamp } from '../../shared/time.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import { registerOperationHandlers } from '../operations/index.js';
+import type { ScriptedDialogs } from './scripted-dialogs.js';
 
 export interface CatalogTest {
   db: DatabaseConnection;
   registry: HandlerRegistry;
   backupService: BackupService;
+  dialogs: ScriptedDialogs;
   /** Where the backups taken before an activity ends go. */
   preEndBackupsDirectory: string;
   /** The files there and the rows of the backup log, to show how many backups were taken. */
@@ -27,12 +29,13 @@ export async function startCatalogTest(): Promise<CatalogTest> {
   const fixture = await createBackupFixture();
   const db = getDatabase();
   const registry = new HandlerRegistry();
-  registerOperationHandlers(registry, fixture.service);
+  registerOperationHandlers(registry, fixture.service, fixture.dialogs);
   const preEndBackupsDirectory = path.join(fixture.dataRoot, 'backups', 'pre-activity-end');
   return {
     db,
     registry,
     backupService: fixture.service,
+    dialogs: fixture.dialogs,
     preEndBackupsDirectory,
     preEndBackups: () => ({
       files: existsSync(preEndBackupsDirectory) ? readdirSync(preEndBackupsDirectory) : [],

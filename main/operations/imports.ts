@@ -1,0 +1,41 @@
+import type { DatabaseConnection } from '../../database/connection.js';
+import { getDatabase } from '../../database/process-connection.js';
+import { ImportService } from '../../services/import-service.js';
+import {
+  confirmImportInputSchema,
+  importResultSchema,
+  selectWorkbookInputSchema,
+  selectWorkbookResultSchema,
+} from '../../shared/contracts/imports.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { registerValidatedHandler } from '../request-boundary.js';
+import type { FileDialogs } from '../shell/dialogs.js';
+
+/**
+ * Unlike other groups, the import keeps its service between calls, since the previews live in it.
+ * A new connection (after a restore) gets a fresh service, so no preview outlives its database.
+ */
+export function registerImportHandlers(registry: HandlerRegistry, dialogs: FileDialogs): void {
+  let current: { db: DatabaseConnection; service: ImportService } | null = null;
+  const service = () => {
+    const db = getDatabase();
+    if (current?.db !== db) current = { db, service: new ImportService(db, dialogs) };
+    return current.service;
+  };
+
+  registerValidatedHandler(
+    registry,
+    {
+      group: 'imports',
+      method: 'selectWorkbook',
+      input: selectWorkbookInputSchema,
+      output: selectWorkbookResultSchema,
+    },
+    () => service().selectWorkbook(),
+  );
+  registerValidatedHandler(
+    registry,
+    { group: 'imports', method: 'confirm', input: confirmImportInputSchema, output: importResultSchema },
+    (input) => service().confirm(input),
+  );
+}
