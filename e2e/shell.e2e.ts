@@ -52,7 +52,7 @@ describe('the bridge', () => {
   });
 
   it('cannot be replaced or changed by the page', async () => {
-    const outcome = await app.page.evaluate(() => {
+    const outcome = await app.page.evaluate(async () => {
       const original = window.stallory;
       const originalHealth = window.stallory.system.health;
       const attempts = [
@@ -70,21 +70,27 @@ describe('the bridge', () => {
           (window.stalloryLanguage as { get: unknown }).get = () => 'forged';
         },
       ];
-      const threw = attempts.map((attempt) => {
+      for (const attempt of attempts) {
         try {
           attempt();
-          return false;
         } catch {
-          return true;
+          // Refused loudly in strict code; refused silently otherwise. Either way nothing changes.
         }
-      });
+      }
       return {
-        threw,
-        same: window.stallory === original && window.stallory.system.health === originalHealth,
+        same:
+          window.stallory === original &&
+          window.stallory.system.health === originalHealth &&
+          typeof window.stalloryLanguage.get() === 'object',
         frozen: Object.isFrozen(window.stallory) && Object.isFrozen(window.stallory.system),
+        health: await window.stallory.system.health(),
       };
     });
-    expect(outcome).toEqual({ threw: [true, true, true, true, true], same: true, frozen: true });
+    expect(outcome).toEqual({
+      same: true,
+      frozen: true,
+      health: expect.objectContaining({ success: true }),
+    });
   });
 
   it('refuses and logs calls from a frame other than the main frame', async () => {
