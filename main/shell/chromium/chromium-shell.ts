@@ -40,7 +40,7 @@ export interface ChromiumShellOptions {
 // The window is created off-screen and moved into view once the page has drawn.
 const hiddenPosition = '-32000,-32000';
 
-function launchArguments(options: WindowOptions): string[] {
+export function launchArguments(options: WindowOptions): string[] {
   return [
     '--app=data:text/html,',
     `--window-size=${options.width},${options.height}`,
@@ -93,6 +93,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly devServerOrigin: string | null;
   private languageHandlers: LanguageRequestHandlers | null = null;
   private lock: SingleInstanceLock | null = null;
+  private driver: Promise<typeof import('playwright-core')> | null = null;
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
   private quitting = false;
@@ -130,6 +131,8 @@ export class ChromiumShell implements DesktopShell {
     this.lock = await acquireSingleInstanceLock(this.options.dataRoot, () => {
       for (const listener of this.listeners.secondInstance) listener();
     });
+    // The browser driver is large; only the copy that will open a window loads it.
+    if (this.lock) this.driver = import('playwright-core');
     return this.lock !== null;
   }
 
@@ -169,6 +172,7 @@ export class ChromiumShell implements DesktopShell {
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.context) throw new Error('主窗口已打开');
+    const { chromium } = await (this.driver ??= import('playwright-core'));
     const context = await chromium.launchPersistentContext(
       path.join(this.options.dataRoot, 'browser-profile'),
       {
@@ -178,6 +182,10 @@ export class ChromiumShell implements DesktopShell {
         ignoreDefaultArgs: ['--enable-automation'],
         serviceWorkers: 'block',
         chromiumSandbox: process.getuid?.() !== 0,
+        // Signals end the application through quit(), which closes the database first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
         args: launchArguments(options),
       },
     );
