@@ -40,7 +40,14 @@ export interface ChromiumShellOptions {
 // The window is created off-screen and moved into view once the page has drawn.
 const hiddenPosition = '-32000,-32000';
 
-export function launchArguments(options: WindowOptions): string[] {
+/** The browser's own name look-ups are all refused, except a development server's host. */
+function hostResolverRules(devServerOrigin: string | null): string {
+  return devServerOrigin
+    ? `MAP * ~NOTFOUND, EXCLUDE ${new URL(devServerOrigin).hostname}`
+    : 'MAP * ~NOTFOUND';
+}
+
+export function launchArguments(options: WindowOptions, devServerOrigin: string | null = null): string[] {
   return [
     '--app=data:text/html,',
     `--window-size=${options.width},${options.height}`,
@@ -51,7 +58,7 @@ export function launchArguments(options: WindowOptions): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND',
+    `--host-resolver-rules=${hostResolverRules(devServerOrigin)}`,
     '--test-type',
     '--class=Stallory',
   ];
@@ -186,7 +193,7 @@ export class ChromiumShell implements DesktopShell {
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
-        args: launchArguments(options),
+        args: launchArguments(options, this.devServerOrigin),
       },
     );
     this.context = context;
