@@ -2,14 +2,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  type BrowserContext,
-  chromium,
-  type Frame,
-  type Page,
-  type Request,
-  type Route,
-} from 'playwright-core';
+import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
 import { operationTable } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
@@ -179,7 +172,8 @@ export class ChromiumShell implements DesktopShell {
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.context) throw new Error('主窗口已打开');
-    const { chromium } = await (this.driver ??= import('playwright-core'));
+    this.driver ??= import('playwright-core');
+    const { chromium } = await this.driver;
     const context = await chromium.launchPersistentContext(
       path.join(this.options.dataRoot, 'browser-profile'),
       {
