@@ -41,7 +41,13 @@ class RecordingShell implements DesktopShell {
   onBeforeQuit(listener: () => void | Promise<void>) {
     this.beforeQuit.push(listener);
   }
-  handleLanguageRequests(_handlers: LanguageRequestHandlers) {}
+  private language: LanguageRequestHandlers | null = null;
+  /** What the page's start sequence would have got from `get` while the page loaded. */
+  languageWhileLoading: unknown = 'not asked';
+
+  handleLanguageRequests(handlers: LanguageRequestHandlers) {
+    this.language = handlers;
+  }
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     // What the window can rely on when it opens: every operation bound, the database open.
     this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
@@ -49,6 +55,9 @@ class RecordingShell implements DesktopShell {
     this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
     if (this.windowFails) throw new Error('no display');
     const window: ShellWindow = {
+      loadPage: async () => {
+        this.languageWhileLoading = await this.language?.get(window);
+      },
       isMinimized: async () => false,
       restore: async () => {},
       focus: async () => {},
@@ -91,12 +100,15 @@ const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'ap
 describe('start-up', () => {
   it('opens the window only once the database is migrated and every operation is bound', async () => {
     const shell = new RecordingShell(environment());
+    writeFileSync(path.join(shell.environment.dataRoot, 'interface-language.json'), '{"language":"ko"}');
     await startApplication(shell);
     expect(shell.seenAtWindow).toEqual([
       'health bound: true',
       'schema: 3',
       'size: 1440x900, title: Stallory',
     ]);
+    // The window is already the main window while its page loads and asks for the language.
+    expect(shell.languageWhileLoading).toBe('ko');
     expect(shell.exitCode).toBeNull();
 
     shell.quit();

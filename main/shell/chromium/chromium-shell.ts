@@ -196,18 +196,10 @@ export class ChromiumShell implements DesktopShell {
       context.on('page', (opened) => void this.refuseNewPage(opened));
       await context.route('**/*', (route) => this.answerRequest(route, page));
       await this.exposeBridge(page);
-      const window = await ChromiumWindow.attach(page);
+      const window = await ChromiumWindow.attach(page, options, appPageUrl);
       this.window = window;
       context.on('close', () => this.windowClosed());
       page.on('close', () => void context.close().catch(() => {}));
-      await page.goto(appPageUrl, { waitUntil: 'load' });
-      // Two animation frames after load: the page's first render has been painted.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-      );
-      await window.setTitle(options.title);
-      await window.show(options.width, options.height);
       return window;
     } catch (error) {
       this.context = null;
