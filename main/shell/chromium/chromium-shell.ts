@@ -293,12 +293,12 @@ export class ChromiumShell implements DesktopShell {
     });
   }
 
-  /** New windows never open: a https address goes to the system browser, anything else is dropped. */
+  /**
+   * New windows never open. Their first load never reaches an address (answerRequest aborts it and
+   * hands a https address to the system browser), so the window is simply closed.
+   */
   private async refuseNewPage(opened: Page): Promise<void> {
-    if (opened === this.window?.page) return;
-    const address = opened.url();
-    await opened.close().catch(() => {});
-    this.handOver(address);
+    if (opened !== this.window?.page) await opened.close().catch(() => {});
   }
 
   private handOver(address: string): void {
