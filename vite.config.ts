@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// The page is served by the shell from dist/ui under its own origin, so every address is relative.
+export default defineConfig({
+  root: fileURLToPath(new URL('ui', import.meta.url)),
+  base: './',
+  publicDir: false,
+  oxc: { jsx: { runtime: 'automatic' } },
+  build: {
+    outDir: fileURLToPath(new URL('dist/ui', import.meta.url)),
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+  },
+});
