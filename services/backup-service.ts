@@ -31,6 +31,8 @@ const activityEndKind: BackupKind = {
   label: 'before-activity-end',
 };
 
+// Pages copied between two yields of the online backup: a few MiB, so a request waits only briefly.
+const backupPagesPerStep = 1024;
 const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
 export interface CompletedBackupFile {
   filePath: string;
@@ -126,7 +128,7 @@ export class BackupService {
     const repository = new BackupRepository(db);
     repository.insertStarted({ id, type: kind.type, filePath, createdAt });
     try {
-      await db.backup(partialPath);
+      await db.backup(partialPath, { progress: () => backupPagesPerStep });
       const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
       await rename(partialPath, filePath);
       const completedAt = this.now();
