@@ -87,8 +87,9 @@ export class BackupService {
     });
     if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
     const target = path.resolve(chosen);
-    if (target === path.resolve(this.options.databasePath)) {
-      // Copying over the open database file would corrupt it.
+    const live = path.resolve(this.options.databasePath);
+    if ([live, `${live}-wal`, `${live}-shm`].includes(target)) {
+      // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }
     if (target !== path.resolve(file.filePath)) await copyFile(file.filePath, target);
