@@ -219,12 +219,16 @@ describe('exporting a backup', () => {
     expect(readFileSync(own).equals(before)).toBe(true);
   });
 
-  it('refuses to write over the live database', async () => {
+  it.each(['', '-wal', '-shm'])('refuses to write over the live database file%s', async (suffix) => {
     const { service, dialogs, databasePath } = await setUp();
     seedSales();
     const backup = await service.createManual();
-    dialogs.answerNext(databasePath);
-    await expect(service.export(backup.id)).rejects.toMatchObject({ code: 'BACKUP_INVALID' });
+    dialogs.answerNext(databasePath + suffix);
+    await expect(service.export(backup.id)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '不能把备份导出到当前正在使用的数据库文件。',
+    });
+    expect(getDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
     expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(2);
   });
 

@@ -31,6 +31,8 @@ const activityEndKind: BackupKind = {
   label: 'before-activity-end',
 };
 
+// Pages copied between two yields of the online backup: a few MiB, so a request waits only briefly.
+const backupPagesPerStep = 1024;
 const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
 export interface CompletedBackupFile {
   filePath: string;
@@ -85,8 +87,9 @@ export class BackupService {
     });
     if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
     const target = path.resolve(chosen);
-    if (target === path.resolve(this.options.databasePath)) {
-      // Copying over the open database file would corrupt it.
+    const live = path.resolve(this.options.databasePath);
+    if ([live, `${live}-wal`, `${live}-shm`].includes(target)) {
+      // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }
     if (target !== path.resolve(file.filePath)) await copyFile(file.filePath, target);
@@ -126,7 +129,7 @@ export class BackupService {
     const repository = new BackupRepository(db);
     repository.insertStarted({ id, type: kind.type, filePath, createdAt });
     try {
-      await db.backup(partialPath);
+      await db.backup(partialPath, { progress: () => backupPagesPerStep });
       const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
       await rename(partialPath, filePath);
       const completedAt = this.now();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
-import { openDatabase } from '../database/connection.js';
+import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
@@ -49,6 +49,21 @@ const preRestoreFiles = (dataRoot: string) => {
   const directory = path.join(dataRoot, 'backups', 'pre-restore');
   return existsSync(directory) ? readdirSync(directory).filter((name) => name.endsWith('.sqlite3')) : [];
 };
+/** A database of this application at schema version 2, as an older program left it. */
+function writeVersion2Database(directory: string, change: (db: DatabaseConnection) => void): string {
+  const olderMigrations = path.join(directory, 'migrations-v2');
+  mkdirSync(olderMigrations);
+  for (const name of readdirSync(migrationsDirectory).filter((file) => /^000[12]_/.test(file))) {
+    copyFileSync(path.join(migrationsDirectory, name), path.join(olderMigrations, name));
+  }
+  const filePath = path.join(directory, 'older.sqlite3');
+  const db = openDatabase(filePath);
+  migrateDatabase(db, olderMigrations);
+  change(db);
+  db.close();
+  return filePath;
+}
+
 const liveRows = () => new BackupRepository(getDatabase()).list(100);
 
 describe('previewing a restore', () => {
@@ -144,16 +159,7 @@ describe('confirming a restore', () => {
 
   it('migrates an older backup while reopening it, with its own pre-migration copy', async () => {
     const { service, outside, dataRoot } = await setUp();
-    const olderMigrations = path.join(outside, 'migrations');
-    mkdirSync(olderMigrations);
-    for (const name of readdirSync(migrationsDirectory).filter((file) => /^000[12]_/.test(file))) {
-      copyFileSync(path.join(migrationsDirectory, name), path.join(olderMigrations, name));
-    }
-    const olderPath = path.join(outside, 'older.sqlite3');
-    const older = openDatabase(olderPath);
-    migrateDatabase(older, olderMigrations);
-    seedSales(older, 3);
-    older.close();
+    const olderPath = writeVersion2Database(outside, (db) => seedSales(db, 3));
 
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
@@ -170,6 +176,30 @@ describe('confirming a restore', () => {
       ['pre_migration', 'completed'],
       ['restore', 'completed'],
     ]);
+  });
+
+  it('puts the previous database back when the older backup cannot be migrated', async () => {
+    const { service, outside, dataRoot, liveContent } = await setUp();
+    // The column that the next migration adds is already there, so that migration fails.
+    const olderPath = writeVersion2Database(outside, (db) =>
+      db.exec('ALTER TABLE refunds ADD COLUMN request_id TEXT'),
+    );
+
+    const preview = await service.previewRestore(olderPath);
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: rolledBackMessage,
+      details: { cause: expect.stringContaining('request_id') },
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([expect.objectContaining({ type: 'restore', status: 'failed' })]);
+    const failedCopy = preRestoreFiles(dataRoot).find((name) => name.startsWith('failed-restore-'));
+    expect(failedCopy).toBeDefined();
+    const kept = new Database(path.join(dataRoot, 'backups', 'pre-restore', failedCopy ?? ''), {
+      readonly: true,
+    });
+    expect(kept.prepare('SELECT max(version) FROM schema_migrations').pluck().get()).toBe(2);
+    kept.close();
   });
 
   it.each(restoreSteps)('a failure at step %s puts the previous database back whole', async (failing) => {

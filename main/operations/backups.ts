@@ -4,12 +4,11 @@ import {
   backupIdInputSchema,
   backupRecordSchema,
   confirmRestoreInputSchema,
-  createManualBackupInputSchema,
   listBackupsInputSchema,
   restoreResultSchema,
-  selectRestoreInputSchema,
   selectRestoreResultSchema,
 } from '../../shared/contracts/backups.js';
+import { emptyInputSchema } from '../../shared/contracts/common.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
@@ -24,7 +23,7 @@ export function registerBackupHandlers(registry: HandlerRegistry, backupService:
   );
   registerValidatedHandler(
     registry,
-    { group, method: 'createManual', input: createManualBackupInputSchema, output: backupRecordSchema },
+    { group, method: 'createManual', input: emptyInputSchema, output: backupRecordSchema },
     () => backupService.createManual(),
   );
   registerValidatedHandler(
@@ -34,7 +33,7 @@ export function registerBackupHandlers(registry: HandlerRegistry, backupService:
   );
   registerValidatedHandler(
     registry,
-    { group, method: 'selectRestore', input: selectRestoreInputSchema, output: selectRestoreResultSchema },
+    { group, method: 'selectRestore', input: emptyInputSchema, output: selectRestoreResultSchema },
     () => backupService.selectRestore(),
   );
   registerValidatedHandler(

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { emptyInputSchema, identifierSchema, nonNegativeSafeIntegerSchema } from './common.js';
+import { identifierSchema, nonNegativeSafeIntegerSchema } from './common.js';
 
 export const restoreConfirmationText = '恢复数据';
 
@@ -53,9 +53,7 @@ export const restoreResultSchema = z.object({
 });
 
 export const listBackupsInputSchema = z.strictObject({ limit: z.number().int().min(1).max(100) });
-export const createManualBackupInputSchema = emptyInputSchema;
 export const backupIdInputSchema = z.strictObject({ backupId: identifierSchema });
-export const selectRestoreInputSchema = emptyInputSchema;
 export const selectRestoreResultSchema = backupPreviewSchema.nullable();
 export const confirmRestoreInputSchema = z.strictObject({
   fileToken: identifierSchema,
