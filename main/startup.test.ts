@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -113,6 +121,39 @@ describe('start-up', () => {
 
     shell.quit();
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('takes the daily backup at start, and not again within 24 hours', async () => {
+    const env = environment();
+    const automaticBackups = () =>
+      getDatabase().prepare("SELECT status FROM backup_logs WHERE type = 'automatic'").all();
+    const first = new RecordingShell(env);
+    await startApplication(first);
+    expect(automaticBackups()).toEqual([{ status: 'completed' }]);
+    expect(readdirSync(path.join(env.dataRoot, 'backups', 'automatic'))).toHaveLength(1);
+    first.quit();
+
+    const second = new RecordingShell(env);
+    await startApplication(second);
+    expect(automaticBackups()).toEqual([{ status: 'completed' }]);
+    second.quit();
+  });
+
+  it('opens the window even when the daily backup fails, leaving the failure in the log and the list', async () => {
+    const shell = new RecordingShell(environment());
+    mkdirSync(path.join(shell.environment.dataRoot, 'backups'), { recursive: true });
+    writeFileSync(
+      path.join(shell.environment.dataRoot, 'backups', 'automatic'),
+      'a file where the folder belongs',
+    );
+    await startApplication(shell);
+    expect(shell.windows).toHaveLength(1);
+    expect(shell.exitCode).toBeNull();
+    expect(logOf(shell.environment.dataRoot)).toContain('启动自动备份失败');
+    expect(getDatabase().prepare("SELECT status FROM backup_logs WHERE type = 'automatic'").all()).toEqual([
+      { status: 'failed' },
+    ]);
+    shell.quit();
   });
 
   it('quits a second copy before logging, the database or a window', async () => {

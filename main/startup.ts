@@ -6,6 +6,7 @@ import { bindInterfaceLanguageOperations } from './language/interface-language.j
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
 import { registerOperationHandlers } from './operations/index.js';
+import { createRuntimeBackupService } from './runtime-backup-service.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
 async function bringToFront(shell: DesktopShell): Promise<void> {
@@ -34,7 +35,12 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
   try {
     await initializeDatabase();
-    registerOperationHandlers(shell.registry);
+    const backupService = createRuntimeBackupService(shell.dialogs);
+    await backupService.createAutomaticIfDue().catch((error: unknown) => {
+      // The failed attempt stays in the backup list; start-up goes on without telling the operator.
+      getLogger().error({ err: error }, '启动自动备份失败');
+    });
+    registerOperationHandlers(shell.registry, backupService, shell.dialogs);
     await createMainWindow(shell);
   } catch (error) {
     getLogger().error({ err: error }, '应用启动失败');

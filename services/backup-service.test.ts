@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -92,6 +92,16 @@ describe('creating backups', () => {
       errorMessage: '备份 schema v3 高于当前程序支持的 v2。',
     });
     expect(row?.completedAt).not.toBeNull();
+  });
+
+  it('a folder that cannot be made leaves a failed row and raises its own error', async () => {
+    const { service, dataRoot } = await setUp();
+    mkdirSync(path.join(dataRoot, 'backups'), { recursive: true });
+    writeFileSync(path.join(dataRoot, 'backups', 'manual'), 'a file where the folder belongs');
+    await expect(service.createManual()).rejects.toMatchObject({ code: 'EEXIST' });
+    const [row] = new BackupRepository(getDatabase()).list(1);
+    expect(row).toMatchObject({ type: 'manual', status: 'failed' });
+    expect(row?.errorMessage).toContain('EEXIST');
   });
 
   it.each([

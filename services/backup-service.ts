@@ -123,12 +123,13 @@ export class BackupService {
       `stallory-${kind.label}-${safeTimestamp(createdAt)}-${id.slice(-6)}.sqlite3`,
     );
     const partialPath = `${filePath}.partial`;
-    await mkdir(directory, { recursive: true });
     // The row stays on the connection it was started in, even if the database is swapped meanwhile.
     const db = this.options.getDatabase();
     const repository = new BackupRepository(db);
     repository.insertStarted({ id, type: kind.type, filePath, createdAt });
     try {
+      // Created after the row is started, so a folder that cannot be made leaves a failed row too.
+      await mkdir(directory, { recursive: true });
       await db.backup(partialPath, { progress: () => backupPagesPerStep });
       const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
       await rename(partialPath, filePath);
@@ -155,7 +156,8 @@ export class BackupService {
         summary: inspection.summary,
       };
     } catch (error) {
-      await rm(partialPath, { force: true });
+      // A clean-up that fails too (the folder itself is unusable) must not hide the original error.
+      await rm(partialPath, { force: true }).catch(() => {});
       try {
         repository.markFailed(id, failureMessage(error), this.now());
       } catch {
