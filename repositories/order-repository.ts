@@ -197,7 +197,8 @@ export class OrderRepository {
       parameters.push(filter.status);
     }
     if (filter.paymentMethodCode !== null) {
-      conditions.push('p.method_code = ?');
+      conditions.push(`(SELECT fp.method_code FROM payments fp WHERE fp.order_id = o.id
+        ORDER BY fp.created_at, fp.id LIMIT 1) = ?`);
       parameters.push(filter.paymentMethodCode);
     }
     if (filter.query) {
@@ -210,12 +211,13 @@ export class OrderRepository {
       parameters.push(pattern, pattern, pattern, pattern, pattern);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    // The page of orders is chosen first, so the activity and first payment are joined to those rows only.
     return statement(
       this.db,
       `SELECT ${orderSummaryColumns}
-       FROM orders o JOIN activities a ON a.id = o.activity_id ${firstPaymentJoin}
-       ${where}
-       ORDER BY o.completed_at DESC, o.id DESC LIMIT ?`,
+       FROM (SELECT * FROM orders o ${where} ORDER BY o.completed_at DESC, o.id DESC LIMIT ?) o
+       JOIN activities a ON a.id = o.activity_id ${firstPaymentJoin}
+       ORDER BY o.completed_at DESC, o.id DESC`,
     ).all(...parameters, filter.limit) as OrderSummary[];
   }
 
