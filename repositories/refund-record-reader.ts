@@ -29,9 +29,7 @@ export class RefundRecordReader {
   }
 
   get(refundId: string): RefundSummary | undefined {
-    const head = statement(this.db, `${refundHeadSelect} WHERE r.id = ?`).get(refundId) as
-      | RefundHead
-      | undefined;
+    const head = statement(this.db, refundByIdSql).get(refundId) as RefundHead | undefined;
     return head && this.complete(head);
   }
 

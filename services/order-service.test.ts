@@ -4,6 +4,7 @@ import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
+import { RefundRecordReader } from '../repositories/refund-record-reader.js';
 import type { CreateOrderInput } from '../shared/contracts/orders.js';
 import { type ErrorCode, errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
@@ -460,6 +461,16 @@ describe('cancelling', () => {
     expect(snapshotSalesTables(f.db)).toEqual(before);
   });
 
+  it('undoes the restored stock when the order is no longer completed by the time it is marked', () => {
+    const order = f.service.create(orderInput());
+    // Another writer settles the order between the stock restore and the status change.
+    f.db.exec(`CREATE TRIGGER settle_first AFTER INSERT ON stock_movements WHEN NEW.type = 'cancellation' BEGIN
+      UPDATE orders SET status = 'refunded' WHERE id = NEW.order_id; END`);
+    const before = snapshotSalesTables(f.db);
+    expect(() => f.service.cancel(order.id, '现场操作错误')).toThrow('订单状态已变化，无法撤销。');
+    expect(snapshotSalesTables(f.db)).toEqual(before);
+  });
+
   it('cancelLast walks back through the completed orders newest first, passing over refunded ones', () => {
     const [oldest, middle, newest] = [1, 2, 3].map(() =>
       f.service.create(
@@ -714,6 +725,7 @@ describe('listing and reading', () => {
       }),
       expect.objectContaining({ id: voided, status: 'cancelled', restock: false, restoredQuantity: 0 }),
     ]);
+    expect(new RefundRecordReader(f.db).get(full)).toEqual(detail.refunds[0]);
   });
 
   it('fails to read an unknown order', () => {
