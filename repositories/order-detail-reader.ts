@@ -3,14 +3,6 @@ import { statement } from '../database/query.js';
 import type { OrderDetail, OrderItem, OrderPayment, OrderSummary } from '../shared/contracts/orders.js';
 import { RefundRecordReader } from './refund-record-reader.js';
 
-/** The order summary columns over `orders o`, `activities a` and the first payment `p`. */
-export const orderSummaryColumns = `o.id, o.order_number AS orderNumber, o.request_id AS requestId,
-  o.activity_id AS activityId, a.name AS activityName, o.status,
-  o.reference_amount_cents AS referenceAmountCents, o.received_amount_cents AS receivedAmountCents,
-  o.discount_amount_cents AS discountAmountCents, o.item_quantity AS itemQuantity,
-  p.method_code AS paymentMethodCode, p.method_name_snapshot AS paymentMethodName,
-  o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt`;
-
 const headSql = `SELECT o.id, o.order_number AS orderNumber, o.request_id AS requestId, o.activity_id AS activityId,
     a.name AS activityName, o.status, o.reference_amount_cents AS referenceAmountCents,
     o.received_amount_cents AS receivedAmountCents, o.discount_amount_cents AS discountAmountCents,

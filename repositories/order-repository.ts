@@ -3,7 +3,7 @@ import { statement } from '../database/query.js';
 import type { OrderDetail, OrderStatus, OrderSummary } from '../shared/contracts/orders.js';
 import type { PaymentMethodCode } from '../shared/money/payment-methods.js';
 import { firstPaymentJoin } from './first-payment-join.js';
-import { OrderDetailReader, orderSummaryColumns } from './order-detail-reader.js';
+import { OrderDetailReader } from './order-detail-reader.js';
 
 export interface SaleActivity {
   id: string;
@@ -69,6 +69,14 @@ export interface OrderListFilter {
   query: string | null;
   limit: number;
 }
+
+/** The order summary columns over `orders o`, `activities a` and the first payment `p`. */
+const orderSummaryColumns = `o.id, o.order_number AS orderNumber, o.request_id AS requestId,
+  o.activity_id AS activityId, a.name AS activityName, o.status,
+  o.reference_amount_cents AS referenceAmountCents, o.received_amount_cents AS receivedAmountCents,
+  o.discount_amount_cents AS discountAmountCents, o.item_quantity AS itemQuantity,
+  p.method_code AS paymentMethodCode, p.method_name_snapshot AS paymentMethodName,
+  o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt`;
 
 /** Escapes the LIKE wildcards (and the escape character itself) so they match only themselves. */
 function containsPattern(text: string): string {

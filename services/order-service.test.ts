@@ -650,6 +650,7 @@ describe('listing and reading', () => {
     expect(search('mina')).toEqual([]);
     expect(search('%')).toEqual([percentOrder.id]);
     expect(search('_')).toEqual([]);
+    expect(search('\\')).toEqual([]);
     expect(search('A_001')).toEqual([]);
     expect(search('   ')).toHaveLength(3);
   });
