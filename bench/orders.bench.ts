@@ -70,6 +70,9 @@ const statements = {
 };
 
 /** The rows of one 3-line sale, written with nothing read and nothing checked. */
+/** The audit row of a sale holds the order detail; the baseline writes a record of the same size. */
+let auditAfterJson = '{}';
+
 function writeRawSale(at: string, withStockAndAudit: boolean): void {
   const orderId = newId();
   const orderNumber = `ORD-20260305-${orderId.slice(-8)}`;
@@ -95,7 +98,7 @@ function writeRawSale(at: string, withStockAndAudit: boolean): void {
   statements.payment.run(newId(), orderId, at, at);
   if (withStockAndAudit) {
     statements.draft.run(activityId);
-    statements.audit.run(newId(), orderId, JSON.stringify({ id: orderId, orderNumber }), at);
+    statements.audit.run(newId(), orderId, auditAfterJson, at);
   }
 }
 
@@ -110,8 +113,6 @@ db.pragma('wal_checkpoint(TRUNCATE)');
 
 console.log(`seeded ${existingOrders} orders in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
-const rawSale = db.transaction(() => writeRawSale(new Date().toISOString(), true));
-
 const saleInput = (): CreateOrderInput => ({
   requestId: newId(),
   activityId,
@@ -124,6 +125,9 @@ const saleInput = (): CreateOrderInput => ({
 
 const registry = new HandlerRegistry();
 registerOrderHandlers(registry);
+auditAfterJson = JSON.stringify(new OrderService(db).create(saleInput()));
+
+const rawSale = db.transaction(() => writeRawSale(new Date().toISOString(), true));
 
 function perCall(action: () => void): number {
   const start = performance.now();
