@@ -110,6 +110,8 @@ db.transaction(() => {
   }
 })();
 db.pragma('wal_checkpoint(TRUNCATE)');
+// No ANALYZE here, as in the application: with this build's STAT4 statistics every lookup by a bound
+// value on an indexed column is planned afresh, which made a sale about half again slower.
 
 console.log(`seeded ${existingOrders} orders in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
