@@ -335,6 +335,19 @@ describe('a refused sale changes nothing', () => {
       },
     ],
     [
+      errorCodes.conflict,
+      '商品“旧徽章”已停用，不能完成订单。',
+      () => {
+        const productId = insertProduct(f.db, { isActive: false });
+        const inactive = insertActivityProduct(f.db, {
+          activityId: f.activityId,
+          productId,
+          productName: '旧徽章',
+        });
+        return { items: [{ activityProductId: inactive, quantity: 1 }] };
+      },
+    ],
+    [
       errorCodes.stockInsufficient,
       '商品“毛巾”库存不足，当前最多可出库 3 件。',
       () => ({
