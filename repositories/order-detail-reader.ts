@@ -1,18 +1,28 @@
 import type { DatabaseConnection } from '../database/connection.js';
 import { statement } from '../database/query.js';
 import type { OrderDetail, OrderItem, OrderPayment, OrderSummary } from '../shared/contracts/orders.js';
-import { firstPaymentJoin } from './first-payment-join.js';
 import { RefundRecordReader } from './refund-record-reader.js';
 
-/** The order summary columns over `orders o`, `activities a` and the first payment `p`. */
-export const orderSummaryColumns = `o.id, o.order_number AS orderNumber, o.request_id AS requestId,
-  o.activity_id AS activityId, a.name AS activityName, o.status,
-  o.reference_amount_cents AS referenceAmountCents, o.received_amount_cents AS receivedAmountCents,
-  o.discount_amount_cents AS discountAmountCents, o.item_quantity AS itemQuantity,
-  p.method_code AS paymentMethodCode, p.method_name_snapshot AS paymentMethodName,
-  o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt`;
+const headSql = `SELECT o.id, o.order_number AS orderNumber, o.request_id AS requestId, o.activity_id AS activityId,
+    a.name AS activityName, o.status, o.reference_amount_cents AS referenceAmountCents,
+    o.received_amount_cents AS receivedAmountCents, o.discount_amount_cents AS discountAmountCents,
+    o.item_quantity AS itemQuantity, o.operator_name AS operatorName, o.completed_at AS completedAt,
+    o.cancelled_at AS cancelledAt, o.notes, o.cancellation_reason AS cancellationReason
+  FROM orders o JOIN activities a ON a.id = o.activity_id WHERE o.id = ?`;
 
-type DetailHead = OrderSummary & Pick<OrderDetail, 'notes' | 'cancellationReason'>;
+const itemsSql = `SELECT id, activity_product_id AS activityProductId, product_id AS productId,
+    product_code_snapshot AS productCode, product_name_snapshot AS productName, team_name_snapshot AS teamName,
+    category_name_snapshot AS categoryName, member_name_snapshot AS memberName,
+    specification_snapshot AS specification, unit_price_cents AS unitPriceCents, quantity,
+    line_reference_amount_cents AS lineReferenceAmountCents
+  FROM order_items WHERE order_id = ? ORDER BY created_at, id`;
+
+const paymentsSql = `SELECT id, method_code AS methodCode, method_name_snapshot AS methodName,
+    amount_cents AS amountCents, status, paid_at AS paidAt
+  FROM payments WHERE order_id = ? ORDER BY created_at, id`;
+
+type DetailHead = Omit<OrderSummary, 'paymentMethodCode' | 'paymentMethodName'> &
+  Pick<OrderDetail, 'notes' | 'cancellationReason'>;
 
 /**
  * Reads one order as the order detail: the summary, its items and payments in creation order, and
@@ -27,28 +37,12 @@ export class OrderDetailReader {
   }
 
   read(orderId: string): OrderDetail | undefined {
-    const head = statement(
-      this.db,
-      `SELECT ${orderSummaryColumns}, o.notes, o.cancellation_reason AS cancellationReason
-       FROM orders o JOIN activities a ON a.id = o.activity_id ${firstPaymentJoin}
-       WHERE o.id = ?`,
-    ).get(orderId) as DetailHead | undefined;
+    const head = statement(this.db, headSql).get(orderId) as DetailHead | undefined;
     if (!head) return undefined;
-    const items = statement(
-      this.db,
-      `SELECT id, activity_product_id AS activityProductId, product_id AS productId,
-         product_code_snapshot AS productCode, product_name_snapshot AS productName,
-         team_name_snapshot AS teamName, category_name_snapshot AS categoryName,
-         member_name_snapshot AS memberName, specification_snapshot AS specification,
-         unit_price_cents AS unitPriceCents, quantity, line_reference_amount_cents AS lineReferenceAmountCents
-       FROM order_items WHERE order_id = ? ORDER BY created_at, id`,
-    ).all(orderId) as OrderItem[];
-    const payments = statement(
-      this.db,
-      `SELECT id, method_code AS methodCode, method_name_snapshot AS methodName, amount_cents AS amountCents,
-         status, paid_at AS paidAt
-       FROM payments WHERE order_id = ? ORDER BY created_at, id`,
-    ).all(orderId) as OrderPayment[];
+    const items = statement(this.db, itemsSql).all(orderId) as OrderItem[];
+    const payments = statement(this.db, paymentsSql).all(orderId) as OrderPayment[];
+    // The payments come in creation order, so the first of them is the order's first payment.
+    const firstPayment = payments[0];
     const refunds = this.refunds.listByOrder(orderId);
     let refundedAmountCents = 0;
     let refundedQuantity = 0;
@@ -59,6 +53,8 @@ export class OrderDetailReader {
     }
     return {
       ...head,
+      paymentMethodCode: firstPayment?.methodCode as OrderSummary['paymentMethodCode'],
+      paymentMethodName: firstPayment?.methodName as string,
       refundedAmountCents,
       effectiveRevenueCents: Math.max(0, head.receivedAmountCents - refundedAmountCents),
       refundedQuantity,

@@ -3,7 +3,7 @@ import { statement } from '../database/query.js';
 import type { OrderDetail, OrderStatus, OrderSummary } from '../shared/contracts/orders.js';
 import type { PaymentMethodCode } from '../shared/money/payment-methods.js';
 import { firstPaymentJoin } from './first-payment-join.js';
-import { OrderDetailReader, orderSummaryColumns } from './order-detail-reader.js';
+import { OrderDetailReader } from './order-detail-reader.js';
 
 export interface SaleActivity {
   id: string;
@@ -69,6 +69,14 @@ export interface OrderListFilter {
   query: string | null;
   limit: number;
 }
+
+/** The order summary columns over `orders o`, `activities a` and the first payment `p`. */
+const orderSummaryColumns = `o.id, o.order_number AS orderNumber, o.request_id AS requestId,
+  o.activity_id AS activityId, a.name AS activityName, o.status,
+  o.reference_amount_cents AS referenceAmountCents, o.received_amount_cents AS receivedAmountCents,
+  o.discount_amount_cents AS discountAmountCents, o.item_quantity AS itemQuantity,
+  p.method_code AS paymentMethodCode, p.method_name_snapshot AS paymentMethodName,
+  o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt`;
 
 /** Escapes the LIKE wildcards (and the escape character itself) so they match only themselves. */
 function containsPattern(text: string): string {
@@ -197,7 +205,8 @@ export class OrderRepository {
       parameters.push(filter.status);
     }
     if (filter.paymentMethodCode !== null) {
-      conditions.push('p.method_code = ?');
+      conditions.push(`(SELECT fp.method_code FROM payments fp WHERE fp.order_id = o.id
+        ORDER BY fp.created_at, fp.id LIMIT 1) = ?`);
       parameters.push(filter.paymentMethodCode);
     }
     if (filter.query) {
@@ -210,12 +219,13 @@ export class OrderRepository {
       parameters.push(pattern, pattern, pattern, pattern, pattern);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    // The page of orders is chosen first, so the activity and first payment are joined to those rows only.
     return statement(
       this.db,
       `SELECT ${orderSummaryColumns}
-       FROM orders o JOIN activities a ON a.id = o.activity_id ${firstPaymentJoin}
-       ${where}
-       ORDER BY o.completed_at DESC, o.id DESC LIMIT ?`,
+       FROM (SELECT * FROM orders o ${where} ORDER BY o.completed_at DESC, o.id DESC LIMIT ?) o
+       JOIN activities a ON a.id = o.activity_id ${firstPaymentJoin}
+       ORDER BY o.completed_at DESC, o.id DESC`,
     ).all(...parameters, filter.limit) as OrderSummary[];
   }
 

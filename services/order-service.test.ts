@@ -4,6 +4,7 @@ import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
+import { RefundRecordReader } from '../repositories/refund-record-reader.js';
 import type { CreateOrderInput } from '../shared/contracts/orders.js';
 import { type ErrorCode, errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
@@ -334,6 +335,19 @@ describe('a refused sale changes nothing', () => {
       },
     ],
     [
+      errorCodes.conflict,
+      '商品“旧徽章”已停用，不能完成订单。',
+      () => {
+        const productId = insertProduct(f.db, { isActive: false });
+        const inactive = insertActivityProduct(f.db, {
+          activityId: f.activityId,
+          productId,
+          productName: '旧徽章',
+        });
+        return { items: [{ activityProductId: inactive, quantity: 1 }] };
+      },
+    ],
+    [
       errorCodes.stockInsufficient,
       '商品“毛巾”库存不足，当前最多可出库 3 件。',
       () => ({
@@ -457,6 +471,16 @@ describe('cancelling', () => {
     const orderId = prepare();
     const before = snapshotSalesTables(f.db);
     expectAppError(() => f.service.cancel(orderId, '现场操作错误'), code, message);
+    expect(snapshotSalesTables(f.db)).toEqual(before);
+  });
+
+  it('undoes the restored stock when the order is no longer completed by the time it is marked', () => {
+    const order = f.service.create(orderInput());
+    // Another writer settles the order between the stock restore and the status change.
+    f.db.exec(`CREATE TRIGGER settle_first AFTER INSERT ON stock_movements WHEN NEW.type = 'cancellation' BEGIN
+      UPDATE orders SET status = 'refunded' WHERE id = NEW.order_id; END`);
+    const before = snapshotSalesTables(f.db);
+    expect(() => f.service.cancel(order.id, '现场操作错误')).toThrow('订单状态已变化，无法撤销。');
     expect(snapshotSalesTables(f.db)).toEqual(before);
   });
 
@@ -639,6 +663,7 @@ describe('listing and reading', () => {
     expect(search('mina')).toEqual([]);
     expect(search('%')).toEqual([percentOrder.id]);
     expect(search('_')).toEqual([]);
+    expect(search('\\')).toEqual([]);
     expect(search('A_001')).toEqual([]);
     expect(search('   ')).toHaveLength(3);
   });
@@ -714,6 +739,7 @@ describe('listing and reading', () => {
       }),
       expect.objectContaining({ id: voided, status: 'cancelled', restock: false, restoredQuantity: 0 }),
     ]);
+    expect(new RefundRecordReader(f.db).get(full)).toEqual(detail.refunds[0]);
   });
 
   it('fails to read an unknown order', () => {
