@@ -138,6 +138,8 @@ describe('initializeDatabase', () => {
     useMigrations(broken);
     await expect(initializeDatabase()).rejects.toThrow(/no such table: nowhere/);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
+    // Closing the last connection folds the write-ahead log back and removes it.
+    expect(existsSync(`${databasePath()}-wal`)).toBe(false);
     const reopened = openDatabase(databasePath());
     expect(getSchemaVersion(reopened)).toBe(1);
     reopened.close();
