@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,8 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(workDirectory, { recursive: true, force: true }));
 
-const runCli = (env: Record<string, string>) =>
-  spawnSync(tsx, [cli], { cwd: workDirectory, env: { ...process.env, ...env }, encoding: 'utf8' });
+const runCli = (env: Record<string, string>) => {
+  const { APP_DATA_DIRECTORY: _data, APP_MIGRATIONS_DIRECTORY: _migrations, ...inherited } = process.env;
+  return spawnSync(tsx, [cli], { cwd: workDirectory, env: { ...inherited, ...env }, encoding: 'utf8' });
+};
 
 describe('the migration command', () => {
   it('migrates, prints one line, and changes nothing when run again', () => {
@@ -44,6 +46,17 @@ describe('the migration command', () => {
     expect(
       readdirSync(path.join(workDirectory, 'nested', 'data')).some((name) => name.startsWith('before-')),
     ).toBe(false);
+  });
+
+  it('uses .data and migrations in the working directory when the environment names neither', () => {
+    cpSync(path.join(appDirectory, 'migrations'), path.join(workDirectory, 'migrations'), {
+      recursive: true,
+    });
+    const result = runCli({});
+    expect(result.status).toBe(0);
+    expect(result.stdout).toBe(
+      `数据库已迁移至 schema v3：${path.join(workDirectory, '.data', 'stallory.sqlite3')}\n`,
+    );
   });
 
   it('reports a failure on standard error only, with a failing status', () => {

@@ -4,6 +4,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -13,6 +14,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
+import { initializeLogging } from '../main/logging.js';
 import { openDatabase } from './connection.js';
 import { initializeDatabase } from './initialize.js';
 import { getSchemaVersion, migrateDatabase } from './migrations.js';
@@ -73,8 +75,10 @@ describe('initializeDatabase', () => {
     expect(backupRows()).toEqual([]);
   });
 
-  it('copies an older database once before migrating it and records the copy', async () => {
+  it('copies an older database once before migrating it, logs and records the copy', async () => {
     writeDatabaseAtVersion2();
+    const logDirectory = path.join(dataRoot, 'logs');
+    initializeLogging(logDirectory);
     const db = await initializeDatabase();
     expect(getSchemaVersion(db)).toBe(3);
     expect(db.prepare('SELECT name FROM activities').all()).toEqual([{ name: 'Kept' }]);
@@ -85,6 +89,13 @@ describe('initializeDatabase', () => {
     const copied = openDatabase(copyPath);
     expect(getSchemaVersion(copied)).toBe(2);
     copied.close();
+    const logged = readFileSync(path.join(logDirectory, 'application.log'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { level: number; msg: string; path?: string });
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 30, msg: '已创建迁移前数据库备份', path: copyPath }),
+    );
     const [row, ...moreRows] = backupRows();
     expect(moreRows).toEqual([]);
     expect(row).toMatchObject({
@@ -127,6 +138,8 @@ describe('initializeDatabase', () => {
     useMigrations(broken);
     await expect(initializeDatabase()).rejects.toThrow(/no such table: nowhere/);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
+    // Closing the last connection folds the write-ahead log back and removes it.
+    expect(existsSync(`${databasePath()}-wal`)).toBe(false);
     const reopened = openDatabase(databasePath());
     expect(getSchemaVersion(reopened)).toBe(1);
     reopened.close();

@@ -1,6 +1,14 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../shared/ids.js';
-import { createTemporaryDatabase, type TemporaryDatabase } from './test-support/temporary-database.js';
+import { openDatabase } from './connection.js';
+import { migrateDatabase } from './migrations.js';
+import {
+  createTemporaryDatabase,
+  migrationsDirectory,
+  type TemporaryDatabase,
+} from './test-support/temporary-database.js';
 
 const now = '2026-01-01T00:00:00.000Z';
 let t: TemporaryDatabase;
@@ -159,5 +167,41 @@ describe('the schema guards the business rules', () => {
     const requestId = newId();
     refund.run(newId(), orderId, 'R3', now, now, requestId);
     expect(() => refund.run(newId(), orderId, 'R4', now, now, requestId)).toThrow(/UNIQUE constraint failed/);
+  });
+});
+
+describe('each migration keeps the rows written before it', () => {
+  it('gives existing products both shortcut marks unset and leaves existing refunds without a request identifier', () => {
+    const db = openDatabase(path.join(t.directory, 'older.sqlite3'));
+    const partial = path.join(t.directory, 'partial');
+    mkdirSync(partial);
+    const migrateUpTo = (fileName: string) => {
+      copyFileSync(path.join(migrationsDirectory, fileName), path.join(partial, fileName));
+      return migrateDatabase(db, partial);
+    };
+    try {
+      expect(migrateUpTo('0001_initial_schema.sql')).toBe(1);
+      db.exec(`
+        INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at)
+          VALUES ('P', 'A1', 'Badge', 100, '${now}', '${now}');
+        INSERT INTO activities (id, name, activity_date, created_at, updated_at)
+          VALUES ('A', 'Live', '2026-08-01', '${now}', '${now}');
+        INSERT INTO orders (id, order_number, request_id, activity_id, reference_amount_cents, received_amount_cents,
+            discount_amount_cents, item_quantity, operator_name, completed_at, created_at, updated_at)
+          VALUES ('O', 'O1', 'Q', 'A', 100, 100, 0, 1, '本机操作员', '${now}', '${now}', '${now}');
+        INSERT INTO refunds (id, order_id, refund_number, type, amount_cents, reason, operator_name, refunded_at, created_at)
+          VALUES ('R', 'O', 'R1', 'full', 100, 'r', '本机操作员', '${now}', '${now}');
+      `);
+      expect(migrateUpTo('0002_sales_workspace.sql')).toBe(2);
+      expect(db.prepare('SELECT name, is_favorite, is_high_frequency FROM products').all()).toEqual([
+        { name: 'Badge', is_favorite: 0, is_high_frequency: 0 },
+      ]);
+      expect(migrateUpTo('0003_refund_idempotency.sql')).toBe(3);
+      expect(db.prepare('SELECT refund_number, request_id FROM refunds').all()).toEqual([
+        { refund_number: 'R1', request_id: null },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 });

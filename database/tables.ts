@@ -99,7 +99,4 @@ export type DatabaseTables = {
   [Table in keyof Tables]: { -readonly [Column in keyof Tables[Table]]: ColumnType<Tables[Table][Column]> };
 };
 
-export type ActivitiesTable = DatabaseTables['activities'];
 export type ReferenceTable = DatabaseTables['teams'];
-export type ProductsTable = DatabaseTables['products'];
-export type ActivityProductsTable = DatabaseTables['activity_products'];

@@ -139,6 +139,8 @@ describe('creating and editing activities', () => {
       action: 'activity.update',
       entity_type: 'activity',
       entity_id: before.id,
+      operator_name: '本机操作员',
+      metadata_json: null,
     });
     expect(JSON.parse(update?.before_json ?? 'null')).toEqual(before);
     expect(JSON.parse(update?.after_json ?? 'null')).toEqual(after);
@@ -219,7 +221,13 @@ describe('status changes', () => {
     expect(result).toMatchObject({ success: true, data: { id, status: to } });
     const [audit, ...others] = auditRows(db);
     expect(others).toEqual([]);
-    expect(audit).toMatchObject({ action: 'activity.status.update', entity_type: 'activity', entity_id: id });
+    expect(audit).toMatchObject({
+      action: 'activity.status.update',
+      entity_type: 'activity',
+      entity_id: id,
+      operator_name: '本机操作员',
+      metadata_json: null,
+    });
     expect(JSON.parse(audit?.before_json ?? 'null')).toMatchObject({ status: from });
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(result.success && result.data);
   });

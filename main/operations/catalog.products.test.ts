@@ -160,6 +160,7 @@ describe('creating products', () => {
     ['an unknown team', 'teamId', 'missing', '选择的团队不存在或已停用。'],
     ['a deleted team', 'teamId', 'deletedTeam', '选择的团队不存在或已停用。'],
     ['an unknown category', 'categoryId', 'missing', '选择的品类不存在或已停用。'],
+    ['an unknown team and category, team first', 'both', 'missing', '选择的团队不存在或已停用。'],
     ['a deleted category', 'categoryId', 'deletedCategory', '选择的品类不存在或已停用。'],
   ])('refuses %s', async (_case, field, reference, message) => {
     const deletedTeam = (await invokeOk<ReferenceItem>(registry, 'catalog:createTeam', { name: '旧团' })).id;
@@ -168,9 +169,10 @@ describe('creating products', () => {
     ).id;
     db.exec('UPDATE teams SET deleted_at = updated_at; UPDATE categories SET deleted_at = updated_at');
     const ids: Record<string, string> = { missing: 'missing', deletedTeam, deletedCategory };
+    const fields = field === 'both' ? ['teamId', 'categoryId'] : [field];
     await expectRefusedUnchanged(
       'products:create',
-      { ...productInput, [field]: ids[reference] },
+      { ...productInput, ...Object.fromEntries(fields.map((name) => [name, ids[reference]])) },
       { code: 'NOT_FOUND', message },
     );
   });
@@ -231,6 +233,8 @@ describe('deactivating products', () => {
       action: 'product.deactivate',
       entity_type: 'product',
       entity_id: product.id,
+      operator_name: '本机操作员',
+      metadata_json: null,
     });
     expect(JSON.parse(audit?.before_json ?? 'null')).toEqual(product);
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(deactivated);
@@ -270,6 +274,12 @@ describe('sales shortcut flags', () => {
     expect((await listProducts())[0]).toEqual(after);
     const flagAudits = auditRows(db).filter((row) => row.action === 'product.flags.update');
     expect(flagAudits).toHaveLength(2);
+    expect(flagAudits[1]).toMatchObject({
+      entity_type: 'product',
+      entity_id: product.id,
+      operator_name: '本机操作员',
+      metadata_json: null,
+    });
     expect(JSON.parse(flagAudits[1]?.before_json ?? 'null')).toMatchObject({
       isFavorite: false,
       isHighFrequency: true,

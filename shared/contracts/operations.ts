@@ -1,5 +1,6 @@
 /**
- * The application interface as data: every operation the page may call, in binding order.
+ * The application interface as data: every operation the page may call, listed by group; the order
+ * in which they are bound is fixed by `registerOperationHandlers`, not by this list.
  * `passes` tells the bridge what the page hands over: nothing, a record, or a single value that
  * the bridge wraps into a record with the named field.
  */
@@ -61,8 +62,4 @@ export type OperationId = `${Operation['group']}:${Operation['method']}`;
 /** The identifier an operation travels under: "group:method". */
 export function operationId(operation: Pick<OperationDescriptor, 'group' | 'method'>): OperationId {
   return `${operation.group}:${operation.method}` as OperationId;
-}
-
-export function findOperation(group: string, method: string): Operation | undefined {
-  return operationTable.find((operation) => operation.group === group && operation.method === method);
 }

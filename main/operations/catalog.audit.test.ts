@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseConnection } from '../../database/connection.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import {
+  type CatalogTest,
+  catalogSnapshot,
+  insertActivity,
+  insertActivityProduct,
+  insertProduct,
+  startCatalogTest,
+} from '../test-support/catalog-fixtures.js';
+import { invoke } from '../test-support/invoke.js';
+
+let catalogTest: CatalogTest;
+let db: DatabaseConnection;
+let registry: HandlerRegistry;
+
+beforeEach(async () => {
+  catalogTest = await startCatalogTest();
+  ({ db, registry } = catalogTest);
+});
+afterEach(() => catalogTest.dispose());
+
+interface Ids {
+  draft: string;
+  product: string;
+}
+
+const activityFields = { name: '夏日公演', activityDate: '2026-07-01', venue: null, notes: null };
+const productInput = {
+  productCode: 'P-1',
+  name: '应援棒',
+  teamId: null,
+  categoryId: null,
+  memberName: null,
+  specification: null,
+  defaultPriceCents: 8800,
+  imagePath: null,
+};
+
+describe('a catalog write whose audit row cannot be written', () => {
+  it.each([
+    ['activities:create', () => activityFields],
+    ['activities:update', (ids: Ids) => ({ id: ids.draft, ...activityFields })],
+    ['activities:updateStatus', (ids: Ids) => ({ id: ids.draft, status: 'running' })],
+    ['catalog:createTeam', () => ({ name: '星光' })],
+    ['catalog:createCategory', () => ({ name: '周边' })],
+    ['products:create', () => productInput],
+    ['products:deactivate', (ids: Ids) => ({ id: ids.product })],
+    ['products:updateFlags', (ids: Ids) => ({ id: ids.product, isFavorite: true, isHighFrequency: false })],
+  ])('%s fails as a whole and leaves nothing behind', async (operation, payload) => {
+    const draft = insertActivity(db);
+    insertActivityProduct(db, draft);
+    const ids: Ids = { draft, product: insertProduct(db) };
+    db.exec(
+      "CREATE TEMP TRIGGER audit_down BEFORE INSERT ON main.audit_logs BEGIN SELECT RAISE(ABORT, 'audit down'); END",
+    );
+    const before = catalogSnapshot(db);
+    expect(await invoke(registry, operation, payload(ids))).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+    expect(catalogSnapshot(db)).toEqual(before);
+  });
+});
