@@ -140,6 +140,11 @@ describe('parseAugustFirstWorkbook', () => {
     ['half-width brackets in G4', { headers: halfWidthHeaders }, '第 4 行表头与 8 月 1 日专用适配器不匹配。'],
     ['a missing H4', { headers: expectedHeaders.slice(0, 7) }, '第 4 行表头与 8 月 1 日专用适配器不匹配。'],
     [
+      'a team name merged over two rows, whose second cell is empty',
+      { merges: ['B7:B8'] },
+      'Excel 第 8 行“团名”为空或不是文本。',
+    ],
+    [
       'a sheet ending at row 145',
       { rows: augustFirstRows().slice(0, 141) },
       '工作表数据行数不足，无法读取预期的第 5–146 行。',

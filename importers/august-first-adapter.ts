@@ -47,7 +47,11 @@ export async function parseAugustFirstWorkbook(filePath: string): Promise<Parsed
   const sheetNames = workbook.worksheets.map((sheet) => sheet.name);
   const sheet = workbook.worksheets.find((candidate) => candidate.name === sourceSheetName);
   if (!sheet) throw refusal(`未找到工作表“${sourceSheetName}”。`);
-  const cellAt = (row: number, column: number) => sheetCell(sheet.findRow(row)?.getCell(column).value);
+  const cellAt = (row: number, column: number) => {
+    const cell = sheet.findRow(row)?.getCell(column);
+    // The reader answers a merged area's master value for every cell of it; the file holds them empty.
+    return cell === undefined || cell.type === ExcelJS.ValueType.Merge ? null : sheetCell(cell.value);
+  };
 
   if (expectedHeaders.some((header, index) => cellAt(headerRow, index + 1) !== header)) {
     throw refusal('第 4 行表头与 8 月 1 日专用适配器不匹配。');
