@@ -47,7 +47,11 @@ export async function parseAugustFirstWorkbook(filePath: string): Promise<Parsed
   const sheetNames = workbook.worksheets.map((sheet) => sheet.name);
   const sheet = workbook.worksheets.find((candidate) => candidate.name === sourceSheetName);
   if (!sheet) throw refusal(`未找到工作表“${sourceSheetName}”。`);
-  const cellAt = (row: number, column: number) => sheetCell(sheet.findRow(row)?.getCell(column).value);
+  const cellAt = (row: number, column: number) => {
+    const cell = sheet.findRow(row)?.getCell(column);
+    // The reader answers a merged area's master value for every cell of it; the file holds them empty.
+    return cell === undefined || cell.type === ExcelJS.ValueType.Merge ? null : sheetCell(cell.value);
+  };
 
   if (expectedHeaders.some((header, index) => cellAt(headerRow, index + 1) !== header)) {
     throw refusal('第 4 行表头与 8 月 1 日专用适配器不匹配。');
@@ -160,9 +164,14 @@ function readRow(
   };
 }
 
-/** A text that is not blank, trimmed of any Unicode white space (String.trim covers the ideographic space). */
+// Unicode white space, the ideographic space included. String.trim differs: it keeps U+0085 and
+// strips U+FEFF, which is not white space.
+const edgeWhiteSpace = /^\p{White_Space}+|\p{White_Space}+$/gu;
+const trimWhiteSpace = (text: string) => text.replace(edgeWhiteSpace, '');
+
+/** A text that is not blank, trimmed of white space at both ends. */
 export function asText(value: SheetCell, header: string, row: number): string {
-  const text = typeof value === 'string' ? value.trim() : '';
+  const text = typeof value === 'string' ? trimWhiteSpace(value) : '';
   if (text === '') throw refusal(`Excel 第 ${row} 行“${header}”为空或不是文本。`);
   return text;
 }
@@ -185,7 +194,7 @@ export function yuanToCents(value: SheetCell, header: string, row: number): numb
   if (typeof value !== 'number' && typeof value !== 'string') {
     throw refusal(`Excel 第 ${row} 行“${header}”不是有效金额。`);
   }
-  const match = yuanPattern.exec(String(value).trim());
+  const match = yuanPattern.exec(trimWhiteSpace(String(value)));
   if (!match) throw refusal(`Excel 第 ${row} 行“${header}”最多允许两位小数。`);
   const [, whole = '', decimals = ''] = match;
   const cents = BigInt(whole) * 100n + BigInt(decimals.padEnd(2, '0'));
@@ -216,11 +225,11 @@ export function categoryCandidate(name: string): string | null {
   );
 }
 
-// A size token at the end of the name, standing alone or after white space (\s includes U+3000).
-const sizePattern = /(?:^|\s)(L|XL|[2-5]XL)码?$/iu;
+// A size token at the end of the name, standing alone or after white space.
+const sizePattern = /(?:^|\p{White_Space})(L|XL|[2-5]XL)码?$/iu;
 
 export function specificationCandidate(name: string): string | null {
-  return sizePattern.exec(name.trim())?.[1]?.toUpperCase() ?? null;
+  return sizePattern.exec(trimWhiteSpace(name))?.[1]?.toUpperCase() ?? null;
 }
 
 export function statusForIssues(issues: readonly Pick<ImportIssue, 'severity'>[]): ImportRowStatus {

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { execute, queryBuilder, selectFirst, statement } from '../database/query.js';
+import { statement } from '../database/query.js';
 
 export type ReferenceTable = 'teams' | 'categories';
 
@@ -39,95 +39,78 @@ export interface NewActivityProduct {
   at: string;
 }
 
+interface ImportedProductRow extends Omit<ImportedProduct, 'isActive'> {
+  isActive: number;
+}
+
+// A confirmation runs these once per row, so they are hand-written prepared statements: compiling
+// a query each time cost several times more than running it.
+const referenceSql = {
+  teams: {
+    find: 'SELECT id FROM teams WHERE name = ? AND deleted_at IS NULL',
+    insert: `INSERT INTO teams (id, name, sort_order, is_active, deleted_at, created_at, updated_at)
+      VALUES (?, ?, 0, 1, NULL, ?, ?)`,
+  },
+  categories: {
+    find: 'SELECT id FROM categories WHERE name = ? AND deleted_at IS NULL',
+    insert: `INSERT INTO categories (id, name, sort_order, is_active, deleted_at, created_at, updated_at)
+      VALUES (?, ?, 0, 1, NULL, ?, ?)`,
+  },
+} as const satisfies Record<ReferenceTable, { find: string; insert: string }>;
+
 /** The reads and writes of the workbook import; runs inside the caller's transaction. */
 export class ImportRepository {
   constructor(private readonly db: DatabaseConnection) {}
 
   findActivityStatus(activityId: string): string | undefined {
-    return selectFirst(
-      this.db,
-      queryBuilder.selectFrom('activities').select('status').where('id', '=', activityId),
-    )?.status;
+    const row = statement(this.db, 'SELECT status FROM activities WHERE id = ?').get(activityId) as
+      | { status: string }
+      | undefined;
+    return row?.status;
   }
 
   /** By code, whatever the product's active or deleted state, with its team and category names. */
   findProductByCode(productCode: string): ImportedProduct | undefined {
-    const row = selectFirst(
+    const row = statement(
       this.db,
-      queryBuilder
-        .selectFrom('products as p')
-        .leftJoin('teams as t', 't.id', 'p.team_id')
-        .leftJoin('categories as c', 'c.id', 'p.category_id')
-        .select([
-          'p.id',
-          'p.product_code',
-          'p.name',
-          'p.member_name',
-          'p.specification',
-          'p.default_price_cents',
-          'p.image_path',
-          'p.is_active',
-          't.name as team_name',
-          'c.name as category_name',
-        ])
-        .where('p.product_code', '=', productCode),
-    );
-    if (!row) return undefined;
-    return {
-      id: row.id,
-      productCode: row.product_code,
-      name: row.name,
-      memberName: row.member_name,
-      specification: row.specification,
-      defaultPriceCents: row.default_price_cents,
-      imagePath: row.image_path,
-      isActive: row.is_active === 1,
-      teamName: row.team_name,
-      categoryName: row.category_name,
-    };
+      `SELECT p.id, p.product_code AS productCode, p.name, p.member_name AS memberName, p.specification,
+         p.default_price_cents AS defaultPriceCents, p.image_path AS imagePath, p.is_active AS isActive,
+         t.name AS teamName, c.name AS categoryName
+       FROM products p
+       LEFT JOIN teams t ON t.id = p.team_id
+       LEFT JOIN categories c ON c.id = p.category_id
+       WHERE p.product_code = ?`,
+    ).get(productCode) as ImportedProductRow | undefined;
+    return row && { ...row, isActive: row.isActive === 1 };
   }
 
   /** A team or category of exactly this name that is not deleted, active or not. */
   findReferenceId(table: ReferenceTable, name: string): string | undefined {
-    return selectFirst(
-      this.db,
-      queryBuilder.selectFrom(table).select('id').where('name', '=', name).where('deleted_at', 'is', null),
-    )?.id;
+    const row = statement(this.db, referenceSql[table].find).get(name) as { id: string } | undefined;
+    return row?.id;
   }
 
   insertReference(table: ReferenceTable, id: string, name: string, at: string): void {
-    execute(
-      this.db,
-      queryBuilder.insertInto(table).values({
-        id,
-        name,
-        sort_order: 0,
-        is_active: 1,
-        deleted_at: null,
-        created_at: at,
-        updated_at: at,
-      }),
-    );
+    statement(this.db, referenceSql[table].insert).run(id, name, at, at);
   }
 
   insertProduct(product: NewProduct): void {
-    execute(
+    statement(
       this.db,
-      queryBuilder.insertInto('products').values({
-        id: product.id,
-        product_code: product.productCode,
-        name: product.name,
-        team_id: product.teamId,
-        category_id: product.categoryId,
-        member_name: null,
-        specification: product.specification,
-        default_price_cents: product.defaultPriceCents,
-        image_path: product.imagePath,
-        is_active: 1,
-        deleted_at: null,
-        created_at: product.at,
-        updated_at: product.at,
-      }),
+      `INSERT INTO products (id, product_code, name, team_id, category_id, member_name, specification,
+         default_price_cents, image_path, is_active, deleted_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, 1, NULL, ?, ?)`,
+    ).run(
+      product.id,
+      product.productCode,
+      product.name,
+      product.teamId,
+      product.categoryId,
+      product.specification,
+      product.defaultPriceCents,
+      product.imagePath,
+      product.at,
+      product.at,
     );
   }
 
@@ -143,28 +126,31 @@ export class ImportRepository {
   /** Opens the line with the product's current data as its snapshots and its stock as the opening stock. */
   insertActivityProduct(line: NewActivityProduct): void {
     const { product } = line;
-    execute(
+    statement(
       this.db,
-      queryBuilder.insertInto('activity_products').values({
-        id: line.id,
-        activity_id: line.activityId,
-        product_id: product.id,
-        product_code_snapshot: product.productCode,
-        product_name_snapshot: product.name,
-        team_name_snapshot: product.teamName,
-        category_name_snapshot: product.categoryName,
-        member_name_snapshot: product.memberName,
-        specification_snapshot: product.specification,
-        image_path_snapshot: product.imagePath,
-        price_cents: line.priceCents,
-        opening_stock: line.openingStock,
-        current_stock: line.openingStock,
-        low_stock_threshold: line.lowStockThreshold,
-        is_enabled: 1,
-        sort_order: line.sortOrder,
-        created_at: line.at,
-        updated_at: line.at,
-      }),
+      `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
+         team_name_snapshot, category_name_snapshot, member_name_snapshot, specification_snapshot,
+         image_path_snapshot, price_cents, opening_stock, current_stock, low_stock_threshold, is_enabled,
+         sort_order, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    ).run(
+      line.id,
+      line.activityId,
+      product.id,
+      product.productCode,
+      product.name,
+      product.teamName,
+      product.categoryName,
+      product.memberName,
+      product.specification,
+      product.imagePath,
+      line.priceCents,
+      line.openingStock,
+      line.openingStock,
+      line.lowStockThreshold,
+      line.sortOrder,
+      line.at,
+      line.at,
     );
   }
 }

@@ -231,21 +231,32 @@ export class ImportService {
     return checksumFileSha256(filePath);
   }
 
+  /** The new product as a later look-up would find it: the references were found or made by these names. */
   private createProduct(row: ImportPreviewRow, categoryName: string, now: string): ImportedProduct {
-    this.imports.insertProduct({
+    const product: ImportedProduct = {
       id: newId(),
       productCode: row.generatedProductCode,
       name: row.productName,
-      teamId: this.getOrCreateReference('teams', row.teamName, now),
-      categoryId: this.getOrCreateReference('categories', categoryName, now),
+      memberName: null,
       specification: row.specificationCandidate,
       defaultPriceCents: row.defaultPriceCents,
       imagePath: placeholderImagePath,
+      isActive: true,
+      teamName: row.teamName,
+      categoryName,
+    };
+    this.imports.insertProduct({
+      id: product.id,
+      productCode: product.productCode,
+      name: product.name,
+      teamId: this.getOrCreateReference('teams', row.teamName, now),
+      categoryId: this.getOrCreateReference('categories', categoryName, now),
+      specification: product.specification,
+      defaultPriceCents: product.defaultPriceCents,
+      imagePath: placeholderImagePath,
       at: now,
     });
-    const created = this.findProductByCode(row.generatedProductCode);
-    if (!created) throw new Error('导入的商品写入后无法读取');
-    return created;
+    return product;
   }
 }
 

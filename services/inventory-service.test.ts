@@ -191,6 +191,16 @@ describe('adjust of inventory', () => {
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     },
     {
+      name: 'a reason of 201 characters',
+      input: { mode: 'increase', quantity: 1, reason: '损'.repeat(201) },
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    },
+    {
+      name: 'notes of 501 characters',
+      input: { mode: 'increase', quantity: 1, notes: '损'.repeat(501) },
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    },
+    {
       name: 'an unknown field',
       input: { mode: 'increase', quantity: 1, extra: true },
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },

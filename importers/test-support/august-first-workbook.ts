@@ -77,6 +77,8 @@ export interface WorkbookVariant {
   rows?: SheetRow[];
   /** Sheets placed before the stock-out sheet. */
   sheetsBefore?: string[];
+  /** Cell ranges merged after the cells are written, such as "B7:B8". */
+  merges?: string[];
 }
 
 /** Writes an August-1 workbook (or a variant breaking one rule) and answers its path. */
@@ -97,6 +99,7 @@ export async function writeAugustFirstWorkbook(
       sheet.getCell(4 + index, column + 1).value = value;
     });
   });
+  for (const range of variant.merges ?? []) sheet.mergeCells(range);
   await writeFile(filePath, Buffer.from(await workbook.xlsx.writeBuffer()));
   return filePath;
 }

@@ -66,6 +66,7 @@ describe('refunds operations', () => {
     ['refunds:list', { activityId: null, limit: 501 }],
     ['refunds:createFull', { requestId: newId().toLowerCase(), restock: true, reason: '退货' }],
     ['refunds:createFull', { requestId: newId(), restock: true, reason: '   ' }],
+    ['refunds:createFull', { requestId: newId(), restock: true, reason: '退'.repeat(501) }],
     ['refunds:createFull', { requestId: newId(), restock: 'yes', reason: '退货' }],
     ['refunds:createFull', { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
   ])('%s refuses %j as invalid input and writes nothing', async (operation, payload) => {
@@ -75,6 +76,26 @@ describe('refunds operations', () => {
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    expect(snapshotSalesTables(temporary.db)).toEqual(before);
+  });
+
+  it('fails as an internal error and undoes everything when the order changes under the refund', async () => {
+    temporary.db.exec(`CREATE TRIGGER cancel_under_refund AFTER INSERT ON refund_items BEGIN
+      UPDATE orders SET status = 'cancelled' WHERE id = (SELECT order_id FROM refunds WHERE id = NEW.refund_id);
+      END`);
+    const before = snapshotSalesTables(temporary.db);
+
+    const result = await invoke(registry, 'refunds:createFull', {
+      requestId: newId(),
+      orderId: order.id,
+      restock: true,
+      reason: '退货',
+    });
+
+    expect(result).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
     expect(snapshotSalesTables(temporary.db)).toEqual(before);
   });
