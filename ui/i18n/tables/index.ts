@@ -1,0 +1,1 @@
+export const translationTable: Record<string, readonly [string, string, string]> = {};
