@@ -20,7 +20,8 @@ export function fillSlots(text: string, values: readonly unknown[]): string {
 export function translate(language: LanguageCode, key: unknown, values: readonly unknown[] = []): unknown {
   if (typeof key !== 'string') return key;
   const position = tablePosition(language);
-  const text = (position >= 0 && translationTable[key]?.[position]) || key;
+  const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
+  const text = (position >= 0 && entry?.[position]) || key;
   return fillSlots(text, values);
 }
 
