@@ -100,7 +100,7 @@ function missingTranslations(keys: Iterable<string>): string[] {
   return [...keys]
     .filter((key) => {
       const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
-      return !entry || entry.length !== 3 || entry.some((text) => text.trim() === '');
+      return entry?.length !== 3 || entry.some((text) => text.trim() === '');
     })
     .sort();
 }
