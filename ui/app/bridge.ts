@@ -1,4 +1,5 @@
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
 import type { LanguageBridge } from '../i18n/preference.js';
 import type {
   Activity,
@@ -8,8 +9,6 @@ import type {
   ReferenceItem,
   SystemHealth,
 } from './records.js';
-
-type Call<Input, Output> = (input: Input) => Promise<ResultEnvelope<Output>>;
 
 interface ActivityFields {
   name: string;
@@ -29,27 +28,38 @@ export interface CreateProductInput {
   imagePath: string | null;
 }
 
-/** The operations the page calls, one object per group (the bridge wraps single values). */
-export interface StalloryBridge {
-  system: { health: () => Promise<ResultEnvelope<SystemHealth>> };
-  activities: {
-    list: Call<Record<string, never>, Activity[]>;
-    create: Call<ActivityFields, Activity>;
-    update: Call<ActivityFields & { id: string }, Activity>;
-    updateStatus: Call<{ id: string; status: ActivityStatus }, Activity>;
-  };
-  catalog: {
-    listReferences: Call<Record<string, never>, CatalogReferences>;
-    createTeam: Call<string, ReferenceItem>;
-    createCategory: Call<string, ReferenceItem>;
-  };
-  products: {
-    list: Call<Record<string, never>, Product[]>;
-    create: Call<CreateProductInput, Product>;
-    deactivate: Call<string, Product>;
-    updateFlags: Call<{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product>;
-  };
+type EmptyRecord = Record<string, never>;
+
+/** What the page sends and receives for the operations it knows; the others take and answer unknown. */
+interface KnownOperations {
+  'system:health': [undefined, SystemHealth];
+  'activities:list': [EmptyRecord, Activity[]];
+  'activities:create': [ActivityFields, Activity];
+  'activities:update': [ActivityFields & { id: string }, Activity];
+  'activities:updateStatus': [{ id: string; status: ActivityStatus }, Activity];
+  'catalog:listReferences': [EmptyRecord, CatalogReferences];
+  'catalog:createTeam': [string, ReferenceItem];
+  'catalog:createCategory': [string, ReferenceItem];
+  'products:list': [EmptyRecord, Product[]];
+  'products:create': [CreateProductInput, Product];
+  'products:deactivate': [string, Product];
+  'products:updateFlags': [{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product];
 }
+
+type Known<G extends string, M extends string> = `${G}:${M}` extends keyof KnownOperations
+  ? KnownOperations[`${G}:${M}`]
+  : [unknown, unknown];
+
+type BridgeMethod<O extends Operation> = O['passes'] extends { kind: 'nothing' }
+  ? () => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>
+  : (input: Known<O['group'], O['method']>[0]) => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>;
+
+/** The frozen bridge object the shell injects before the page's scripts: one object per group. */
+export type StalloryBridge = {
+  readonly [G in OperationGroup]: {
+    readonly [O in Extract<Operation, { group: G }> as O['method']]: BridgeMethod<O>;
+  };
+};
 
 declare global {
   interface Window {
@@ -58,10 +68,5 @@ declare global {
   }
 }
 
-export function bridge(): StalloryBridge {
-  return window.stallory;
-}
-
-export function languageBridge(): LanguageBridge {
-  return window.stalloryLanguage;
-}
+export const bridge = (): StalloryBridge => window.stallory;
+export const languageBridge = (): LanguageBridge => window.stalloryLanguage;

@@ -1,0 +1,21 @@
+import { lookupServiceText } from './language/service-language.js';
+import type { DesktopShell, ShellWindow } from './shell/desktop-shell.js';
+
+let mainWindow: ShellWindow | null = null;
+
+/** Creates the window the page runs in and remembers it for the interface-language layer. */
+export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow> {
+  const window = await shell.createWindow({
+    width: 1440,
+    height: 900,
+    minWidth: 1180,
+    minHeight: 720,
+    title: lookupServiceText('Stallory'),
+  });
+  mainWindow = window;
+  return window;
+}
+
+export function getMainWindow(): ShellWindow | null {
+  return mainWindow;
+}

@@ -1,0 +1,307 @@
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+import { operationTable } from '../../../shared/contracts/operations.js';
+import type { AppEnvironment } from '../../app-environment.js';
+import { HandlerRegistry } from '../../handler-registry.js';
+import { getLogger } from '../../logging.js';
+import type { DesktopShell, LanguageRequestHandlers, ShellWindow, WindowOptions } from '../desktop-shell.js';
+import type { FileDialogs } from '../dialogs.js';
+import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
+import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
+import { ChromiumWindow } from './chromium-window.js';
+import { findChromium } from './find-chromium.js';
+import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
+import { readPageFile } from './page-files.js';
+
+export interface ChromiumShellOptions {
+  dataRoot: string;
+  appDirectory: string;
+  dialogs: FileDialogs;
+  /** Tests only: no visible window. */
+  headless?: boolean;
+  /** Development only: the page may navigate to this server's origin and call the bridge from it. */
+  devServerUrl?: string;
+  /** Hands a https address to the system browser; xdg-open unless a test records it instead. */
+  openExternal?: (url: string) => Promise<void>;
+  /** Ends the process; a test harness resolves a promise instead. */
+  exit?: (code: number) => void;
+}
+
+// The window is created off-screen and moved into view once the page has drawn.
+const hiddenPosition = '-32000,-32000';
+
+function launchArguments(options: WindowOptions): string[] {
+  return [
+    '--app=data:text/html,',
+    `--window-size=${options.width},${options.height}`,
+    `--window-position=${hiddenPosition}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--host-resolver-rules=MAP * ~NOTFOUND',
+    '--test-type',
+    '--class=Stallory',
+  ];
+}
+
+function openInSystemBrowser(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('xdg-open', [url], { stdio: 'ignore', detached: true });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+/** The frame a request belongs to; none for the first load of a new window. */
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
+function readVersion(appDirectory: string): string {
+  return (JSON.parse(readFileSync(path.join(appDirectory, 'package.json'), 'utf8')) as { version: string })
+    .version;
+}
+
+/** The shell that runs the system Chromium as the application window, driven over the DevTools pipe. */
+export class ChromiumShell implements DesktopShell {
+  readonly platform = process.platform;
+  readonly environment: AppEnvironment;
+  readonly registry = new HandlerRegistry();
+  readonly dialogs: FileDialogs;
+
+  private readonly pageDirectory: string;
+  private readonly devServerOrigin: string | null;
+  private languageHandlers: LanguageRequestHandlers | null = null;
+  private lock: SingleInstanceLock | null = null;
+  private context: BrowserContext | null = null;
+  private window: ChromiumWindow | null = null;
+  private quitting = false;
+  private readonly listeners = {
+    secondInstance: [] as (() => void)[],
+    activate: [] as (() => void)[],
+    allWindowsClosed: [] as (() => void)[],
+    beforeQuit: [] as (() => void | Promise<void>)[],
+  };
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.environment = {
+      dataRoot: options.dataRoot,
+      documentsDirectory: path.join(os.homedir(), 'Documents'),
+      resourcesDirectory: options.appDirectory,
+      appDirectory: options.appDirectory,
+      isPackaged: false,
+      version: readVersion(options.appDirectory),
+    };
+    this.dialogs = options.dialogs;
+    this.pageDirectory = path.join(options.appDirectory, 'dist', 'ui');
+    this.devServerOrigin = options.devServerUrl ? originOf(options.devServerUrl) : null;
+  }
+
+  /** The page of the main window, for tests and benchmarks that drive it. */
+  get page(): Page | null {
+    return this.window?.page ?? null;
+  }
+
+  get mainWindow(): ChromiumWindow | null {
+    return this.window;
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    this.lock = await acquireSingleInstanceLock(this.options.dataRoot, () => {
+      for (const listener of this.listeners.secondInstance) listener();
+    });
+    return this.lock !== null;
+  }
+
+  onSecondInstance(listener: () => void): void {
+    this.listeners.secondInstance.push(listener);
+  }
+
+  // The service process is ready as soon as it runs; the browser starts with the first window.
+  async whenReady(): Promise<void> {}
+
+  // A Chromium app window has no dock or task-bar activation to report.
+  onActivate(listener: () => void): void {
+    this.listeners.activate.push(listener);
+  }
+
+  onAllWindowsClosed(listener: () => void): void {
+    this.listeners.allWindowsClosed.push(listener);
+  }
+
+  onBeforeQuit(listener: () => void | Promise<void>): void {
+    this.listeners.beforeQuit.push(listener);
+  }
+
+  handleLanguageRequests(handlers: LanguageRequestHandlers): void {
+    this.languageHandlers = handlers;
+  }
+
+  getWindows(): ShellWindow[] {
+    return this.window ? [this.window] : [];
+  }
+
+  async openExternal(url: string): Promise<void> {
+    if (originOf(url) === null || new URL(url).protocol !== 'https:')
+      throw new Error(`不是 https 地址：${url}`);
+    await (this.options.openExternal ?? openInSystemBrowser)(url);
+  }
+
+  async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    if (this.context) throw new Error('主窗口已打开');
+    const context = await chromium.launchPersistentContext(
+      path.join(this.options.dataRoot, 'browser-profile'),
+      {
+        executablePath: findChromium(),
+        headless: this.options.headless ?? false,
+        viewport: null,
+        ignoreDefaultArgs: ['--enable-automation'],
+        serviceWorkers: 'block',
+        chromiumSandbox: process.getuid?.() !== 0,
+        args: launchArguments(options),
+      },
+    );
+    this.context = context;
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      context.on('page', (opened) => void this.refuseNewPage(opened));
+      await context.route('**/*', (route) => this.answerRequest(route, page));
+      await this.exposeBridge(page);
+      const window = await ChromiumWindow.attach(page);
+      this.window = window;
+      context.on('close', () => this.windowClosed());
+      page.on('close', () => void context.close().catch(() => {}));
+      await page.goto(appPageUrl, { waitUntil: 'load' });
+      // Two animation frames after load: the page's first render has been painted.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+      await window.setTitle(options.title);
+      await window.show(options.width, options.height);
+      return window;
+    } catch (error) {
+      this.context = null;
+      this.window = null;
+      await context.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  quit(exitCode = 0): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    void (async () => {
+      for (const listener of this.listeners.beforeQuit) {
+        try {
+          await listener();
+        } catch (error) {
+          getLogger().error({ err: error }, '退出前的清理失败');
+        }
+      }
+      await this.context?.close().catch(() => {});
+      await this.lock?.release();
+      (this.options.exit ?? process.exit)(exitCode);
+    })();
+  }
+
+  private windowClosed(): void {
+    this.window = null;
+    this.context = null;
+    if (this.quitting) return;
+    for (const listener of this.listeners.allWindowsClosed) listener();
+  }
+
+  private isOwnPage(frame: Frame): boolean {
+    return hasOrigin(frame.url(), appOrigin) || hasOrigin(frame.url(), this.devServerOrigin);
+  }
+
+  /** A request is accepted only from the main window's main frame showing the application's page. */
+  private senderWindow(frame: Frame, page: Page, what: string): ChromiumWindow | null {
+    if (this.window && frame === page.mainFrame() && this.isOwnPage(frame)) return this.window;
+    getLogger().warn({ request: what, frameUrl: frame.url() }, `已拒绝来自主窗口主框架以外的请求：${what}`);
+    return null;
+  }
+
+  private async exposeBridge(page: Page): Promise<void> {
+    await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
+      const name = String(id);
+      if (!this.senderWindow(frame, page, name)) throw new Error('请求被拒绝');
+      const handler = this.registry.get(name);
+      if (!handler) throw new Error(`未知的操作：${name}`);
+      return handler(payload, originOf(frame.url()) ?? '');
+    });
+    await page.exposeBinding(languageBinding, async ({ frame }, method: unknown, code: unknown) => {
+      const window = this.senderWindow(frame, page, `language:${String(method)}`);
+      const handlers = this.languageHandlers;
+      if (method === 'get') return window && handlers ? handlers.get(window) : null;
+      if (method === 'set' && window && handlers) await handlers.set(window, code);
+      return null;
+    });
+    await page.addInitScript({ content: bridgeInitScript(operationTable) });
+  }
+
+  /**
+   * Serves the built page under its virtual origin and aborts everything else. Navigations away
+   * from the page are aborted, which leaves the page where it is.
+   */
+  private async answerRequest(route: Route, page: Page): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    const frame = frameOf(request);
+    if (frame?.page() !== page) {
+      // The first load of a window the page tried to open: it never gets an address of its own.
+      if (!frame && request.isNavigationRequest()) this.handOver(url);
+      return route.abort('blockedbyclient');
+    }
+    if (hasOrigin(url, this.devServerOrigin)) return route.continue();
+    if (!hasOrigin(url, appOrigin) || request.method() !== 'GET') return route.abort('aborted');
+    const { pathname } = new URL(url);
+    if (request.isNavigationRequest() && frame === page.mainFrame()) {
+      if (pathname !== '/' && pathname !== '/index.html') return route.abort('aborted');
+    }
+    const file = await readPageFile(this.pageDirectory, pathname);
+    return route.fulfill({
+      status: file.status,
+      body: file.body,
+      headers: {
+        'content-type': file.contentType,
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+      },
+    });
+  }
+
+  /** New windows never open: a https address goes to the system browser, anything else is dropped. */
+  private async refuseNewPage(opened: Page): Promise<void> {
+    if (opened === this.window?.page) return;
+    const address = opened.url();
+    await opened.close().catch(() => {});
+    this.handOver(address);
+  }
+
+  private handOver(address: string): void {
+    if (!address.startsWith('https:')) return;
+    this.openExternal(address).catch((error) => getLogger().warn({ err: error }, '无法打开系统浏览器'));
+  }
+}

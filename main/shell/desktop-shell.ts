@@ -1,0 +1,53 @@
+import type { AppEnvironment } from '../app-environment.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import type { FileDialogs } from './dialogs.js';
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  title: string;
+}
+
+/** A window of the shell, created hidden and shown once its page has drawn. */
+export interface ShellWindow {
+  isMinimized(): Promise<boolean>;
+  restore(): Promise<void>;
+  focus(): Promise<void>;
+  setTitle(title: string): Promise<void>;
+}
+
+/**
+ * The interface-language bridge as the shell delivers it. The shell has already checked that the
+ * call comes from a main frame showing the application's own page; `window` is that frame's window.
+ */
+export interface LanguageRequestHandlers {
+  get(window: ShellWindow): Promise<unknown>;
+  set(window: ShellWindow, code: unknown): Promise<void>;
+}
+
+/** Everything start-up needs of a desktop platform. */
+export interface DesktopShell {
+  readonly platform: NodeJS.Platform;
+  readonly environment: AppEnvironment;
+  /** The operations the page may call; the shell refuses callers other than its own page's main frame. */
+  readonly registry: HandlerRegistry;
+  readonly dialogs: FileDialogs;
+
+  /** False when another copy already runs; that copy has then been told to come to the front. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  onSecondInstance(listener: () => void): void;
+  whenReady(): Promise<void>;
+  onActivate(listener: () => void): void;
+  onAllWindowsClosed(listener: () => void): void;
+  /** Listeners run one after another, just before the process ends. */
+  onBeforeQuit(listener: () => void | Promise<void>): void;
+
+  handleLanguageRequests(handlers: LanguageRequestHandlers): void;
+  createWindow(options: WindowOptions): Promise<ShellWindow>;
+  getWindows(): ShellWindow[];
+  /** Opens a https address in the system browser; anything else is refused. */
+  openExternal(url: string): Promise<void>;
+  quit(exitCode?: number): void;
+}

@@ -1,0 +1,48 @@
+import path from 'node:path';
+import { initializeDatabase } from '../database/initialize.js';
+import { closeDatabase } from '../database/process-connection.js';
+import { setAppEnvironment } from './app-environment.js';
+import { bindInterfaceLanguageOperations } from './language/interface-language.js';
+import { getLogger, initializeLogging } from './logging.js';
+import { createMainWindow } from './main-window.js';
+import { registerOperationHandlers } from './operations/index.js';
+import type { DesktopShell } from './shell/desktop-shell.js';
+
+async function bringToFront(shell: DesktopShell): Promise<void> {
+  const window = shell.getWindows()[0];
+  if (!window) return;
+  if (await window.isMinimized()) await window.restore();
+  await window.focus();
+}
+
+/** The service process's start, in order; a failure before the window is open ends the process. */
+export async function startApplication(shell: DesktopShell): Promise<void> {
+  setAppEnvironment(shell.environment);
+  bindInterfaceLanguageOperations(shell);
+
+  if (!(await shell.requestSingleInstanceLock())) {
+    shell.quit();
+    return;
+  }
+  shell.onSecondInstance(() => void bringToFront(shell).catch(() => {}));
+  shell.onAllWindowsClosed(() => {
+    if (shell.platform !== 'darwin') shell.quit();
+  });
+  shell.onBeforeQuit(() => closeDatabase());
+
+  await shell.whenReady();
+  initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
+  try {
+    await initializeDatabase();
+    registerOperationHandlers(shell.registry);
+    await createMainWindow(shell);
+  } catch (error) {
+    getLogger().error({ err: error }, '应用启动失败');
+    shell.quit(1);
+    return;
+  }
+  shell.onActivate(() => {
+    if (shell.getWindows().length > 0) return;
+    createMainWindow(shell).catch((error) => getLogger().error({ err: error }, '无法打开主窗口'));
+  });
+}
