@@ -1,9 +1,12 @@
+import type { ActivityEndBackup } from '../../services/catalog-service.js';
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
+import { registerCatalogHandlers } from './catalog.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
-export function registerOperationHandlers(registry: HandlerRegistry): void {
+export function registerOperationHandlers(registry: HandlerRegistry, backupService: ActivityEndBackup): void {
   for (const operation of operationTable) registry.removeHandler(operationId(operation));
   registerSystemHandlers(registry);
+  registerCatalogHandlers(registry, backupService);
 }

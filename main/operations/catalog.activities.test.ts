@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TemporaryDatabase } from '../../database/test-support/temporary-database.js';
+import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import {
+  auditRows,
+  catalogSnapshot,
+  insertActivity,
+  insertActivityProduct,
+  openCatalogTestDatabase,
+} from '../test-support/catalog-fixtures.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerOperationHandlers } from './index.js';
+
+let temporary: TemporaryDatabase;
+let registry: HandlerRegistry;
+
+const unexpectedBackup = {
+  createBeforeActivityEnd: () => Promise.reject(new Error('no backup expected here')),
+};
+
+beforeEach(() => {
+  temporary = openCatalogTestDatabase();
+  registry = new HandlerRegistry();
+  registerOperationHandlers(registry, unexpectedBackup);
+});
+afterEach(() => temporary.dispose());
+
+const validInput = { name: '夏日公演', activityDate: '2026-07-01', venue: '上海', notes: null };
+
+const createActivity = (input: object = validInput) =>
+  invokeOk<Activity>(registry, 'activities:create', input);
+
+const readActivity = (id: string) =>
+  temporary.db.prepare('SELECT status FROM activities WHERE id = ?').get(id) as { status: string };
+
+describe('activity inputs', () => {
+  it.each([
+    ['surrounding spaces of the name', { name: '  夏日公演  ' }, { name: '夏日公演' }],
+    ['a name of 120 characters inside spaces', { name: ` ${'名'.repeat(120)} ` }, { name: '名'.repeat(120) }],
+    ['a day the calendar lacks', { activityDate: '2026-02-31' }, { activityDate: '2026-02-31' }],
+    ['an empty venue', { venue: '' }, { venue: '' }],
+    ['a venue of spaces', { venue: '   ' }, { venue: '' }],
+    ['null venue and notes', { venue: null, notes: null }, { venue: null, notes: null }],
+    ['notes of 1000 characters, trimmed', { notes: ` ${'注'.repeat(1000)}\n` }, { notes: '注'.repeat(1000) }],
+  ])('accepts %s and stores it trimmed', async (_case, change, stored) => {
+    const activity = await createActivity({ ...validInput, ...change });
+    expect(activity).toMatchObject(stored);
+    expect((await invokeOk<Activity[]>(registry, 'activities:list', {}))[0]).toEqual(activity);
+  });
+
+  it.each([
+    ['a name of spaces only', { name: '   ' }],
+    ['a name of 121 characters', { name: '名'.repeat(121) }],
+    ['a one-digit month', { activityDate: '2026-2-01' }],
+    ['a one-digit day', { activityDate: '2026-02-1' }],
+    ['another separator', { activityDate: '2026/02/01' }],
+    ['a date with a time', { activityDate: '2026-02-01T10:00' }],
+    ['a date followed by a line break', { activityDate: '2026-02-01\n' }],
+    ['a venue of 121 characters', { venue: '场'.repeat(121) }],
+    ['notes of 1001 characters', { notes: '注'.repeat(1001) }],
+    ['a missing venue', { venue: undefined }],
+    ['an unknown field', { status: 'running' }],
+  ])('refuses %s', async (_case, change) => {
+    const before = catalogSnapshot(temporary.db);
+    const result = await invoke(registry, 'activities:create', { ...validInput, ...change });
+    expect(result).toMatchObject({
+      success: false,
+      error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
+    });
+    expect(catalogSnapshot(temporary.db)).toEqual(before);
+  });
+
+  it('checks update input with the same rules and refuses unknown fields', async () => {
+    const { id } = await createActivity();
+    const trimmed = await invokeOk<Activity>(registry, 'activities:update', {
+      ...validInput,
+      id,
+      name: ' 改名 ',
+    });
+    expect(trimmed.name).toBe('改名');
+    for (const payload of [
+      { ...validInput, id, activityDate: '2026-7-01' },
+      { ...validInput, id, extra: 1 },
+      { ...validInput, id: '' },
+    ]) {
+      expect(await invoke(registry, 'activities:update', payload)).toMatchObject({
+        success: false,
+        error: { code: 'INVALID_INPUT' },
+      });
+    }
+  });
+
+  it('takes only an empty record for the list', async () => {
+    for (const payload of [undefined, { limit: 1 }]) {
+      expect(await invoke(registry, 'activities:list', payload)).toMatchObject({
+        success: false,
+        error: { code: 'INVALID_INPUT' },
+      });
+    }
+  });
+});
+
+describe('creating and editing activities', () => {
+  it('creates a draft with equal creation and update times and one audit row', async () => {
+    const activity = await createActivity();
+    expect(activity).toMatchObject({ ...validInput, status: 'draft' });
+    expect(activity.updatedAt).toBe(activity.createdAt);
+    expect(auditRows(temporary.db)).toEqual([
+      {
+        action: 'activity.create',
+        entity_type: 'activity',
+        entity_id: activity.id,
+        operator_name: '本机操作员',
+        before_json: null,
+        after_json: JSON.stringify(activity),
+        metadata_json: null,
+      },
+    ]);
+  });
+
+  it('replaces all four fields of a draft and audits the record before and after', async () => {
+    const before = await createActivity();
+    const change = { name: '秋季公演', activityDate: '2026-10-02', venue: null, notes: '备注' };
+    const after = await invokeOk<Activity>(registry, 'activities:update', { id: before.id, ...change });
+    expect(after).toMatchObject({ ...change, id: before.id, status: 'draft', createdAt: before.createdAt });
+    const update = auditRows(temporary.db)[1];
+    expect(update).toMatchObject({
+      action: 'activity.update',
+      entity_type: 'activity',
+      entity_id: before.id,
+    });
+    expect(JSON.parse(update?.before_json ?? 'null')).toEqual(before);
+    expect(JSON.parse(update?.after_json ?? 'null')).toEqual(after);
+  });
+
+  it.each(['running', 'ended', 'archived'] as const)('refuses to edit a %s activity', async (status) => {
+    const id = insertActivity(temporary.db, { status });
+    const before = catalogSnapshot(temporary.db);
+    const result = await invoke(registry, 'activities:update', { id, ...validInput });
+    expect(result).toEqual({
+      success: false,
+      error: { code: 'CONFLICT', message: '只有“准备中”的活动可以修改基础资料。' },
+    });
+    expect(catalogSnapshot(temporary.db)).toEqual(before);
+  });
+
+  it.each([
+    ['activities:update', { ...validInput }],
+    ['activities:updateStatus', { status: 'running' }],
+    ['activities:updateStatus', { status: 'ended' }],
+  ])('answers NOT_FOUND from %s for an unknown activity', async (operation, payload) => {
+    const result = await invoke(registry, operation, { id: 'missing', ...payload });
+    expect(result).toEqual({ success: false, error: { code: 'NOT_FOUND', message: '活动不存在。' } });
+    expect(auditRows(temporary.db)).toEqual([]);
+  });
+
+  it('lists the later activity date first, then the newer creation', async () => {
+    // Insertion order differs from creation time, so only the stored times can give this order.
+    const at = (day: string) => `2026-01-${day}T00:00:00.000Z`;
+    const middle = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('02') });
+    const newest = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('03') });
+    const oldest = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('01') });
+    const earlier = insertActivity(temporary.db, { activityDate: '2026-04-30', createdAt: at('09') });
+    const later = insertActivity(temporary.db, { activityDate: '2026-06-01', createdAt: at('01') });
+    const ids = (await invokeOk<Activity[]>(registry, 'activities:list', {})).map((activity) => activity.id);
+    expect(ids).toEqual([later, newest, middle, oldest, earlier]);
+  });
+
+  it('fails with an internal error on a stored row that breaks the activity record', async () => {
+    const id = insertActivity(temporary.db, { activityDate: '2026/08/01' });
+    for (const [operation, payload] of [
+      ['activities:list', {}],
+      ['activities:updateStatus', { id, status: 'running' }],
+      ['activityProducts:list', { activityId: id }],
+    ] as const) {
+      expect(await invoke(registry, operation, payload)).toEqual({
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+      });
+    }
+  });
+});
+
+const statuses: ActivityStatus[] = ['draft', 'running', 'ended', 'archived'];
+const allowed = new Set(['draft>running', 'running>ended', 'ended>archived']);
+// Ending a running activity takes a backup; its own tests use the real backup service.
+const pairs = statuses
+  .flatMap((from) => statuses.map((to) => [from, to] as const))
+  .filter(([from, to]) => !(from === 'running' && to === 'ended'));
+
+describe('status changes', () => {
+  it.each(pairs)('%s → %s follows the transition table', async (from, to) => {
+    const id = insertActivity(temporary.db, { status: from });
+    insertActivityProduct(temporary.db, id);
+    const before = catalogSnapshot(temporary.db);
+    const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
+    if (!allowed.has(`${from}>${to}`)) {
+      expect(result).toEqual({
+        success: false,
+        error: { code: 'CONFLICT', message: `活动不能从“${from}”直接变更为“${to}”。` },
+      });
+      expect(catalogSnapshot(temporary.db)).toEqual(before);
+      return;
+    }
+    expect(result).toMatchObject({ success: true, data: { id, status: to } });
+    const [audit] = auditRows(temporary.db);
+    expect(audit).toMatchObject({ action: 'activity.status.update', entity_type: 'activity', entity_id: id });
+    expect(JSON.parse(audit?.before_json ?? 'null')).toMatchObject({ status: from });
+    expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(result.success && result.data);
+  });
+
+  it.each([
+    ['no activity products', []],
+    ['only disabled activity products', [false, false]],
+  ])('refuses to start an activity with %s', async (_case, enabledFlags) => {
+    const id = insertActivity(temporary.db);
+    for (const isEnabled of enabledFlags) insertActivityProduct(temporary.db, id, { isEnabled });
+    // The missing products are reported even while another activity runs.
+    insertActivity(temporary.db, { status: 'running' });
+    const before = catalogSnapshot(temporary.db);
+    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
+      success: false,
+      error: { code: 'CONFLICT', message: '活动没有可售商品，请先导入活动商品和期初库存。' },
+    });
+    expect(catalogSnapshot(temporary.db)).toEqual(before);
+  });
+
+  it('starts an activity with one enabled product among disabled ones', async () => {
+    const id = insertActivity(temporary.db);
+    insertActivityProduct(temporary.db, id, { isEnabled: false });
+    insertActivityProduct(temporary.db, id);
+    const started = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'running' });
+    expect(started.status).toBe('running');
+    expect(readActivity(id).status).toBe('running');
+  });
+
+  it('refuses to start a second activity while one runs', async () => {
+    const running = insertActivity(temporary.db, { status: 'running' });
+    const id = insertActivity(temporary.db);
+    insertActivityProduct(temporary.db, id);
+    const before = catalogSnapshot(temporary.db);
+    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
+      success: false,
+      error: { code: 'CONFLICT', message: '已有其他活动正在进行，请先结束该活动。' },
+    });
+    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(readActivity(running).status).toBe('running');
+  });
+});

@@ -1,0 +1,145 @@
+import type { DatabaseConnection } from '../../database/connection.js';
+import { setDatabase } from '../../database/process-connection.js';
+import {
+  createTemporaryDatabase,
+  type TemporaryDatabase,
+} from '../../database/test-support/temporary-database.js';
+import type { ActivityStatus } from '../../shared/contracts/activities.js';
+import { newId } from '../../shared/ids.js';
+import { operatorName } from '../../shared/operator.js';
+import { nowTimestamp } from '../../shared/time.js';
+
+/** A fresh migrated database made the process's connection, as the handlers find it at call time. */
+export function openCatalogTestDatabase(): TemporaryDatabase {
+  const temporary = createTemporaryDatabase();
+  setDatabase(temporary.db);
+  return temporary;
+}
+
+export function insertActivity(
+  db: DatabaseConnection,
+  fields: { status?: ActivityStatus; name?: string; activityDate?: string; createdAt?: string } = {},
+): string {
+  const id = newId();
+  const now = fields.createdAt ?? nowTimestamp();
+  db.prepare(
+    `INSERT INTO activities (id, name, activity_date, venue, status, notes, created_at, updated_at)
+     VALUES (?, ?, ?, NULL, ?, NULL, ?, ?)`,
+  ).run(
+    id,
+    fields.name ?? '测试活动',
+    fields.activityDate ?? '2026-08-01',
+    fields.status ?? 'draft',
+    now,
+    now,
+  );
+  return id;
+}
+
+export function insertProduct(
+  db: DatabaseConnection,
+  fields: { productCode?: string; isActive?: boolean; deleted?: boolean } = {},
+): string {
+  const id = newId();
+  const now = nowTimestamp();
+  db.prepare(
+    `INSERT INTO products (id, product_code, name, default_price_cents, is_active, deleted_at, created_at, updated_at)
+     VALUES (?, ?, '应援棒', 8800, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    fields.productCode ?? `P-${id}`,
+    fields.isActive === false ? 0 : 1,
+    fields.deleted ? now : null,
+    now,
+    now,
+  );
+  return id;
+}
+
+export function insertActivityProduct(
+  db: DatabaseConnection,
+  activityId: string,
+  fields: { productId?: string; name?: string; sortOrder?: number; isEnabled?: boolean } = {},
+): string {
+  const id = newId();
+  const now = nowTimestamp();
+  db.prepare(
+    `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
+       price_cents, opening_stock, current_stock, is_enabled, sort_order, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 8800, 10, 10, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    activityId,
+    fields.productId ?? insertProduct(db),
+    `AP-${id}`,
+    fields.name ?? '应援棒',
+    fields.isEnabled === false ? 0 : 1,
+    fields.sortOrder ?? 0,
+    now,
+    now,
+  );
+  return id;
+}
+
+export type OrderStatus = 'completed' | 'cancelled' | 'refunded' | 'partially_refunded';
+
+/** An order with one item per listed activity product, written directly. */
+export function insertOrder(
+  db: DatabaseConnection,
+  order: { activityId: string; status: OrderStatus; completedAt: string; activityProductIds: string[] },
+): string {
+  const id = newId();
+  db.prepare(
+    `INSERT INTO orders (id, order_number, request_id, activity_id, status, reference_amount_cents,
+       received_amount_cents, discount_amount_cents, item_quantity, operator_name, completed_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    `N-${id}`,
+    newId(),
+    order.activityId,
+    order.status,
+    order.activityProductIds.length,
+    operatorName,
+    order.completedAt,
+    order.completedAt,
+    order.completedAt,
+  );
+  for (const activityProductId of order.activityProductIds) {
+    db.prepare(
+      `INSERT INTO order_items (id, order_id, activity_product_id, product_id, product_code_snapshot,
+         product_name_snapshot, unit_price_cents, quantity, line_reference_amount_cents, created_at)
+       SELECT ?, ?, id, product_id, product_code_snapshot, product_name_snapshot, 0, 1, 0, ?
+         FROM activity_products WHERE id = ?`,
+    ).run(newId(), id, order.completedAt, activityProductId);
+  }
+  return id;
+}
+
+export interface AuditRow {
+  action: string;
+  entity_type: string;
+  entity_id: string | null;
+  operator_name: string;
+  before_json: string | null;
+  after_json: string | null;
+  metadata_json: string | null;
+}
+
+export function auditRows(db: DatabaseConnection): AuditRow[] {
+  return db
+    .prepare(
+      `SELECT action, entity_type, entity_id, operator_name, before_json, after_json, metadata_json
+         FROM audit_logs ORDER BY id`,
+    )
+    .all() as AuditRow[];
+}
+
+const catalogTables = ['activities', 'teams', 'categories', 'products', 'activity_products', 'audit_logs'];
+
+/** Every row of the catalog tables and the audit log, to show that a refused request changed nothing. */
+export function catalogSnapshot(db: DatabaseConnection): Record<string, unknown[]> {
+  return Object.fromEntries(
+    catalogTables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()]),
+  );
+}
