@@ -1,32 +1,19 @@
-import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
-import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
-import type { LanguageBridge } from '../i18n/preference.js';
 import type {
   Activity,
   ActivityStatus,
+  CreateActivityInput,
+  UpdateActivityInput,
+} from '../../shared/contracts/activities.js';
+import type {
   CatalogReferences,
+  CreateProductInput,
   Product,
   ReferenceItem,
-  SystemHealth,
-} from './records.js';
-
-interface ActivityFields {
-  name: string;
-  activityDate: string;
-  venue: string | null;
-  notes: string | null;
-}
-
-export interface CreateProductInput {
-  productCode: string;
-  name: string;
-  teamId: string | null;
-  categoryId: string | null;
-  memberName: string | null;
-  specification: string | null;
-  defaultPriceCents: number;
-  imagePath: string | null;
-}
+} from '../../shared/contracts/catalog.js';
+import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
+import type { SystemHealth } from '../../shared/contracts/system.js';
+import type { LanguageBridge } from '../i18n/preference.js';
 
 type EmptyRecord = Record<string, never>;
 
@@ -34,8 +21,8 @@ type EmptyRecord = Record<string, never>;
 interface KnownOperations {
   'system:health': [undefined, SystemHealth];
   'activities:list': [EmptyRecord, Activity[]];
-  'activities:create': [ActivityFields, Activity];
-  'activities:update': [ActivityFields & { id: string }, Activity];
+  'activities:create': [CreateActivityInput, Activity];
+  'activities:update': [UpdateActivityInput, Activity];
   'activities:updateStatus': [{ id: string; status: ActivityStatus }, Activity];
   'catalog:listReferences': [EmptyRecord, CatalogReferences];
   'catalog:createTeam': [string, ReferenceItem];

@@ -1,9 +1,10 @@
 import { Database, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
+import type { Activity, ActivityStatus } from '../../../shared/contracts/activities.js';
+import type { SystemHealth } from '../../../shared/contracts/system.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { confirmAction } from '../../app/confirm.js';
-import type { Activity, ActivityStatus, SystemHealth } from '../../app/records.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';

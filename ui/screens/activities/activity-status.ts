@@ -1,4 +1,4 @@
-import type { ActivityStatus } from '../../app/records.js';
+import type { ActivityStatus } from '../../../shared/contracts/activities.js';
 import type { BadgeTone } from '../../components/Badge.js';
 
 /** Each status's label (a lookup key) and badge colour. */

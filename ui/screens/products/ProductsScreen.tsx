@@ -1,9 +1,9 @@
 import { type FormEvent, useEffect, useState } from 'react';
+import type { Product, ReferenceItem } from '../../../shared/contracts/catalog.js';
 import { parseYuanText } from '../../../shared/money/yuan-text.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { confirmAction } from '../../app/confirm.js';
-import type { Product, ReferenceItem } from '../../app/records.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
