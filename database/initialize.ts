@@ -37,7 +37,7 @@ export async function initializeDatabase(): Promise<DatabaseConnection> {
       migrateDatabase(db, migrationsDirectory);
       const size = statSync(copyPath).size;
       const checksum = await checksumFileSha256(copyPath);
-      new BackupRepository(db).insertCompleted({
+      new BackupRepository(db).insertOrComplete({
         id: newId(),
         type: 'pre_migration',
         filePath: copyPath,

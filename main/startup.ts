@@ -6,6 +6,7 @@ import { bindInterfaceLanguageOperations } from './language/interface-language.j
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
 import { registerOperationHandlers } from './operations/index.js';
+import { createRuntimeBackupService } from './runtime-backup-service.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
 async function bringToFront(shell: DesktopShell): Promise<void> {
@@ -34,7 +35,13 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
   try {
     await initializeDatabase();
-    registerOperationHandlers(shell.registry);
+    const backupService = createRuntimeBackupService(shell.dialogs);
+    try {
+      await backupService.createAutomaticIfDue();
+    } catch (error) {
+      getLogger().error({ err: error }, '启动自动备份失败');
+    }
+    registerOperationHandlers(shell.registry, backupService);
     await createMainWindow(shell);
   } catch (error) {
     getLogger().error({ err: error }, '应用启动失败');

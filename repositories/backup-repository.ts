@@ -1,24 +1,86 @@
 import type { DatabaseConnection } from '../database/connection.js';
+import { statement } from '../database/query.js';
+import type { BackupStatus, BackupType } from '../shared/contracts/backups.js';
 
-export interface CompletedBackupRow {
+export interface BackupRow {
   id: string;
-  type: 'manual' | 'automatic' | 'pre_migration' | 'restore';
+  type: BackupType;
+  status: BackupStatus;
   filePath: string;
+  fileSizeBytes: number | null;
+  checksumSha256: string | null;
+  errorMessage: string | null;
+  createdAt: string;
+  completedAt: string | null;
+}
+
+export interface StartedBackupRow {
+  id: string;
+  type: BackupType;
+  filePath: string;
+  createdAt: string;
+}
+
+export interface CompletedBackupRow extends StartedBackupRow {
   fileSizeBytes: number;
   checksumSha256: string;
-  createdAt: string;
   completedAt: string;
 }
+
+const columns = `id, type, status, file_path AS filePath, file_size_bytes AS fileSizeBytes,
+  checksum_sha256 AS checksumSha256, error_message AS errorMessage, created_at AS createdAt,
+  completed_at AS completedAt`;
 
 export class BackupRepository {
   constructor(private readonly db: DatabaseConnection) {}
 
-  insertCompleted(row: CompletedBackupRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO backup_logs (id, type, status, file_path, file_size_bytes, checksum_sha256, error_message, created_at, completed_at)
-         VALUES (@id, @type, 'completed', @filePath, @fileSizeBytes, @checksumSha256, NULL, @createdAt, @completedAt)`,
-      )
-      .run(row);
+  list(limit: number): BackupRow[] {
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM backup_logs ORDER BY created_at DESC, id DESC LIMIT ?`,
+    ).all(limit) as BackupRow[];
+  }
+
+  find(id: string): BackupRow | undefined {
+    return statement(this.db, `SELECT ${columns} FROM backup_logs WHERE id = ?`).get(id) as
+      | BackupRow
+      | undefined;
+  }
+
+  latestCompletedAutomaticAt(): string | null {
+    const latest = statement(
+      this.db,
+      "SELECT max(completed_at) FROM backup_logs WHERE type = 'automatic' AND status = 'completed'",
+    )
+      .pluck()
+      .get() as string | null;
+    return latest ?? null;
+  }
+
+  insertStarted(row: StartedBackupRow): void {
+    statement(
+      this.db,
+      `INSERT INTO backup_logs (id, type, status, file_path, file_size_bytes, checksum_sha256, error_message, created_at, completed_at)
+       VALUES (@id, @type, 'started', @filePath, NULL, NULL, NULL, @createdAt, NULL)`,
+    ).run(row);
+  }
+
+  /** Inserts a completed row, or completes the row of that id (keeping its type and creation time). */
+  insertOrComplete(row: CompletedBackupRow): void {
+    statement(
+      this.db,
+      `INSERT INTO backup_logs (id, type, status, file_path, file_size_bytes, checksum_sha256, error_message, created_at, completed_at)
+       VALUES (@id, @type, 'completed', @filePath, @fileSizeBytes, @checksumSha256, NULL, @createdAt, @completedAt)
+       ON CONFLICT (id) DO UPDATE SET status = 'completed', file_path = excluded.file_path,
+         file_size_bytes = excluded.file_size_bytes, checksum_sha256 = excluded.checksum_sha256,
+         error_message = NULL, completed_at = excluded.completed_at`,
+    ).run(row);
+  }
+
+  markFailed(id: string, message: string, failedAt: string): void {
+    statement(
+      this.db,
+      "UPDATE backup_logs SET status = 'failed', error_message = ?, completed_at = ? WHERE id = ?",
+    ).run(message, failedAt, id);
   }
 }

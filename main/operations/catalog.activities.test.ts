@@ -10,7 +10,7 @@ import {
   openCatalogTestDatabase,
 } from '../test-support/catalog-fixtures.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
-import { registerOperationHandlers } from './index.js';
+import { registerCatalogHandlers } from './catalog.js';
 
 let temporary: TemporaryDatabase;
 let registry: HandlerRegistry;
@@ -22,7 +22,7 @@ const unexpectedBackup = {
 beforeEach(() => {
   temporary = openCatalogTestDatabase();
   registry = new HandlerRegistry();
-  registerOperationHandlers(registry, unexpectedBackup);
+  registerCatalogHandlers(registry, unexpectedBackup);
 });
 afterEach(() => temporary.dispose());
 

@@ -1,0 +1,76 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedSales } from '../services/test-support/backup-fixture.js';
+import { isAppError } from '../shared/errors/index.js';
+import { checksumFileSha256, inspectBackupFile } from './file-integrity.js';
+import { badBackupFiles, writeApplicationDatabase } from './test-support/backup-files.js';
+
+let directory: string;
+let source: string;
+beforeEach(() => {
+  directory = mkdtempSync(path.join(tmpdir(), 'stallory-inspect-'));
+  source = writeApplicationDatabase(path.join(directory, 'source.sqlite3'), (db) => seedSales(db, 4));
+});
+afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+describe('inspectBackupFile', () => {
+  it('describes a sound backup without leaving any file beside it', async () => {
+    const inspection = await inspectBackupFile(source, 3);
+    expect(inspection).toEqual({
+      fileSizeBytes: statSync(source).size,
+      checksumSha256: createHash('sha256').update(readFileSync(source)).digest('hex'),
+      createdAt: statSync(source).mtime.toISOString(),
+      summary: {
+        schemaVersion: 3,
+        activityCount: 1,
+        orderCount: 4,
+        productCount: 1,
+        latestOrderAt: '2026-08-01T10:03:00.000Z',
+      },
+    });
+    expect(readdirSync(directory)).toEqual(['source.sqlite3']);
+  });
+
+  it('accepts an older schema version and reports it', async () => {
+    const older = writeApplicationDatabase(path.join(directory, 'older.sqlite3'), (db) =>
+      db.exec('DELETE FROM schema_migrations WHERE version = 3'),
+    );
+    expect((await inspectBackupFile(older, 3)).summary).toMatchObject({ schemaVersion: 2, orderCount: 0 });
+  });
+
+  it.each(badBackupFiles)(
+    'refuses $name and leaves it as it was',
+    async ({ make, code, message, details }) => {
+      const filePath = make(directory, source);
+      const before = statSync(filePath).isFile() ? readFileSync(filePath) : null;
+      const entries = readdirSync(directory);
+      const failure = await inspectBackupFile(filePath, 3).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ code, message });
+      expect(isAppError(failure) && failure.details).toEqual(details ?? undefined);
+      if (before) expect(readFileSync(filePath).equals(before)).toBe(true);
+      expect(readdirSync(directory)).toEqual(entries);
+    },
+  );
+
+  it('lets a missing path fail as the file-system error it is', async () => {
+    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 3).catch(
+      (e: unknown) => e,
+    );
+    expect(isAppError(failure)).toBe(false);
+    expect(failure).toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('checksumFileSha256', () => {
+  it.each([
+    ['an empty file', Buffer.alloc(0)],
+    ['a file of several read chunks', Buffer.alloc(200_000, 'x')],
+  ])('digests %s', async (_case, bytes) => {
+    const filePath = path.join(directory, 'bytes.bin');
+    writeFileSync(filePath, bytes);
+    expect(await checksumFileSha256(filePath)).toBe(createHash('sha256').update(bytes).digest('hex'));
+  });
+});

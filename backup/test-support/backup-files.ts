@@ -1,0 +1,175 @@
+import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { type DatabaseConnection, openDatabase } from '../../database/connection.js';
+import { migrateDatabase } from '../../database/migrations.js';
+import { migrationsDirectory } from '../../database/test-support/temporary-database.js';
+import { sqliteHeader } from '../file-integrity.js';
+
+/** A database file of this application at the current schema, changed by `change` and closed. */
+export function writeApplicationDatabase(
+  filePath: string,
+  change: (db: DatabaseConnection) => void = () => {},
+) {
+  const db = openDatabase(filePath);
+  migrateDatabase(db, migrationsDirectory);
+  change(db);
+  db.close();
+  return filePath;
+}
+
+/**
+ * Files that must never be accepted as a backup, each with the code and message it gets. `source`
+ * is a sound database file of this application to build the variants from.
+ */
+export const badBackupFiles: {
+  name: string;
+  code: string;
+  message: string;
+  details?: unknown;
+  make: (directory: string, source: string) => string;
+}[] = [
+  {
+    name: 'an empty file',
+    code: 'BACKUP_INVALID',
+    message: '备份文件大小异常。',
+    make: (directory) => write(directory, 'empty.sqlite3', Buffer.alloc(0)),
+  },
+  {
+    name: 'a file of the 16 header bytes alone',
+    code: 'BACKUP_INVALID',
+    message: '备份文件大小异常。',
+    make: (directory) => write(directory, 'header.sqlite3', sqliteHeader),
+  },
+  {
+    name: 'a text file named .sqlite3',
+    code: 'BACKUP_INVALID',
+    message: '所选文件不是有效的 SQLite 数据库。',
+    make: (directory) =>
+      write(directory, 'notes.sqlite3', Buffer.from('收银记录：今天卖了很多徽章。\n'.repeat(20))),
+  },
+  {
+    name: 'a symbolic link to a sound backup',
+    code: 'BACKUP_INVALID',
+    message: '备份必须是本机普通 SQLite 文件。',
+    make: (directory, source) => {
+      const link = path.join(directory, 'link.sqlite3');
+      symlinkSync(source, link);
+      return link;
+    },
+  },
+  {
+    name: 'a directory',
+    code: 'BACKUP_INVALID',
+    message: '备份必须是本机普通 SQLite 文件。',
+    make: (directory) => {
+      const folder = path.join(directory, 'folder.sqlite3');
+      mkdirSync(folder);
+      return folder;
+    },
+  },
+  {
+    name: 'the database of another application',
+    code: 'BACKUP_INVALID',
+    message: '备份缺少系统核心数据表。',
+    details: {
+      missing: [
+        'products',
+        'activity_products',
+        'orders',
+        'order_items',
+        'payments',
+        'stock_movements',
+        'schema_migrations',
+      ],
+    },
+    make: (directory) => {
+      const filePath = path.join(directory, 'other.db');
+      const db = new Database(filePath);
+      db.exec(
+        "CREATE TABLE activities (id TEXT); CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('hello')",
+      );
+      db.close();
+      return filePath;
+    },
+  },
+  {
+    name: 'a database from a newer program',
+    code: 'BACKUP_INCOMPATIBLE',
+    message: '备份 schema v4 高于当前程序支持的 v3。',
+    make: (directory) =>
+      writeApplicationDatabase(path.join(directory, 'future.sqlite3'), (db) =>
+        db.exec("INSERT INTO schema_migrations VALUES (4, '0004_future.sql', '2030-01-01T00:00:00.000Z')"),
+      ),
+  },
+  {
+    name: 'a database without version records',
+    code: 'BACKUP_INCOMPATIBLE',
+    message: '备份没有有效的数据库版本记录。',
+    make: (directory) =>
+      writeApplicationDatabase(path.join(directory, 'unversioned.sqlite3'), (db) =>
+        db.exec('DELETE FROM schema_migrations'),
+      ),
+  },
+  {
+    name: 'a database holding negative stock',
+    code: 'BACKUP_INVALID',
+    message: '备份包含负库存，已拒绝恢复。',
+    make: (directory, source) => {
+      const filePath = path.join(directory, 'negative.sqlite3');
+      copyFileSync(source, filePath);
+      const db = new Database(filePath);
+      // Only a write that bypasses the stock check can leave such a row.
+      db.pragma('ignore_check_constraints = ON');
+      db.exec('UPDATE activity_products SET current_stock = -1');
+      db.close();
+      return filePath;
+    },
+  },
+  {
+    name: 'a database with a corrupted page',
+    code: 'BACKUP_INVALID',
+    message: '备份数据库完整性检查失败。',
+    make: (directory, source) => {
+      const db = new Database(source, { readonly: true });
+      const pageSize = db.pragma('page_size', { simple: true }) as number;
+      const ordersPage = db
+        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'orders'")
+        .pluck()
+        .get() as number;
+      db.close();
+      const bytes = readFileSync(source);
+      bytes.fill(0xff, (ordersPage - 1) * pageSize, (ordersPage - 1) * pageSize + 12);
+      return write(directory, 'corrupt.sqlite3', bytes);
+    },
+  },
+  {
+    name: 'a database whose tables lack columns',
+    code: 'BACKUP_INVALID',
+    message: '备份数据库无法读取或已损坏。',
+    make: (directory) => {
+      const filePath = path.join(directory, 'hollow.sqlite3');
+      const db = new Database(filePath);
+      for (const table of [
+        'activities',
+        'products',
+        'activity_products',
+        'orders',
+        'order_items',
+        'payments',
+        'stock_movements',
+      ]) {
+        db.exec(`CREATE TABLE ${table} (id TEXT)`);
+      }
+      db.exec('CREATE TABLE schema_migrations (version INTEGER); INSERT INTO schema_migrations VALUES (3)');
+      db.close();
+      return filePath;
+    },
+  },
+];
+
+function write(directory: string, name: string, bytes: Buffer): string {
+  const filePath = path.join(directory, name);
+  writeFileSync(filePath, bytes);
+  return filePath;
+}

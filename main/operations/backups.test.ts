@@ -1,0 +1,68 @@
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { writeApplicationDatabase } from '../../backup/test-support/backup-files.js';
+import { getDatabase } from '../../database/process-connection.js';
+import {
+  type BackupFixture,
+  createBackupFixture,
+  seedSales,
+} from '../../services/test-support/backup-fixture.js';
+import type { BackupPreview, BackupRecord, RestoreResult } from '../../shared/contracts/backups.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerOperationHandlers } from './index.js';
+
+let fixture: BackupFixture | undefined;
+afterEach(() => {
+  fixture?.dispose();
+  fixture = undefined;
+});
+
+async function bound() {
+  fixture = await createBackupFixture();
+  const registry = new HandlerRegistry();
+  registerOperationHandlers(registry, fixture.service);
+  return { registry, ...fixture };
+}
+
+describe('backups operations', () => {
+  it('back up, list, choose and restore through the request boundary', async () => {
+    const { registry, dialogs, outside } = await bound();
+    const created = await invokeOk<BackupRecord>(registry, 'backups:createManual');
+    expect(await invokeOk<BackupRecord[]>(registry, 'backups:list', { limit: 20 })).toEqual([created]);
+
+    const chosen = writeApplicationDatabase(path.join(outside, 'chosen.sqlite3'), (db) => seedSales(db, 4));
+    dialogs.answerNext(chosen);
+    const preview = await invokeOk<BackupPreview>(registry, 'backups:selectRestore');
+    const result = await invokeOk<RestoreResult>(registry, 'backups:confirmRestore', {
+      fileToken: preview.fileToken,
+      confirmation: '恢复数据',
+    });
+    expect(result.restoredSummary.orderCount).toBe(4);
+    // Later requests read the reopened database.
+    const listed = await invokeOk<BackupRecord[]>(registry, 'backups:list', { limit: 20 });
+    expect(listed.map((record) => record.type)).toEqual(['restore']);
+    expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(4);
+  });
+
+  it.each([
+    ['list without a limit', 'backups:list', {}],
+    ['list of 0', 'backups:list', { limit: 0 }],
+    ['list of 101', 'backups:list', { limit: 101 }],
+    ['list with an extra field', 'backups:list', { limit: 20, offset: 20 }],
+    ['createManual with an empty record', 'backups:createManual', {}],
+    ['export without an id', 'backups:export', { backupId: '' }],
+    ['confirmRestore with another text', 'backups:confirmRestore', { fileToken: 'x', confirmation: '恢复' }],
+  ])('%s is refused as invalid input', async (_case, operation, payload) => {
+    const { registry } = await bound();
+    const result = await invoke(registry, operation, payload);
+    expect(result).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
+    expect(getDatabase().prepare('SELECT count(*) FROM backup_logs').pluck().get()).toBe(0);
+  });
+
+  it('answers a cancelled restore dialog with null', async () => {
+    const { registry, dialogs } = await bound();
+    dialogs.answerNext(null);
+    expect(await invokeOk(registry, 'backups:selectRestore')).toBeNull();
+  });
+});

@@ -1,0 +1,259 @@
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { getDatabase } from '../database/process-connection.js';
+import { BackupRepository } from '../repositories/backup-repository.js';
+import { failureMessage } from './backup-service-options.js';
+import { type BackupFixture, createBackupFixture, seedSales } from './test-support/backup-fixture.js';
+
+let fixture: BackupFixture | undefined;
+afterEach(() => {
+  fixture?.dispose();
+  fixture = undefined;
+});
+
+async function setUp(...args: Parameters<typeof createBackupFixture>) {
+  fixture = await createBackupFixture(...args);
+  return fixture;
+}
+
+const rowOf = (id: string) => new BackupRepository(getDatabase()).find(id);
+
+describe('creating backups', () => {
+  it.each([
+    ['manual', (f: BackupFixture) => f.service.createManual(), 'manual', 'manual', 'manual'],
+    [
+      'before an activity ends',
+      (f: BackupFixture) => f.service.createBeforeActivityEnd(),
+      'automatic',
+      'pre-activity-end',
+      'before-activity-end',
+    ],
+    [
+      'automatic when due',
+      async (f: BackupFixture) => (await f.service.createAutomaticIfDue()) ?? Promise.reject('not due'),
+      'automatic',
+      'automatic',
+      'startup',
+    ],
+  ])(
+    'a %s backup is an inspected, complete copy with a completed row',
+    async (_way, create, type, directory, label) => {
+      const { dataRoot, ...f } = await setUp();
+      seedSales(getDatabase(), 3);
+      const record = await create({ dataRoot, ...f });
+
+      const folder = path.join(dataRoot, 'backups', directory);
+      expect(readdirSync(folder)).toEqual([record.fileName]);
+      expect(record.fileName).toMatch(
+        new RegExp(
+          `^stallory-${label}-\\d{4}-\\d{2}-\\d{2}T\\d{2}-\\d{2}-\\d{2}-\\d{3}Z-${record.id.slice(-6)}\\.sqlite3$`,
+        ),
+      );
+      const filePath = path.join(folder, record.fileName);
+      expect(record).toMatchObject({ type, status: 'completed', errorMessage: null });
+      expect(record.summary).toMatchObject({
+        schemaVersion: 3,
+        activityCount: 1,
+        orderCount: 3,
+        productCount: 1,
+      });
+      expect(record.summary?.latestOrderAt).toBe('2026-08-01T10:02:00.000Z');
+      expect(record.checksumSha256).toBe(await checksumFileSha256(filePath));
+      expect(record.fileSizeBytes).toBe(statSync(filePath).size);
+      expect(rowOf(record.id)).toMatchObject({
+        type,
+        status: 'completed',
+        filePath,
+        checksumSha256: record.checksumSha256,
+        completedAt: record.completedAt,
+      });
+      const copy = new Database(filePath, { readonly: true });
+      expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(3);
+      copy.close();
+    },
+  );
+
+  it('a copy that fails its inspection leaves a failed row, no partial file, and the error as raised', async () => {
+    // A program that knows only version 2 refuses the version-3 copy it has just taken.
+    const { service, dataRoot } = await setUp({ currentSchemaVersion: 2 });
+    const failure = await service.createManual().catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code: 'BACKUP_INCOMPATIBLE',
+      message: '备份 schema v3 高于当前程序支持的 v2。',
+    });
+    expect(readdirSync(path.join(dataRoot, 'backups', 'manual'))).toEqual([]);
+    const [row] = new BackupRepository(getDatabase()).list(1);
+    expect(row).toMatchObject({
+      type: 'manual',
+      status: 'failed',
+      errorMessage: '备份 schema v3 高于当前程序支持的 v2。',
+    });
+    expect(row?.completedAt).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'an error message of 1500 characters keeps its first 1000',
+      new Error('错'.repeat(1500)),
+      '错'.repeat(1000),
+    ],
+    ['a short message stays whole', new Error('磁盘已满'), '磁盘已满'],
+    ['something that is not an error', 'boom', '未知错误'],
+  ])('failure message: %s', (_case, error, expected) => {
+    expect(failureMessage(error)).toBe(expected);
+  });
+});
+
+describe('the daily automatic backup', () => {
+  const day = 24 * 60 * 60 * 1000;
+  it.each([
+    ['a start within 24 hours takes none', day - 1, false],
+    ['a start 24 hours later takes a new one', day, true],
+  ])('%s', async (_case, elapsed, taken) => {
+    let now = new Date('2026-08-01T08:00:00.000Z');
+    const { service } = await setUp({ clock: () => now });
+    const first = await service.createAutomaticIfDue();
+    expect(first?.type).toBe('automatic');
+    now = new Date(Date.parse(first?.completedAt ?? '') + elapsed);
+    const second = await service.createAutomaticIfDue();
+    expect(second !== null).toBe(taken);
+    expect(new BackupRepository(getDatabase()).list(10)).toHaveLength(taken ? 2 : 1);
+  });
+
+  it('a backup before an activity ends restarts the 24 hours; a manual one does not', async () => {
+    const { service } = await setUp();
+    await service.createManual();
+    await service.createBeforeActivityEnd();
+    expect(await service.createAutomaticIfDue()).toBeNull();
+  });
+});
+
+describe('listing backups', () => {
+  it('lists newest first with a summary only for completed backups whose file is sound', async () => {
+    const { service } = await setUp();
+    const gone = await service.createManual();
+    const corrupt = await service.createManual();
+    const sound = await service.createManual();
+    const db = getDatabase();
+    new BackupRepository(db).insertStarted({
+      id: '01J00000000000000000000000',
+      type: 'manual',
+      filePath: '/nowhere/stallory-manual-x.sqlite3',
+      createdAt: '9999-01-01T00:00:00.000Z',
+    });
+    const pathOf = (id: string) => rowOf(id)?.filePath ?? '';
+    writeFileSync(pathOf(corrupt.id), 'not a database any more');
+    rmSync(pathOf(gone.id));
+
+    const listed = await service.list(10);
+    expect(listed.map((record) => [record.id, record.summary === null])).toEqual([
+      ['01J00000000000000000000000', true],
+      [sound.id, false],
+      [corrupt.id, true],
+      [gone.id, true],
+    ]);
+    // A replaced file keeps the size and checksum that were stored when it was taken.
+    expect(listed[2]).toMatchObject({
+      checksumSha256: corrupt.checksumSha256,
+      fileSizeBytes: corrupt.fileSizeBytes,
+    });
+    expect(listed[0]).toMatchObject({
+      status: 'started',
+      fileName: 'stallory-manual-x.sqlite3',
+      fileSizeBytes: null,
+    });
+    expect(await service.list(2)).toHaveLength(2);
+  });
+});
+
+describe('exporting a backup', () => {
+  it('copies the backup to the chosen path through the save dialog', async () => {
+    const { service, dialogs, dataRoot } = await setUp();
+    const backup = await service.createManual();
+    const target = path.join(dataRoot, 'elsewhere.sqlite3');
+    writeFileSync(target, 'an older file of that name');
+    dialogs.answerNext(target);
+
+    const result = await service.export(backup.id);
+    expect(result).toEqual({
+      cancelled: false,
+      fileName: 'elsewhere.sqlite3',
+      filePath: target,
+      fileSizeBytes: backup.fileSizeBytes,
+    });
+    expect(await checksumFileSha256(target)).toBe(backup.checksumSha256);
+    expect(dialogs.saved).toEqual([
+      {
+        title: '导出数据库备份',
+        defaultPath: path.join(dataRoot, 'documents', backup.fileName),
+        filters: [{ name: 'SQLite 数据库备份', extensions: ['sqlite3'] }],
+      },
+    ]);
+  });
+
+  it.each([
+    ['a cancelled dialog', null],
+    ['an empty path', ''],
+  ])('%s answers cancelled and copies nothing', async (_case, answer) => {
+    const { service, dialogs } = await setUp();
+    const backup = await service.createManual();
+    dialogs.answerNext(answer);
+    expect(await service.export(backup.id)).toEqual({
+      cancelled: true,
+      fileName: null,
+      filePath: null,
+      fileSizeBytes: null,
+    });
+  });
+
+  it('exporting to the backup’s own path succeeds without copying', async () => {
+    const { service, dialogs } = await setUp();
+    const backup = await service.createManual();
+    const own = rowOf(backup.id)?.filePath ?? '';
+    const before = readFileSync(own);
+    dialogs.answerNext(own);
+    expect(await service.export(backup.id)).toMatchObject({ cancelled: false, filePath: own });
+    expect(readFileSync(own).equals(before)).toBe(true);
+  });
+
+  it('refuses to write over the live database', async () => {
+    const { service, dialogs, databasePath } = await setUp();
+    seedSales();
+    const backup = await service.createManual();
+    dialogs.answerNext(databasePath);
+    await expect(service.export(backup.id)).rejects.toMatchObject({ code: 'BACKUP_INVALID' });
+    expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(2);
+  });
+
+  it.each([
+    ['a missing row', 'missing', '没有找到可导出的备份记录。'],
+    ['a started row', 'started-row', '没有找到可导出的备份记录。'],
+    ['a failed row', 'failed-row', '没有找到可导出的备份记录。'],
+    ['a completed row whose file is gone', 'gone', '备份文件已不存在。'],
+  ])('%s cannot be exported', async (_case, kind, message) => {
+    const { service, dialogs } = await setUp();
+    const repository = new BackupRepository(getDatabase());
+    const id = '01J00000000000000000000001';
+    const filePath = path.join(fixture?.dataRoot ?? '', 'missing.sqlite3');
+    if (kind !== 'missing')
+      repository.insertStarted({ id, type: 'manual', filePath, createdAt: '2026-08-01T00:00:00.000Z' });
+    if (kind === 'failed-row') repository.markFailed(id, '磁盘已满', '2026-08-01T00:00:01.000Z');
+    if (kind === 'gone') {
+      repository.insertOrComplete({
+        id,
+        type: 'manual',
+        filePath,
+        fileSizeBytes: 1,
+        checksumSha256: '0'.repeat(64),
+        createdAt: '2026-08-01T00:00:00.000Z',
+        completedAt: '2026-08-01T00:00:01.000Z',
+      });
+    }
+    await expect(service.export(id)).rejects.toMatchObject({ code: 'NOT_FOUND', message });
+    expect(dialogs.saved).toEqual([]);
+    expect(existsSync(filePath)).toBe(false);
+  });
+});

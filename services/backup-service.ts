@@ -1,0 +1,200 @@
+import { statSync } from 'node:fs';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { inspectBackupFile } from '../backup/file-integrity.js';
+import { lookupServiceText } from '../main/language/service-language.js';
+import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
+import type {
+  BackupExportResult,
+  BackupPreview,
+  BackupRecord,
+  BackupSummary,
+  RestoreResult,
+} from '../shared/contracts/backups.js';
+import { AppError, errorCodes } from '../shared/errors/index.js';
+import { newId } from '../shared/ids.js';
+import { safeTimestamp } from '../shared/time.js';
+import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { RestoreService } from './restore-service.js';
+
+interface BackupKind {
+  type: 'manual' | 'automatic';
+  directory: string;
+  label: string;
+}
+
+const manualKind: BackupKind = { type: 'manual', directory: 'manual', label: 'manual' };
+const startupKind: BackupKind = { type: 'automatic', directory: 'automatic', label: 'startup' };
+const activityEndKind: BackupKind = {
+  type: 'automatic',
+  directory: 'pre-activity-end',
+  label: 'before-activity-end',
+};
+
+const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
+export interface CompletedBackupFile {
+  filePath: string;
+  fileName: string;
+  fileSizeBytes: number;
+}
+
+/** Backups of every kind, their list and export, and restore; one instance per process. */
+export class BackupService {
+  private readonly restores: RestoreService;
+
+  constructor(private readonly options: BackupServiceOptions) {
+    this.restores = new RestoreService(options);
+  }
+
+  createManual(): Promise<BackupRecord> {
+    return this.createBackup(manualKind);
+  }
+
+  /** The daily backup: taken only when no automatic backup completed in the last 24 hours. */
+  async createAutomaticIfDue(): Promise<BackupRecord | null> {
+    const latest = this.repository().latestCompletedAutomaticAt();
+    if (latest && this.clock().getTime() - Date.parse(latest) < automaticBackupIntervalMs) return null;
+    return this.createBackup(startupKind);
+  }
+
+  createBeforeActivityEnd(): Promise<BackupRecord> {
+    return this.createBackup(activityEndKind);
+  }
+
+  async list(limit: number): Promise<BackupRecord[]> {
+    const rows = this.repository().list(limit);
+    return Promise.all(rows.map(async (row) => toRecord(row, await this.summaryOf(row))));
+  }
+
+  findCompletedFile(backupId: string): CompletedBackupFile {
+    const row = this.repository().find(backupId);
+    if (row?.status !== 'completed') {
+      throw new AppError(errorCodes.notFound, '没有找到可导出的备份记录。');
+    }
+    const stats = statSync(row.filePath, { throwIfNoEntry: false });
+    if (!stats?.isFile()) throw new AppError(errorCodes.notFound, '备份文件已不存在。');
+    return { filePath: row.filePath, fileName: path.basename(row.filePath), fileSizeBytes: stats.size };
+  }
+
+  async export(backupId: string): Promise<BackupExportResult> {
+    const file = this.findCompletedFile(backupId);
+    const chosen = await this.options.dialogs.showSaveDialog({
+      title: lookupServiceText('导出数据库备份'),
+      defaultPath: path.join(this.options.documentsDirectory, file.fileName),
+      filters: [{ name: backupFileFilterName, extensions: ['sqlite3'] }],
+    });
+    if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
+    const target = path.resolve(chosen);
+    if (target === path.resolve(this.options.databasePath)) {
+      // Copying over the open database file would corrupt it.
+      throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
+    }
+    if (target !== path.resolve(file.filePath)) await copyFile(file.filePath, target);
+    return {
+      cancelled: false,
+      fileName: path.basename(target),
+      filePath: target,
+      fileSizeBytes: file.fileSizeBytes,
+    };
+  }
+
+  selectRestore(): Promise<BackupPreview | null> {
+    return this.restores.select();
+  }
+
+  previewRestore(filePath: string): Promise<BackupPreview> {
+    return this.restores.preview(filePath);
+  }
+
+  restore(fileToken: string): Promise<RestoreResult> {
+    return this.restores.restore(fileToken);
+  }
+
+  /** The one routine of every kind: copy to ".partial", inspect, rename, complete the row. */
+  private async createBackup(kind: BackupKind): Promise<BackupRecord> {
+    const id = newId();
+    const createdAt = this.now();
+    const directory = path.join(this.options.backupsDirectory, kind.directory);
+    const filePath = path.join(
+      directory,
+      `stallory-${kind.label}-${safeTimestamp(createdAt)}-${id.slice(-6)}.sqlite3`,
+    );
+    const partialPath = `${filePath}.partial`;
+    await mkdir(directory, { recursive: true });
+    // The row stays on the connection it was started in, even if the database is swapped meanwhile.
+    const db = this.options.getDatabase();
+    const repository = new BackupRepository(db);
+    repository.insertStarted({ id, type: kind.type, filePath, createdAt });
+    try {
+      await db.backup(partialPath);
+      const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
+      await rename(partialPath, filePath);
+      const completedAt = this.now();
+      repository.insertOrComplete({
+        id,
+        type: kind.type,
+        filePath,
+        fileSizeBytes: inspection.fileSizeBytes,
+        checksumSha256: inspection.checksumSha256,
+        createdAt,
+        completedAt,
+      });
+      return {
+        id,
+        type: kind.type,
+        status: 'completed',
+        fileName: path.basename(filePath),
+        fileSizeBytes: inspection.fileSizeBytes,
+        checksumSha256: inspection.checksumSha256,
+        errorMessage: null,
+        createdAt,
+        completedAt,
+        summary: inspection.summary,
+      };
+    } catch (error) {
+      await rm(partialPath, { force: true });
+      try {
+        repository.markFailed(id, failureMessage(error), this.now());
+      } catch {
+        // The connection may have been closed by a restore; the original error is what matters.
+      }
+      throw error;
+    }
+  }
+
+  private async summaryOf(row: BackupRow): Promise<BackupSummary | null> {
+    if (row.status !== 'completed') return null;
+    try {
+      return (await inspectBackupFile(row.filePath, this.options.currentSchemaVersion)).summary;
+    } catch {
+      return null;
+    }
+  }
+
+  private repository(): BackupRepository {
+    return new BackupRepository(this.options.getDatabase());
+  }
+
+  private clock(): Date {
+    return this.options.clock?.() ?? new Date();
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
+  }
+}
+
+function toRecord(row: BackupRow, summary: BackupSummary | null): BackupRecord {
+  return {
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    fileName: path.basename(row.filePath),
+    fileSizeBytes: row.fileSizeBytes,
+    checksumSha256: row.checksumSha256,
+    errorMessage: row.errorMessage,
+    createdAt: row.createdAt,
+    completedAt: row.completedAt,
+    summary,
+  };
+}

@@ -1,0 +1,291 @@
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import { openDatabase } from '../database/connection.js';
+import { migrateDatabase } from '../database/migrations.js';
+import { getDatabase } from '../database/process-connection.js';
+import { migrationsDirectory } from '../database/test-support/temporary-database.js';
+import { BackupRepository } from '../repositories/backup-repository.js';
+import type { BackupServiceOptions } from './backup-service-options.js';
+import { type RestoreStep, restoreSteps } from './restore-service.js';
+import {
+  type BackupFixture,
+  contentOf,
+  createBackupFixture,
+  seedSales,
+} from './test-support/backup-fixture.js';
+
+let fixture: BackupFixture | undefined;
+afterEach(() => {
+  fixture?.dispose();
+  fixture = undefined;
+});
+
+const rolledBackMessage = '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。';
+
+/** A live database with two orders and, outside the data root, a backup of another database with five. */
+async function setUp(overrides: Partial<BackupServiceOptions> = {}) {
+  fixture = await createBackupFixture(overrides);
+  seedSales(getDatabase(), 2);
+  const chosen = writeApplicationDatabase(path.join(fixture.outside, 'chosen.sqlite3'), (db) =>
+    seedSales(db, 5),
+  );
+  return { ...fixture, chosen, liveContent: contentOf(), chosenContent: readContent(chosen) };
+}
+
+function readContent(filePath: string) {
+  const db = new Database(filePath, { readonly: true });
+  try {
+    return contentOf(db);
+  } finally {
+    db.close();
+  }
+}
+
+const withoutAudit = ({ audit_logs: _audit, ...rest }: Record<string, unknown[]>) => rest;
+const preRestoreFiles = (dataRoot: string) => {
+  const directory = path.join(dataRoot, 'backups', 'pre-restore');
+  return existsSync(directory) ? readdirSync(directory).filter((name) => name.endsWith('.sqlite3')) : [];
+};
+const liveRows = () => new BackupRepository(getDatabase()).list(100);
+
+describe('previewing a restore', () => {
+  it('describes the chosen file through the open dialog, or answers null when cancelled', async () => {
+    const { service, dialogs, chosen } = await setUp();
+    dialogs.answerNext(null, chosen);
+    expect(await service.selectRestore()).toBeNull();
+    const preview = await service.selectRestore();
+    expect(preview).toMatchObject({
+      fileName: 'chosen.sqlite3',
+      requiresMigration: false,
+      summary: { schemaVersion: 3, orderCount: 5, activityCount: 1, productCount: 1 },
+    });
+    expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(dialogs.opened).toEqual([
+      { title: '选择数据库备份', filters: [{ name: 'SQLite 数据库备份', extensions: ['sqlite3', 'db'] }] },
+      { title: '选择数据库备份', filters: [{ name: 'SQLite 数据库备份', extensions: ['sqlite3', 'db'] }] },
+    ]);
+  });
+
+  it('refuses the live database itself', async () => {
+    const { service, databasePath } = await setUp();
+    await expect(service.previewRestore(databasePath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '不能把当前正在使用的数据库作为恢复来源。',
+    });
+  });
+
+  it.each(badBackupFiles)('refuses $name with its own message and changes nothing', async (bad) => {
+    const { service, outside, chosen, dataRoot, liveContent } = await setUp();
+    await expect(service.previewRestore(bad.make(outside, chosen))).rejects.toMatchObject({
+      code: bad.code,
+      message: bad.message,
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
+  });
+});
+
+describe('confirming a restore', () => {
+  it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
+    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp();
+    const preview = await service.previewRestore(chosen);
+    const result = await service.restore(preview.fileToken);
+
+    expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
+    expect(result.restoredSummary).toEqual(preview.summary);
+    const [safetyName] = preRestoreFiles(dataRoot);
+    expect(safetyName).toMatch(
+      /^before-restore-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z-[0-9A-Z]{6}\.sqlite3$/,
+    );
+    expect(result.safetyBackup).toMatchObject({
+      type: 'restore',
+      status: 'completed',
+      fileName: safetyName,
+      errorMessage: null,
+      summary: { orderCount: 2, schemaVersion: 3 },
+    });
+    expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
+    expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
+
+    // The restored database lists the restore as completed and carries the audit entry.
+    expect(liveRows()).toEqual([
+      expect.objectContaining({ id: result.safetyBackup.id, type: 'restore', status: 'completed' }),
+    ]);
+    const audit = getDatabase().prepare("SELECT * FROM audit_logs WHERE action = 'backup.restore'").all();
+    expect(audit).toEqual([
+      expect.objectContaining({
+        entity_type: 'backup',
+        entity_id: result.safetyBackup.id,
+        operator_name: '本机操作员',
+        before_json: JSON.stringify(result.safetyBackup.summary),
+        after_json: JSON.stringify(result.restoredSummary),
+        metadata_json: JSON.stringify({ sourceFileName: 'chosen.sqlite3' }),
+      }),
+    ]);
+
+    // The safety copy is the previous database, with the restore still "started" and no audit entry.
+    const safetyPath = path.join(dataRoot, 'backups', 'pre-restore', safetyName ?? '');
+    expect(withoutAudit(readContent(safetyPath))).toEqual(withoutAudit(liveContent));
+    const safety = new Database(safetyPath, { readonly: true });
+    expect(safety.prepare('SELECT id, status FROM backup_logs').all()).toEqual([
+      { id: result.safetyBackup.id, status: 'started' },
+    ]);
+    expect(
+      safety.prepare("SELECT count(*) FROM audit_logs WHERE action = 'backup.restore'").pluck().get(),
+    ).toBe(0);
+    safety.close();
+
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+  });
+
+  it('migrates an older backup while reopening it, with its own pre-migration copy', async () => {
+    const { service, outside, dataRoot } = await setUp();
+    const olderMigrations = path.join(outside, 'migrations');
+    mkdirSync(olderMigrations);
+    for (const name of readdirSync(migrationsDirectory).filter((file) => /^000[12]_/.test(file))) {
+      copyFileSync(path.join(migrationsDirectory, name), path.join(olderMigrations, name));
+    }
+    const olderPath = path.join(outside, 'older.sqlite3');
+    const older = openDatabase(olderPath);
+    migrateDatabase(older, olderMigrations);
+    seedSales(older, 3);
+    older.close();
+
+    const preview = await service.previewRestore(olderPath);
+    expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
+    const result = await service.restore(preview.fileToken);
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 3, orderCount: 3 });
+    expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
+      expect.stringMatching(/^before-v3-.*\.sqlite3$/),
+    ]);
+    expect(
+      liveRows()
+        .map((row) => [row.type, row.status])
+        .sort(),
+    ).toEqual([
+      ['pre_migration', 'completed'],
+      ['restore', 'completed'],
+    ]);
+  });
+
+  it.each(restoreSteps)('a failure at step %s puts the previous database back whole', async (failing) => {
+    let failAt: RestoreStep | null = failing;
+    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
+      beforeRestoreStep: (step) => {
+        if (step === failAt) throw new Error(`故障：${step}`);
+      },
+    });
+    const preview = await service.previewRestore(chosen);
+
+    const failure = await service.restore(preview.fileToken).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: rolledBackMessage,
+      details: { cause: `故障：${failing}` },
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([
+      expect.objectContaining({ type: 'restore', status: 'failed', errorMessage: `故障：${failing}` }),
+    ]);
+    expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
+
+    const position = restoreSteps.indexOf(failing);
+    const files = preRestoreFiles(dataRoot);
+    const failedCopy = files.find((name) => name.startsWith('failed-restore-'));
+    // The live file is only set aside from its own step on, and the backup only reaches its place after that.
+    expect(files.some((name) => name.startsWith('before-restore-'))).toBe(
+      position > restoreSteps.indexOf('moveLiveAside'),
+    );
+    expect(failedCopy !== undefined).toBe(position > restoreSteps.indexOf('moveStagedIn'));
+    if (failedCopy) {
+      const kept = readContent(path.join(dataRoot, 'backups', 'pre-restore', failedCopy));
+      expect(withoutAudit(kept).orders).toEqual(chosenContent.orders);
+    }
+
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+    failAt = null;
+    const retried = await service.restore((await service.previewRestore(chosen)).fileToken);
+    expect(retried.restoredSummary.orderCount).toBe(5);
+  });
+
+  it('says so, with both causes and the safety copy, when the rollback fails too', async () => {
+    const { service, chosen, liveContent } = await setUp({
+      reopenDatabase: async () => {
+        throw new Error('磁盘无法读取');
+      },
+    });
+    const preview = await service.previewRestore(chosen);
+    const failure = await service.restore(preview.fileToken).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。',
+      details: { restoreError: '磁盘无法读取', rollbackError: '磁盘无法读取' },
+    });
+    const { safetyPath } = (failure as { details: { safetyPath: string } }).details;
+    expect(readContent(safetyPath)).toEqual(liveContent);
+  });
+
+  it('refuses a second confirmation while one runs', async () => {
+    const { service, chosen } = await setUp();
+    const first = await service.previewRestore(chosen);
+    const second = await service.previewRestore(chosen);
+    const running = service.restore(first.fileToken);
+    await expect(service.restore(second.fileToken)).rejects.toMatchObject({
+      code: 'CONFLICT',
+      message: '已有恢复操作正在进行。',
+    });
+    expect((await running).restored).toBe(true);
+    // The refused token stays pending.
+    expect((await service.restore(second.fileToken)).restored).toBe(true);
+  });
+
+  it.each([
+    ['at the end of its 15 minutes', 15 * 60 * 1000, true],
+    ['a moment after its 15 minutes', 15 * 60 * 1000 + 1, false],
+  ])('a preview confirmed %s', async (_case, elapsed, accepted) => {
+    let now = new Date('2026-08-01T08:00:00.000Z');
+    const { service, chosen, liveContent } = await setUp({ clock: () => now });
+    const preview = await service.previewRestore(chosen);
+    now = new Date(now.getTime() + elapsed);
+    const outcome = await service.restore(preview.fileToken).catch((error: unknown) => error);
+    if (accepted) {
+      expect(outcome).toMatchObject({ restored: true });
+    } else {
+      expect(outcome).toMatchObject({
+        code: 'BACKUP_EXPIRED',
+        message: '恢复预览已过期，请重新选择备份文件。',
+      });
+      expect(contentOf()).toEqual(liveContent);
+      now = new Date('2026-08-01T08:00:00.000Z');
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+    }
+  });
+
+  it('refuses a token it never issued', async () => {
+    const { service } = await setUp();
+    await expect(service.restore('01J00000000000000000000000')).rejects.toMatchObject({
+      code: 'BACKUP_EXPIRED',
+    });
+  });
+
+  it('refuses a file changed after its preview and leaves the live database untouched', async () => {
+    const { service, chosen, dataRoot, liveContent } = await setUp();
+    const preview = await service.previewRestore(chosen);
+    const changed = new Database(chosen);
+    seedSales(changed, 1);
+    changed.close();
+
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份文件在预览后发生变化，请重新选择。',
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+  });
+});
