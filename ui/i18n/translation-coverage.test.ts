@@ -29,8 +29,16 @@ function sourceFiles(folder: string): string[] {
 // Strings, template literals and comments in one pass, so quotes inside comments do not confuse it.
 const tokenPattern = /\/\/[^\n]*|\/\*[\s\S]*?\*\/|`(?:[^`\\]|\\.)*`|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g;
 
+const escapes: Record<string, string> = { n: '\n', t: '\t', r: '\r', '0': '\0' };
+
 function unquote(literal: string): string {
-  return JSON.parse(literal.startsWith("'") ? `"${literal.slice(1, -1).replace(/"/g, '\\"')}"` : literal);
+  return literal
+    .slice(1, -1)
+    .replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|x[0-9a-fA-F]{2}|.)/g, (_, sequence: string) => {
+      if (/^[ux]/.test(sequence) && sequence.length > 1)
+        return String.fromCodePoint(Number.parseInt(sequence.replace(/[ux{}]/g, ''), 16));
+      return escapes[sequence] ?? sequence;
+    });
 }
 
 /** The source with comments blanked and each plain string literal listed with its offset. */
@@ -82,6 +90,13 @@ function serviceMessages(): Set<string> {
       constants.set(match[1] as string, text);
       if (/Message$/.test(match[1] as string) && cjk.test(text)) messages.add(text);
     }
+    // Helpers that wrap the constructor, such as `const invalid = (message) => new AppError(code, message)`.
+    const helpers = [...code.matchAll(/\bconst\s+([A-Za-z_$][\w$]*)\s*=\s*\([^)]*\)\s*=>\s*new AppError\(/g)];
+    for (const [, helper] of helpers)
+      for (const call of code.matchAll(new RegExp(`\\b${helper}\\(\\s*(?=['"])`, 'g'))) {
+        const text = literalAt.get(call.index + call[0].length);
+        if (text !== undefined) messages.add(text);
+      }
     for (const match of code.matchAll(/\bnew AppError\(\s*[^,()]+,\s*(?=(['"]|[A-Za-z_$]))/g)) {
       const start = match.index + match[0].length;
       const text = literalAt.get(start);

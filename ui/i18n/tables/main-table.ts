@@ -163,4 +163,90 @@ export const mainTable: TranslationTable = {
     '停止中の商品には販売ショートカットを設定できません。',
     '사용 중지된 상품에는 판매 바로가기를 설정할 수 없습니다.',
   ],
+  // Backup and restore messages of the service
+  '没有找到可导出的备份记录。': [
+    'No backup record to export was found.',
+    '書き出せるバックアップ記録が見つかりません。',
+    '내보낼 백업 기록을 찾을 수 없습니다.',
+  ],
+  '备份文件已不存在。': [
+    'The backup file no longer exists.',
+    'バックアップファイルはもうありません。',
+    '백업 파일이 더 이상 없습니다.',
+  ],
+  '不能把备份导出到当前正在使用的数据库文件。': [
+    'A backup cannot be exported over the database file in use.',
+    '使用中のデータベースファイルにはバックアップを書き出せません。',
+    '사용 중인 데이터베이스 파일로는 백업을 내보낼 수 없습니다.',
+  ],
+  '不能把当前正在使用的数据库作为恢复来源。': [
+    'The database in use cannot be the source of a restore.',
+    '使用中のデータベースは復元元にできません。',
+    '사용 중인 데이터베이스는 복원 원본으로 쓸 수 없습니다.',
+  ],
+  '已有恢复操作正在进行。': [
+    'A restore is already running.',
+    '復元はすでに実行中です。',
+    '이미 복원이 진행 중입니다.',
+  ],
+  '恢复预览已过期，请重新选择备份文件。': [
+    'The restore preview has expired. Choose the backup file again.',
+    '復元のプレビューが期限切れです。バックアップファイルを選び直してください。',
+    '복원 미리보기가 만료되었습니다. 백업 파일을 다시 선택하세요.',
+  ],
+  '备份文件在预览后发生变化，请重新选择。': [
+    'The backup file changed after the preview. Choose it again.',
+    'プレビュー後にバックアップファイルが変更されました。選び直してください。',
+    '미리보기 후 백업 파일이 바뀌었습니다. 다시 선택하세요.',
+  ],
+  '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。': [
+    'The restore failed and the database was rolled back. The technical details are in the local log.',
+    '復元に失敗したため、データベースを自動で元に戻しました。技術的な詳細はローカルのログに記録されています。',
+    '복원에 실패하여 데이터베이스를 자동으로 되돌렸습니다. 기술 정보는 로컬 로그에 기록되었습니다.',
+  ],
+  '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。': [
+    'The restore failed and the automatic rollback did not finish. Keep the backups and contact support.',
+    '復元に失敗し、自動の巻き戻しも完了しませんでした。バックアップを残したまま技術担当者に連絡してください。',
+    '복원에 실패했고 자동 되돌리기도 완료되지 않았습니다. 백업을 보관하고 기술 담당자에게 연락하세요.',
+  ],
+  '备份必须是本机普通 SQLite 文件。': [
+    'A backup must be a regular SQLite file on this computer.',
+    'バックアップはこのPC上の通常の SQLite ファイルである必要があります。',
+    '백업은 이 컴퓨터의 일반 SQLite 파일이어야 합니다.',
+  ],
+  '备份文件大小异常。': [
+    'The backup file has an unexpected size.',
+    'バックアップファイルのサイズが異常です。',
+    '백업 파일 크기가 비정상입니다.',
+  ],
+  '所选文件不是有效的 SQLite 数据库。': [
+    'The chosen file is not a valid SQLite database.',
+    '選んだファイルは有効な SQLite データベースではありません。',
+    '선택한 파일은 올바른 SQLite 데이터베이스가 아닙니다.',
+  ],
+  '备份数据库无法读取或已损坏。': [
+    'The backup database cannot be read or is damaged.',
+    'バックアップのデータベースを読み取れないか、破損しています。',
+    '백업 데이터베이스를 읽을 수 없거나 손상되었습니다.',
+  ],
+  '备份数据库完整性检查失败。': [
+    'The backup database failed its integrity check.',
+    'バックアップのデータベースが整合性チェックに失敗しました。',
+    '백업 데이터베이스가 무결성 검사를 통과하지 못했습니다.',
+  ],
+  '备份缺少系统核心数据表。': [
+    'The backup is missing core tables.',
+    'バックアップに必要なデータテーブルがありません。',
+    '백업에 핵심 데이터 테이블이 없습니다.',
+  ],
+  '备份没有有效的数据库版本记录。': [
+    'The backup has no valid database version.',
+    'バックアップに有効なデータベースのバージョン記録がありません。',
+    '백업에 유효한 데이터베이스 버전 기록이 없습니다.',
+  ],
+  '备份包含负库存，已拒绝恢复。': [
+    'The backup contains negative stock, so the restore was refused.',
+    'バックアップにマイナス在庫が含まれているため、復元を中止しました。',
+    '백업에 음수 재고가 있어 복원을 거부했습니다.',
+  ],
 };
