@@ -1,0 +1,174 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, runAppProcess, screenshot, startApp } from './support/app.js';
+
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+const logText = () => readFileSync(path.join(app.dataRoot, 'logs', 'application.log'), 'utf8');
+
+describe('the main window', () => {
+  it('shows the page, which reads the schema version through the bridge', async () => {
+    await expect.poll(() => app.page.getByTestId('schema-version').textContent()).toBe('3');
+    expect(await app.page.getByTestId('app-version').textContent()).toBe('0.2.1');
+    expect(await app.page.title()).toBe('Stallory');
+    expect(await app.shell.mainWindow?.bounds()).toMatchObject({ width: 1440, height: 900 });
+    const file = await screenshot(app.page, 'shell-first-page');
+    expect(readFileSync(file).length).toBeGreaterThan(0);
+  });
+
+  it('serves the page under its own origin with content types and nosniff', async () => {
+    const response = await app.page.reload();
+    expect(response?.url()).toBe('https://app.stallory.localhost/index.html');
+    expect(response?.headers()).toMatchObject({
+      'content-type': 'text/html; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+    });
+    await expect.poll(() => app.page.getByTestId('schema-version').textContent()).toBe('3');
+  });
+});
+
+describe('the bridge', () => {
+  it('answers every operation with an envelope, wrapping single values and checking input', async () => {
+    const answers = await app.page.evaluate(async () => ({
+      health: await window.stallory.system.health(),
+      healthWithRecord: await (window.stallory.system.health as (input: unknown) => Promise<unknown>)({}),
+      groups: Object.keys(window.stallory),
+    }));
+    expect(answers.health).toEqual({
+      success: true,
+      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 3 },
+    });
+    expect(answers.healthWithRecord).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
+    expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));
+  });
+
+  it('cannot be replaced or changed by the page', async () => {
+    const outcome = await app.page.evaluate(async () => {
+      const original = window.stallory;
+      const originalHealth = window.stallory.system.health;
+      const attempts = [
+        () => {
+          (window as { stallory: unknown }).stallory = {};
+        },
+        () => Object.defineProperty(window, 'stallory', { value: {} }),
+        () => {
+          (window.stallory.system as { health: unknown }).health = () => 'forged';
+        },
+        () => {
+          (window.stallory as unknown as Record<string, unknown>).system = {};
+        },
+        () => {
+          (window.stalloryLanguage as { get: unknown }).get = () => 'forged';
+        },
+      ];
+      for (const attempt of attempts) {
+        try {
+          attempt();
+        } catch {
+          // Refused loudly in strict code; refused silently otherwise. Either way nothing changes.
+        }
+      }
+      return {
+        same:
+          window.stallory === original &&
+          window.stallory.system.health === originalHealth &&
+          typeof window.stalloryLanguage.get() === 'object',
+        frozen: Object.isFrozen(window.stallory) && Object.isFrozen(window.stallory.system),
+        health: await window.stallory.system.health(),
+      };
+    });
+    expect(outcome).toEqual({
+      same: true,
+      frozen: true,
+      health: expect.objectContaining({ success: true }),
+    });
+  });
+
+  it('refuses and logs calls from a frame other than the main frame', async () => {
+    const answers = await app.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = './index.html';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      const child = frame.contentWindow as Window;
+      const health = await child.stallory.system.health().then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      const language = await child.stalloryLanguage.get();
+      await child.stalloryLanguage.set('en');
+      frame.remove();
+      return { health, language, sameOrigin: child.location.origin };
+    });
+    expect(existsSync(path.join(app.dataRoot, 'interface-language.json'))).toBe(false);
+    expect(answers).toEqual({
+      health: expect.stringContaining('请求被拒绝'),
+      language: null,
+      sameOrigin: 'https://app.stallory.localhost',
+    });
+    expect(logText()).toContain('已拒绝来自主窗口主框架以外的请求：system:health');
+  });
+});
+
+describe('windows and navigation', () => {
+  it('opens no new window; https addresses go to the system browser, others are dropped', async () => {
+    await app.page.evaluate(() => {
+      window.open('https://example.com/opened');
+      window.open('http://example.com/plain');
+      window.open('file:///etc/passwd');
+      const link = document.createElement('a');
+      link.href = 'https://example.org/linked';
+      link.target = '_blank';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+    await expect
+      .poll(() => [...app.externalLinks].sort())
+      .toEqual(['https://example.com/opened', 'https://example.org/linked']);
+    await expect.poll(() => app.page.context().pages()).toEqual([app.page]);
+  });
+
+  it.each([
+    ['another origin', 'https://example.com/'],
+    ['a look-alike of the page origin', 'https://app.stallory.localhost.example.com/'],
+    ['a file', 'file:///etc/passwd'],
+    ['another path of the page origin', 'https://app.stallory.localhost/assets/'],
+  ])('leaves the page in place on navigation to %s', async (_, target) => {
+    await app.page.evaluate((address) => {
+      window.location.href = address;
+    }, target);
+    await app.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(app.page.url()).toBe('https://app.stallory.localhost/index.html');
+    expect(await app.page.getByTestId('schema-version').textContent()).toBe('3');
+  });
+});
+
+describe('a second start', () => {
+  it('brings the running window to the front, restored, and ends without a window of its own', async () => {
+    const window = app.shell.mainWindow;
+    if (!window) throw new Error('no main window');
+    await window.setBounds({ windowState: 'minimized' });
+    expect(await window.isMinimized()).toBe(true);
+    const logBefore = logText();
+
+    const second = await runAppProcess(app.dataRoot);
+
+    expect(second).toEqual({ code: 0, output: '' });
+    await expect.poll(() => window.isMinimized()).toBe(false);
+    expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
+    expect(logText()).toBe(logBefore);
+    expect(app.page.context().pages()).toEqual([app.page]);
+  });
+});

@@ -1,0 +1,56 @@
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appDirectory, runAppProcess, temporaryDataRoot } from './support/app.js';
+
+const cleanup: string[] = [];
+afterEach(() => {
+  for (const folder of cleanup.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A copy of the built program without its migrations directory. */
+function programWithoutMigrations(): string {
+  const program = mkdtempSync(path.join(os.tmpdir(), 'stallory-program-'));
+  cleanup.push(program);
+  cpSync(path.join(appDirectory, 'package.json'), path.join(program, 'package.json'));
+  cpSync(path.join(appDirectory, 'dist'), path.join(program, 'dist'), { recursive: true });
+  symlinkSync(path.join(appDirectory, 'node_modules'), path.join(program, 'node_modules'));
+  return path.join(program, 'dist', 'main', 'index.js');
+}
+
+describe('a failed start', () => {
+  it.each([
+    [
+      'a corrupt database file',
+      (dataRoot: string) => {
+        mkdirSync(path.join(dataRoot, 'data'), { recursive: true });
+        writeFileSync(path.join(dataRoot, 'data', 'stallory.sqlite3'), 'this is not a database file at all');
+      },
+      undefined,
+    ],
+    ['a missing migrations directory', () => {}, programWithoutMigrations],
+  ])('with %s logs "应用启动失败" and ends without a window', async (_, prepare, program) => {
+    const dataRoot = temporaryDataRoot();
+    cleanup.push(dataRoot);
+    prepare(dataRoot);
+
+    const result = await runAppProcess(dataRoot, program?.());
+
+    expect(result.code).toBe(1);
+    expect(readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8')).toContain('应用启动失败');
+    // The browser profile is made by the browser's launch: it never started.
+    expect(existsSync(path.join(dataRoot, 'browser-profile'))).toBe(false);
+    // The lock is released: the socket is gone.
+    expect(existsSync(path.join(dataRoot, 'instance.sock'))).toBe(false);
+  });
+});
