@@ -1,13 +1,16 @@
-import type { InputHTMLAttributes, SelectHTMLAttributes } from 'react';
+import { type InputHTMLAttributes, type SelectHTMLAttributes, useId } from 'react';
 import styles from './Field.module.css';
 
 /** A labelled text or date input; the label names the control for assistive technology. */
 export function TextField({ label, ...input }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  const id = useId();
   return (
-    <label className={styles.field}>
-      <span className={styles.label}>{label}</span>
-      <input className={styles.control} {...input} />
-    </label>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={styles.control} {...input} />
+    </div>
   );
 }
 
@@ -16,12 +19,15 @@ export function SelectField({
   children,
   ...select
 }: { label: string } & SelectHTMLAttributes<HTMLSelectElement>) {
+  const id = useId();
   return (
-    <label className={styles.field}>
-      <span className={styles.label}>{label}</span>
-      <select className={styles.control} {...select}>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <select id={id} className={styles.control} {...select}>
         {children}
       </select>
-    </label>
+    </div>
   );
 }
