@@ -114,7 +114,7 @@ export const mainTable: TranslationTable = {
   操作: ['Actions', '操作', '작업'],
   启用: ['Active', '有効', '사용 중'],
   已停用: ['Inactive', '停止中', '사용 중지됨'],
-  已收藏: ['Favorite', 'お気に入り済み', '즐겨찾기됨'],
+  已收藏: ['Favorited', 'お気に入り済み', '즐겨찾기됨'],
   收藏: ['Favorite', 'お気に入り', '즐겨찾기'],
   高频: ['Frequent', 'よく使う', '자주 사용'],
   设为高频: ['Mark frequent', 'よく使うに設定', '자주 사용 지정'],

@@ -212,7 +212,7 @@ export function ProductsScreen() {
                       <Badge tone="muted">{t('已停用')}</Badge>
                     )}
                   </td>
-                  <td>
+                  <td className={styles.actionsCell}>
                     <div className={styles.rowActions}>
                       <Button
                         variant="secondary"
