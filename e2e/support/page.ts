@@ -11,10 +11,13 @@ export function callBridge<T = unknown>(
 ): Promise<{ success: true; data: T } | { success: false; error: { code: string; message: string } }> {
   return page.evaluate(
     ([g, m, value]) => {
-      const methods = (
-        window.stallory as unknown as Record<string, Record<string, (v?: unknown) => unknown>>
-      )[g as string];
-      return (methods?.[m as string] as (v?: unknown) => Promise<never>)(value);
+      const groups = window.stallory as unknown as Record<
+        string,
+        Record<string, (v?: unknown) => Promise<never>>
+      >;
+      const call = groups[g as string]?.[m as string];
+      if (!call) throw new Error(`no such operation: ${g}:${m}`);
+      return call(value);
     },
     [group, method, input] as const,
   );
