@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  rmSync(languageFile, { force: true });
+  rmSync(languageFile, { recursive: true, force: true });
   rmSync(`${languageFile}.tmp`, { recursive: true, force: true });
 });
 
@@ -63,8 +63,11 @@ describe('the interface-language bridge', () => {
     expect(await get()).toBeNull();
   });
 
-  it('fails the request for a file whose JSON is null', async () => {
-    writeFileSync(languageFile, 'null');
+  it.each([
+    ['a file whose JSON is null', () => writeFileSync(languageFile, 'null')],
+    ['a language file that cannot be read', () => mkdirSync(languageFile)],
+  ])('fails the request for %s', async (_, prepare) => {
+    prepare();
     const outcome = await app.page.evaluate(() =>
       window.stalloryLanguage.get().then(
         () => 'answered',

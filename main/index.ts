@@ -23,4 +23,5 @@ const shell = new ChromiumShell({
     ? { devServerUrl: process.env.STALLORY_DEV_SERVER_URL }
     : {}),
 });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shell.quit());
 void startApplication(shell);

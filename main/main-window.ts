@@ -12,7 +12,9 @@ export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow
     minHeight: 720,
     title: lookupServiceText('Stallory'),
   });
+  // Remembered before its page loads: the page's start sequence already calls the language bridge.
   mainWindow = window;
+  await window.loadPage();
   return window;
 }
 

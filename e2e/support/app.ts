@@ -7,9 +7,9 @@
  *   app.dialogs.answerNext('/tmp/x.xlsx');   // the next file dialog's answer
  *   await app.stop();                        // quits like closing the window; removes the data root
  *
- * `runAppProcess(dataRoot)` runs the built entry (dist/main/index.js) as its own process, headless
- * is not needed there: it is for starts that must end without a window. Build first:
- * `node scripts/build.mjs`.
+ * `runAppProcess(dataRoot)` runs the built entry (dist/main/index.js) as a process of its own,
+ * without a display: it is for starts that must end without opening a window (a second copy, a
+ * failed start). Build first: `node scripts/build.mjs`.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';

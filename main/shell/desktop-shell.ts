@@ -10,8 +10,10 @@ export interface WindowOptions {
   title: string;
 }
 
-/** A window of the shell, created hidden and shown once its page has drawn. */
+/** A window of the shell, created hidden; it shows once its page has drawn. */
 export interface ShellWindow {
+  /** Loads the application's page and shows the window when its first paint is ready. */
+  loadPage(): Promise<void>;
   isMinimized(): Promise<boolean>;
   restore(): Promise<void>;
   focus(): Promise<void>;
@@ -45,6 +47,7 @@ export interface DesktopShell {
   onBeforeQuit(listener: () => void | Promise<void>): void;
 
   handleLanguageRequests(handlers: LanguageRequestHandlers): void;
+  /** A hidden window, its page not yet loaded. */
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   getWindows(): ShellWindow[];
   /** Opens a https address in the system browser; anything else is refused. */

@@ -2,14 +2,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  type BrowserContext,
-  chromium,
-  type Frame,
-  type Page,
-  type Request,
-  type Route,
-} from 'playwright-core';
+import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
 import { operationTable } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
@@ -40,7 +33,14 @@ export interface ChromiumShellOptions {
 // The window is created off-screen and moved into view once the page has drawn.
 const hiddenPosition = '-32000,-32000';
 
-function launchArguments(options: WindowOptions): string[] {
+/** The browser's own name look-ups are all refused, except a development server's host. */
+function hostResolverRules(devServerOrigin: string | null): string {
+  return devServerOrigin
+    ? `MAP * ~NOTFOUND, EXCLUDE ${new URL(devServerOrigin).hostname}`
+    : 'MAP * ~NOTFOUND';
+}
+
+export function launchArguments(options: WindowOptions, devServerOrigin: string | null = null): string[] {
   return [
     '--app=data:text/html,',
     `--window-size=${options.width},${options.height}`,
@@ -51,7 +51,7 @@ function launchArguments(options: WindowOptions): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND',
+    `--host-resolver-rules=${hostResolverRules(devServerOrigin)}`,
     '--test-type',
     '--class=Stallory',
   ];
@@ -93,6 +93,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly devServerOrigin: string | null;
   private languageHandlers: LanguageRequestHandlers | null = null;
   private lock: SingleInstanceLock | null = null;
+  private driver: Promise<typeof import('playwright-core')> | null = null;
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
   private quitting = false;
@@ -130,6 +131,8 @@ export class ChromiumShell implements DesktopShell {
     this.lock = await acquireSingleInstanceLock(this.options.dataRoot, () => {
       for (const listener of this.listeners.secondInstance) listener();
     });
+    // The browser driver is large; only the copy that will open a window loads it.
+    if (this.lock) this.driver = import('playwright-core');
     return this.lock !== null;
   }
 
@@ -169,6 +172,8 @@ export class ChromiumShell implements DesktopShell {
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.context) throw new Error('主窗口已打开');
+    this.driver ??= import('playwright-core');
+    const { chromium } = await this.driver;
     const context = await chromium.launchPersistentContext(
       path.join(this.options.dataRoot, 'browser-profile'),
       {
@@ -178,7 +183,11 @@ export class ChromiumShell implements DesktopShell {
         ignoreDefaultArgs: ['--enable-automation'],
         serviceWorkers: 'block',
         chromiumSandbox: process.getuid?.() !== 0,
-        args: launchArguments(options),
+        // Signals end the application through quit(), which closes the database first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        args: launchArguments(options, this.devServerOrigin),
       },
     );
     this.context = context;
@@ -187,18 +196,10 @@ export class ChromiumShell implements DesktopShell {
       context.on('page', (opened) => void this.refuseNewPage(opened));
       await context.route('**/*', (route) => this.answerRequest(route, page));
       await this.exposeBridge(page);
-      const window = await ChromiumWindow.attach(page);
+      const window = await ChromiumWindow.attach(page, options, appPageUrl);
       this.window = window;
       context.on('close', () => this.windowClosed());
       page.on('close', () => void context.close().catch(() => {}));
-      await page.goto(appPageUrl, { waitUntil: 'load' });
-      // Two animation frames after load: the page's first render has been painted.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-      );
-      await window.setTitle(options.title);
-      await window.show(options.width, options.height);
       return window;
     } catch (error) {
       this.context = null;
@@ -292,12 +293,12 @@ export class ChromiumShell implements DesktopShell {
     });
   }
 
-  /** New windows never open: a https address goes to the system browser, anything else is dropped. */
+  /**
+   * New windows never open. Their first load never reaches an address (answerRequest aborts it and
+   * hands a https address to the system browser), so the window is simply closed.
+   */
   private async refuseNewPage(opened: Page): Promise<void> {
-    if (opened === this.window?.page) return;
-    const address = opened.url();
-    await opened.close().catch(() => {});
-    this.handOver(address);
+    if (opened !== this.window?.page) await opened.close().catch(() => {});
   }
 
   private handOver(address: string): void {

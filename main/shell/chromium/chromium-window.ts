@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import type { ShellWindow } from '../desktop-shell.js';
+import type { ShellWindow, WindowOptions } from '../desktop-shell.js';
 
 interface WindowBounds {
   left?: number;
@@ -15,12 +15,25 @@ export class ChromiumWindow implements ShellWindow {
     readonly page: Page,
     private readonly session: CDPSession,
     private readonly windowId: number,
+    private readonly options: WindowOptions,
+    private readonly pageUrl: string,
   ) {}
 
-  static async attach(page: Page): Promise<ChromiumWindow> {
+  static async attach(page: Page, options: WindowOptions, pageUrl: string): Promise<ChromiumWindow> {
     const session = await page.context().newCDPSession(page);
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
-    return new ChromiumWindow(page, session, windowId);
+    return new ChromiumWindow(page, session, windowId, options, pageUrl);
+  }
+
+  async loadPage(): Promise<void> {
+    await this.page.goto(this.pageUrl, { waitUntil: 'load' });
+    // Two animation frames after load: the page's first render has been painted.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+    await this.setTitle(this.options.title);
+    await this.show();
   }
 
   async bounds(): Promise<WindowBounds> {
@@ -54,7 +67,8 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   /** Moves the window from its hidden place off-screen to the middle of the screen, at its size. */
-  async show(width: number, height: number): Promise<void> {
+  private async show(): Promise<void> {
+    const { width, height } = this.options;
     const screen = await this.page.evaluate(() => {
       const available = window.screen as Screen & { availLeft?: number; availTop?: number };
       return {

@@ -1,0 +1,137 @@
+// The shell's two costs: start-up to the first page script, and the bridge round trip.
+// Baselines measured in the same run: a bare launch of the same browser with the same flags
+// showing a one-line page, and a bare binding that answers at once without the bridge.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findAppDirectory } from '../main/app-environment.js';
+import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-shell.js';
+import { findChromium } from '../main/shell/chromium/find-chromium.js';
+import { startApplication } from '../main/startup.js';
+import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
+
+const calls = 2_000;
+const windowOptions = { width: 1440, height: 900, minWidth: 1180, minHeight: 720, title: 'Stallory' };
+
+const temporary = () => mkdtempSync(path.join(os.tmpdir(), 'stallory-bench-'));
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
+}
+
+/** Epoch milliseconds at which the page's scripts had run (DOMContentLoaded follows module scripts). */
+const firstScriptEpoch = () =>
+  (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart +
+  performance.timeOrigin;
+
+async function baselineLaunch(): Promise<number> {
+  const profile = temporary();
+  const started = Date.now();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: null,
+    ignoreDefaultArgs: ['--enable-automation'],
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: launchArguments(windowOptions),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await context.route('https://bench.localhost/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<script>window.ran = 1</script>' }),
+  );
+  await page.goto('https://bench.localhost/');
+  const elapsed = (await page.evaluate(firstScriptEpoch)) - started;
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  return elapsed;
+}
+
+async function roundTrips(page: import('playwright-core').Page, expression: 'bridge' | 'bare') {
+  return page.evaluate(
+    async ({ count, kind }) => {
+      const bare = (globalThis as unknown as { __benchEcho: () => Promise<unknown> }).__benchEcho;
+      const call = kind === 'bridge' ? () => window.stallory.system.health() : () => bare();
+      for (let i = 0; i < 50; i += 1) await call();
+      const times: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const start = performance.now();
+        await call();
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b);
+    },
+    { count: calls, kind: expression },
+  );
+}
+
+/**
+ * A fresh Node process running the built service code headless: milliseconds from that process's
+ * start to the page's first script.
+ */
+function builtProcessStart(): number {
+  const appDirectory = findAppDirectory();
+  const entry = path.join(appDirectory, 'dist', 'main', 'shell', 'chromium', 'chromium-shell.js');
+  if (!existsSync(entry)) throw new Error('build first: node scripts/build.mjs');
+  const root = temporary();
+  const script = `
+    const { ChromiumShell } = await import(${JSON.stringify(pathToFileURL(entry).href)});
+    const { startApplication } = await import(${JSON.stringify(pathToFileURL(path.join(appDirectory, 'dist', 'main', 'startup.js')).href)});
+    const shell = new ChromiumShell({ dataRoot: ${JSON.stringify(root)}, appDirectory: ${JSON.stringify(appDirectory)},
+      dialogs: {}, headless: true, exit: (code) => process.exit(code) });
+    await startApplication(shell);
+    const epoch = await shell.page.evaluate(${firstScriptEpoch.toString()});
+    console.log(JSON.stringify(epoch - performance.timeOrigin));
+    shell.quit();`;
+  const output = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  rmSync(root, { recursive: true, force: true });
+  return Number(output.trim().split('\n').at(-1));
+}
+
+const sinceProcessStart = builtProcessStart();
+const dataRoot = temporary();
+let exited: (code: number) => void = () => {};
+const done = new Promise<number>((resolve) => {
+  exited = resolve;
+});
+const shell = new ChromiumShell({
+  dataRoot,
+  appDirectory: findAppDirectory(),
+  dialogs: new ScriptedDialogs(),
+  headless: true,
+  exit: exited,
+});
+const launchStarted = Date.now();
+await startApplication(shell);
+const page = shell.page;
+if (!page) throw new Error('the application did not start');
+const pageScript = await page.evaluate(firstScriptEpoch);
+const sinceStartup = pageScript - launchStarted;
+const baseline = await baselineLaunch();
+
+await page.exposeBinding('__benchEcho', () => null);
+const bare = await roundTrips(page, 'bare');
+const bridge = await roundTrips(page, 'bridge');
+
+console.log(`process start (built code) → first page script: ${ms(sinceProcessStart)}`);
+console.log(`start-up call → first page script: ${ms(sinceStartup)}`);
+console.log(`bare browser launch → first page script (baseline): ${ms(baseline)}`);
+console.log(`start-up ratio: ${(sinceStartup / baseline).toFixed(2)}× the bare launch`);
+for (const [name, times] of [
+  ['bare binding (baseline)', bare],
+  ['bridge system.health', bridge],
+] as const) {
+  console.log(
+    `${name}: median ${ms(percentile(times, 0.5))}, p99 ${ms(percentile(times, 0.99))} over ${calls} calls`,
+  );
+}
+console.log(
+  `bridge ratio: median ${(percentile(bridge, 0.5) / percentile(bare, 0.5)).toFixed(2)}×, p99 ${(percentile(bridge, 0.99) / percentile(bare, 0.99)).toFixed(2)}× the bare binding`,
+);
+
+shell.quit();
+await done;
+rmSync(dataRoot, { recursive: true, force: true });

@@ -1,0 +1,142 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getSchemaVersion } from '../database/migrations.js';
+import { getDatabase } from '../database/process-connection.js';
+import { findAppDirectory } from './app-environment.js';
+import { HandlerRegistry } from './handler-registry.js';
+import type {
+  DesktopShell,
+  LanguageRequestHandlers,
+  ShellWindow,
+  WindowOptions,
+} from './shell/desktop-shell.js';
+import { startApplication } from './startup.js';
+import { ScriptedDialogs } from './test-support/scripted-dialogs.js';
+
+/** A shell without a platform: it records what start-up asks of it. */
+class RecordingShell implements DesktopShell {
+  readonly platform = 'linux' as const;
+  readonly registry = new HandlerRegistry();
+  readonly dialogs = new ScriptedDialogs();
+  readonly windows: ShellWindow[] = [];
+  readonly seenAtWindow: string[] = [];
+  exitCode: number | null = null;
+  private readonly beforeQuit: (() => void | Promise<void>)[] = [];
+
+  constructor(
+    readonly environment: DesktopShell['environment'],
+    private readonly lockFree = true,
+    private readonly windowFails = false,
+  ) {}
+
+  async requestSingleInstanceLock() {
+    return this.lockFree;
+  }
+  onSecondInstance() {}
+  async whenReady() {}
+  onActivate() {}
+  onAllWindowsClosed() {}
+  onBeforeQuit(listener: () => void | Promise<void>) {
+    this.beforeQuit.push(listener);
+  }
+  private language: LanguageRequestHandlers | null = null;
+  /** What the page's start sequence would have got from `get` while the page loaded. */
+  languageWhileLoading: unknown = 'not asked';
+
+  handleLanguageRequests(handlers: LanguageRequestHandlers) {
+    this.language = handlers;
+  }
+  async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    // What the window can rely on when it opens: every operation bound, the database open.
+    this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
+    this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
+    this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
+    if (this.windowFails) throw new Error('no display');
+    const window: ShellWindow = {
+      loadPage: async () => {
+        this.languageWhileLoading = await this.language?.get(window);
+      },
+      isMinimized: async () => false,
+      restore: async () => {},
+      focus: async () => {},
+      setTitle: async () => {},
+    };
+    this.windows.push(window);
+    return window;
+  }
+  getWindows() {
+    return this.windows;
+  }
+  async openExternal() {}
+  quit(exitCode = 0) {
+    for (const listener of this.beforeQuit) void listener();
+    this.exitCode = exitCode;
+  }
+}
+
+const roots: string[] = [];
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+function environment() {
+  const dataRoot = mkdtempSync(path.join(os.tmpdir(), 'stallory-startup-'));
+  roots.push(dataRoot);
+  const appDirectory = findAppDirectory();
+  return {
+    dataRoot,
+    documentsDirectory: dataRoot,
+    resourcesDirectory: appDirectory,
+    appDirectory,
+    isPackaged: false,
+    version: '0.2.1',
+  };
+}
+
+const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
+
+describe('start-up', () => {
+  it('opens the window only once the database is migrated and every operation is bound', async () => {
+    const shell = new RecordingShell(environment());
+    writeFileSync(path.join(shell.environment.dataRoot, 'interface-language.json'), '{"language":"ko"}');
+    await startApplication(shell);
+    expect(shell.seenAtWindow).toEqual([
+      'health bound: true',
+      'schema: 3',
+      'size: 1440x900, title: Stallory',
+    ]);
+    // The window is already the main window while its page loads and asks for the language.
+    expect(shell.languageWhileLoading).toBe('ko');
+    expect(shell.exitCode).toBeNull();
+
+    shell.quit();
+    expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('quits a second copy before logging, the database or a window', async () => {
+    const shell = new RecordingShell(environment(), false);
+    await startApplication(shell);
+    expect(shell.exitCode).toBe(0);
+    expect(shell.seenAtWindow).toEqual([]);
+    expect(existsSync(path.join(shell.environment.dataRoot, 'logs'))).toBe(false);
+    expect(existsSync(path.join(shell.environment.dataRoot, 'data'))).toBe(false);
+  });
+
+  it.each([
+    ['the window cannot open', { windowFails: true, corrupt: false }],
+    ['the database file is corrupt', { windowFails: false, corrupt: true }],
+  ])('logs "应用启动失败", closes the database and quits when %s', async (_, failure) => {
+    const shell = new RecordingShell(environment(), true, failure.windowFails);
+    if (failure.corrupt) {
+      mkdirSync(path.join(shell.environment.dataRoot, 'data'));
+      writeFileSync(path.join(shell.environment.dataRoot, 'data', 'stallory.sqlite3'), 'not a database');
+    }
+    await startApplication(shell);
+    expect(shell.exitCode).toBe(1);
+    expect(shell.windows).toEqual([]);
+    expect(logOf(shell.environment.dataRoot)).toContain('应用启动失败');
+    expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+});
