@@ -1,6 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { getAppEnvironment } from '../app-environment.js';
+import { getMainWindow } from '../main-window.js';
 import type { DesktopShell, ShellWindow } from '../shell/desktop-shell.js';
 import { isLanguageCode, type LanguageCode } from './languages.js';
 import { lookupServiceText, setServiceLanguage } from './service-language.js';
@@ -37,11 +38,10 @@ export function writeStoredLanguage(code: LanguageCode): void {
   renameSync(temporary, file);
 }
 
+const isMainWindow = (window: ShellWindow) => window === getMainWindow();
+
 /** Binds `get` and `set` of the interface-language bridge. */
 export function bindInterfaceLanguageOperations(shell: DesktopShell): void {
-  // The shell's window counts from the moment it exists: the page asks for its language during
-  // its first load, before the window is shown and before creating it has finished.
-  const isMainWindow = (window: ShellWindow) => shell.getWindows()[0] === window;
   shell.handleLanguageRequests({
     async get(window) {
       return isMainWindow(window) ? readStoredLanguage() : null;
