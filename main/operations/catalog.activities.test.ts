@@ -1,30 +1,31 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TemporaryDatabase } from '../../database/test-support/temporary-database.js';
+import type { DatabaseConnection } from '../../database/connection.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import { operationId, operationTable } from '../../shared/contracts/operations.js';
+import type { HandlerRegistry } from '../handler-registry.js';
 import {
   auditRows,
+  type CatalogTest,
   catalogSnapshot,
   insertActivity,
   insertActivityProduct,
-  openCatalogTestDatabase,
+  startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
-import { registerCatalogHandlers } from './catalog.js';
+import { registerOperationHandlers } from './index.js';
 
-let temporary: TemporaryDatabase;
+let catalogTest: CatalogTest;
+let db: DatabaseConnection;
 let registry: HandlerRegistry;
 
-const unexpectedBackup = {
-  createBeforeActivityEnd: () => Promise.reject(new Error('no backup expected here')),
-};
-
-beforeEach(() => {
-  temporary = openCatalogTestDatabase();
-  registry = new HandlerRegistry();
-  registerCatalogHandlers(registry, unexpectedBackup);
+beforeEach(async () => {
+  catalogTest = await startCatalogTest();
+  ({ db, registry } = catalogTest);
 });
-afterEach(() => temporary.dispose());
+afterEach(() => catalogTest.dispose());
 
 const validInput = { name: '夏日公演', activityDate: '2026-07-01', venue: '上海', notes: null };
 
@@ -32,7 +33,14 @@ const createActivity = (input: object = validInput) =>
   invokeOk<Activity>(registry, 'activities:create', input);
 
 const readActivity = (id: string) =>
-  temporary.db.prepare('SELECT status FROM activities WHERE id = ?').get(id) as { status: string };
+  db.prepare('SELECT status FROM activities WHERE id = ?').get(id) as { status: string };
+
+it('binds every operation of the catalog groups, and binding again does not fail', () => {
+  const groups = new Set(['activities', 'catalog', 'products', 'activityProducts']);
+  const catalogOperations = operationTable.filter((operation) => groups.has(operation.group));
+  expect(catalogOperations.filter((operation) => !registry.has(operationId(operation)))).toEqual([]);
+  expect(() => registerOperationHandlers(registry, catalogTest.backupService)).not.toThrow();
+});
 
 describe('activity inputs', () => {
   it.each([
@@ -62,13 +70,13 @@ describe('activity inputs', () => {
     ['a missing venue', { venue: undefined }],
     ['an unknown field', { status: 'running' }],
   ])('refuses %s', async (_case, change) => {
-    const before = catalogSnapshot(temporary.db);
+    const before = catalogSnapshot(db);
     const result = await invoke(registry, 'activities:create', { ...validInput, ...change });
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     });
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(catalogSnapshot(db)).toEqual(before);
   });
 
   it('checks update input with the same rules and refuses unknown fields', async () => {
@@ -106,7 +114,7 @@ describe('creating and editing activities', () => {
     const activity = await createActivity();
     expect(activity).toMatchObject({ ...validInput, status: 'draft' });
     expect(activity.updatedAt).toBe(activity.createdAt);
-    expect(auditRows(temporary.db)).toEqual([
+    expect(auditRows(db)).toEqual([
       {
         action: 'activity.create',
         entity_type: 'activity',
@@ -124,7 +132,7 @@ describe('creating and editing activities', () => {
     const change = { name: '秋季公演', activityDate: '2026-10-02', venue: null, notes: '备注' };
     const after = await invokeOk<Activity>(registry, 'activities:update', { id: before.id, ...change });
     expect(after).toMatchObject({ ...change, id: before.id, status: 'draft', createdAt: before.createdAt });
-    const update = auditRows(temporary.db)[1];
+    const update = auditRows(db)[1];
     expect(update).toMatchObject({
       action: 'activity.update',
       entity_type: 'activity',
@@ -135,14 +143,14 @@ describe('creating and editing activities', () => {
   });
 
   it.each(['running', 'ended', 'archived'] as const)('refuses to edit a %s activity', async (status) => {
-    const id = insertActivity(temporary.db, { status });
-    const before = catalogSnapshot(temporary.db);
+    const id = insertActivity(db, { status });
+    const before = catalogSnapshot(db);
     const result = await invoke(registry, 'activities:update', { id, ...validInput });
     expect(result).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '只有“准备中”的活动可以修改基础资料。' },
     });
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(catalogSnapshot(db)).toEqual(before);
   });
 
   it.each([
@@ -152,23 +160,23 @@ describe('creating and editing activities', () => {
   ])('answers NOT_FOUND from %s for an unknown activity', async (operation, payload) => {
     const result = await invoke(registry, operation, { id: 'missing', ...payload });
     expect(result).toEqual({ success: false, error: { code: 'NOT_FOUND', message: '活动不存在。' } });
-    expect(auditRows(temporary.db)).toEqual([]);
+    expect(auditRows(db)).toEqual([]);
   });
 
   it('lists the later activity date first, then the newer creation', async () => {
     // Insertion order differs from creation time, so only the stored times can give this order.
     const at = (day: string) => `2026-01-${day}T00:00:00.000Z`;
-    const middle = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('02') });
-    const newest = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('03') });
-    const oldest = insertActivity(temporary.db, { activityDate: '2026-05-01', createdAt: at('01') });
-    const earlier = insertActivity(temporary.db, { activityDate: '2026-04-30', createdAt: at('09') });
-    const later = insertActivity(temporary.db, { activityDate: '2026-06-01', createdAt: at('01') });
+    const middle = insertActivity(db, { activityDate: '2026-05-01', createdAt: at('02') });
+    const newest = insertActivity(db, { activityDate: '2026-05-01', createdAt: at('03') });
+    const oldest = insertActivity(db, { activityDate: '2026-05-01', createdAt: at('01') });
+    const earlier = insertActivity(db, { activityDate: '2026-04-30', createdAt: at('09') });
+    const later = insertActivity(db, { activityDate: '2026-06-01', createdAt: at('01') });
     const ids = (await invokeOk<Activity[]>(registry, 'activities:list', {})).map((activity) => activity.id);
     expect(ids).toEqual([later, newest, middle, oldest, earlier]);
   });
 
   it('fails with an internal error on a stored row that breaks the activity record', async () => {
-    const id = insertActivity(temporary.db, { activityDate: '2026/08/01' });
+    const id = insertActivity(db, { activityDate: '2026/08/01' });
     for (const [operation, payload] of [
       ['activities:list', {}],
       ['activities:updateStatus', { id, status: 'running' }],
@@ -184,27 +192,31 @@ describe('creating and editing activities', () => {
 
 const statuses: ActivityStatus[] = ['draft', 'running', 'ended', 'archived'];
 const allowed = new Set(['draft>running', 'running>ended', 'ended>archived']);
-// Ending a running activity takes a backup; its own tests use the real backup service.
-const pairs = statuses
-  .flatMap((from) => statuses.map((to) => [from, to] as const))
-  .filter(([from, to]) => !(from === 'running' && to === 'ended'));
+const pairs = statuses.flatMap((from) => statuses.map((to) => [from, to] as const));
 
 describe('status changes', () => {
   it.each(pairs)('%s → %s follows the transition table', async (from, to) => {
-    const id = insertActivity(temporary.db, { status: from });
-    insertActivityProduct(temporary.db, id);
-    const before = catalogSnapshot(temporary.db);
+    const id = insertActivity(db, { status: from });
+    insertActivityProduct(db, id);
+    const before = catalogSnapshot(db);
     const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
+    // Exactly one backup, and only for ending a running activity.
+    const backupsTaken = from === 'running' && to === 'ended' ? 1 : 0;
+    expect(catalogTest.preEndBackups()).toEqual({
+      files: backupsTaken ? [expect.any(String)] : [],
+      rows: backupsTaken,
+    });
     if (!allowed.has(`${from}>${to}`)) {
       expect(result).toEqual({
         success: false,
         error: { code: 'CONFLICT', message: `活动不能从“${from}”直接变更为“${to}”。` },
       });
-      expect(catalogSnapshot(temporary.db)).toEqual(before);
+      expect(catalogSnapshot(db)).toEqual(before);
       return;
     }
     expect(result).toMatchObject({ success: true, data: { id, status: to } });
-    const [audit] = auditRows(temporary.db);
+    const [audit, ...others] = auditRows(db);
+    expect(others).toEqual([]);
     expect(audit).toMatchObject({ action: 'activity.status.update', entity_type: 'activity', entity_id: id });
     expect(JSON.parse(audit?.before_json ?? 'null')).toMatchObject({ status: from });
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(result.success && result.data);
@@ -214,37 +226,88 @@ describe('status changes', () => {
     ['no activity products', []],
     ['only disabled activity products', [false, false]],
   ])('refuses to start an activity with %s', async (_case, enabledFlags) => {
-    const id = insertActivity(temporary.db);
-    for (const isEnabled of enabledFlags) insertActivityProduct(temporary.db, id, { isEnabled });
+    const id = insertActivity(db);
+    for (const isEnabled of enabledFlags) insertActivityProduct(db, id, { isEnabled });
     // The missing products are reported even while another activity runs.
-    insertActivity(temporary.db, { status: 'running' });
-    const before = catalogSnapshot(temporary.db);
+    insertActivity(db, { status: 'running' });
+    const before = catalogSnapshot(db);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '活动没有可售商品，请先导入活动商品和期初库存。' },
     });
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(catalogSnapshot(db)).toEqual(before);
   });
 
   it('starts an activity with one enabled product among disabled ones', async () => {
-    const id = insertActivity(temporary.db);
-    insertActivityProduct(temporary.db, id, { isEnabled: false });
-    insertActivityProduct(temporary.db, id);
+    const id = insertActivity(db);
+    insertActivityProduct(db, id, { isEnabled: false });
+    insertActivityProduct(db, id);
     const started = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'running' });
     expect(started.status).toBe('running');
     expect(readActivity(id).status).toBe('running');
   });
 
-  it('refuses to start a second activity while one runs', async () => {
-    const running = insertActivity(temporary.db, { status: 'running' });
-    const id = insertActivity(temporary.db);
-    insertActivityProduct(temporary.db, id);
-    const before = catalogSnapshot(temporary.db);
+  it('refuses to start a second activity while one runs, and starts it once the first has ended', async () => {
+    const running = insertActivity(db, { status: 'running' });
+    const id = insertActivity(db);
+    insertActivityProduct(db, id);
+    const before = catalogSnapshot(db);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '已有其他活动正在进行，请先结束该活动。' },
     });
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
-    expect(readActivity(running).status).toBe('running');
+    expect(catalogSnapshot(db)).toEqual(before);
+    await invokeOk(registry, 'activities:updateStatus', { id: running, status: 'ended' });
+    await invokeOk(registry, 'activities:updateStatus', { id, status: 'running' });
+    expect([readActivity(running).status, readActivity(id).status]).toEqual(['ended', 'running']);
+  });
+});
+
+describe('the backup before an activity ends', () => {
+  it('copies the database while the activity still runs, then ends it', async () => {
+    const id = insertActivity(db, { status: 'running' });
+    const ended = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'ended' });
+    expect(ended.status).toBe('ended');
+    const { files } = catalogTest.preEndBackups();
+    expect(files).toEqual([expect.stringMatching(/^stallory-before-activity-end-.*\.sqlite3$/)]);
+    const copy = new Database(path.join(catalogTest.preEndBackupsDirectory, files[0] ?? ''), {
+      readonly: true,
+    });
+    try {
+      expect(copy.prepare('SELECT status FROM activities WHERE id = ?').get(id)).toEqual({
+        status: 'running',
+      });
+      expect(copy.prepare('SELECT COUNT(*) AS n FROM audit_logs').get()).toEqual({ n: 0 });
+    } finally {
+      copy.close();
+    }
+  });
+
+  it('checks the state as it is after the backup, so a repeated request ends the activity once', async () => {
+    const id = insertActivity(db, { status: 'running' });
+    const results = await Promise.all([
+      invoke(registry, 'activities:updateStatus', { id, status: 'ended' }),
+      invoke(registry, 'activities:updateStatus', { id, status: 'ended' }),
+    ]);
+    expect(results.map((result) => result.success).sort()).toEqual([false, true]);
+    expect(results.find((result) => !result.success)).toEqual({
+      success: false,
+      error: { code: 'CONFLICT', message: '活动不能从“ended”直接变更为“ended”。' },
+    });
+    expect(auditRows(db).map((row) => row.action)).toEqual(['activity.status.update']);
+  });
+
+  it('leaves the activity running without an audit row when the backup fails', async () => {
+    const id = insertActivity(db, { status: 'running' });
+    // A regular file where the backup folder should be makes the backup fail.
+    mkdirSync(path.dirname(catalogTest.preEndBackupsDirectory), { recursive: true });
+    writeFileSync(catalogTest.preEndBackupsDirectory, 'not a folder');
+    const before = catalogSnapshot(db);
+    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'ended' })).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+    expect(catalogSnapshot(db)).toEqual(before);
+    expect(readActivity(id).status).toBe('running');
   });
 });

@@ -1,28 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TemporaryDatabase } from '../../database/test-support/temporary-database.js';
+import type { DatabaseConnection } from '../../database/connection.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
 import {
+  type CatalogTest,
   insertActivity,
   insertActivityProduct,
   insertOrder,
   insertProduct,
-  openCatalogTestDatabase,
+  startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
-import { registerCatalogHandlers } from './catalog.js';
 
-let temporary: TemporaryDatabase;
+let catalogTest: CatalogTest;
+let db: DatabaseConnection;
 let registry: HandlerRegistry;
 
-beforeEach(() => {
-  temporary = openCatalogTestDatabase();
-  registry = new HandlerRegistry();
-  registerCatalogHandlers(registry, {
-    createBeforeActivityEnd: () => Promise.reject(new Error('no backup expected here')),
-  });
+beforeEach(async () => {
+  catalogTest = await startCatalogTest();
+  ({ db, registry } = catalogTest);
 });
-afterEach(() => temporary.dispose());
+afterEach(() => catalogTest.dispose());
 
 const list = (activityId: string) =>
   invokeOk<ActivityProduct[]>(registry, 'activityProducts:list', { activityId });
@@ -33,16 +31,16 @@ describe('listing activity products', () => {
       success: false,
       error: { code: 'NOT_FOUND', message: '活动不存在。' },
     });
-    expect(await list(insertActivity(temporary.db, { status: 'archived' }))).toEqual([]);
+    expect(await list(insertActivity(db, { status: 'archived' }))).toEqual([]);
   });
 
   it('orders by sort order, then name, keeps disabled rows and shows only this activity', async () => {
-    const activityId = insertActivity(temporary.db);
-    insertActivityProduct(temporary.db, activityId, { sortOrder: 2, name: 'A' });
-    insertActivityProduct(temporary.db, activityId, { sortOrder: 1, name: '甲' });
-    insertActivityProduct(temporary.db, activityId, { sortOrder: 1, name: 'b', isEnabled: false });
-    insertActivityProduct(temporary.db, activityId, { sortOrder: 1, name: 'B' });
-    insertActivityProduct(temporary.db, insertActivity(temporary.db), { sortOrder: 0, name: '别的活动' });
+    const activityId = insertActivity(db);
+    insertActivityProduct(db, activityId, { sortOrder: 2, name: 'A' });
+    insertActivityProduct(db, activityId, { sortOrder: 1, name: '甲' });
+    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'b', isEnabled: false });
+    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'B' });
+    insertActivityProduct(db, insertActivity(db), { sortOrder: 0, name: '别的活动' });
     const listed = await list(activityId);
     expect(listed.map((row) => [row.productName, row.isEnabled])).toEqual([
       ['B', true],
@@ -53,18 +51,18 @@ describe('listing activity products', () => {
   });
 
   it('shows snapshots with the live shortcut flags, also for a deactivated product, in every activity', async () => {
-    const productId = insertProduct(temporary.db, { productCode: 'P-1' });
-    const first = insertActivity(temporary.db, { status: 'ended' });
-    const second = insertActivity(temporary.db);
-    insertActivityProduct(temporary.db, first, { productId, name: '旧名' });
-    insertActivityProduct(temporary.db, second, { productId, name: '旧名' });
+    const productId = insertProduct(db, { productCode: 'P-1' });
+    const first = insertActivity(db, { status: 'ended' });
+    const second = insertActivity(db);
+    insertActivityProduct(db, first, { productId, name: '旧名' });
+    insertActivityProduct(db, second, { productId, name: '旧名' });
     await invokeOk(registry, 'products:updateFlags', {
       id: productId,
       isFavorite: true,
       isHighFrequency: false,
     });
     await invokeOk(registry, 'products:deactivate', { id: productId });
-    temporary.db.prepare("UPDATE products SET name = '新名' WHERE id = ?").run(productId);
+    db.prepare("UPDATE products SET name = '新名' WHERE id = ?").run(productId);
     for (const activityId of [first, second]) {
       expect(await list(activityId)).toEqual([
         expect.objectContaining({
@@ -88,30 +86,30 @@ describe('last sale time', () => {
   const at = (hour: string) => `2026-08-01T${hour}:00:00.000Z`;
 
   it('counts completed and partially refunded orders only, and follows cancellations', async () => {
-    const activityId = insertActivity(temporary.db, { status: 'running' });
-    const counted = insertActivityProduct(temporary.db, activityId, { name: 'a' });
-    const uncounted = insertActivityProduct(temporary.db, activityId, { name: 'b' });
-    const mixed = insertActivityProduct(temporary.db, activityId, { name: 'c' });
-    const unsold = insertActivityProduct(temporary.db, activityId, { name: 'd' });
-    const early = insertOrder(temporary.db, {
+    const activityId = insertActivity(db, { status: 'running' });
+    const counted = insertActivityProduct(db, activityId, { name: 'a' });
+    const uncounted = insertActivityProduct(db, activityId, { name: 'b' });
+    const mixed = insertActivityProduct(db, activityId, { name: 'c' });
+    const unsold = insertActivityProduct(db, activityId, { name: 'd' });
+    const early = insertOrder(db, {
       activityId,
       status: 'completed',
       completedAt: at('10'),
       activityProductIds: [counted, mixed],
     });
-    const late = insertOrder(temporary.db, {
+    const late = insertOrder(db, {
       activityId,
       status: 'partially_refunded',
       completedAt: at('11'),
       activityProductIds: [counted],
     });
-    insertOrder(temporary.db, {
+    insertOrder(db, {
       activityId,
       status: 'cancelled',
       completedAt: at('12'),
       activityProductIds: [uncounted, mixed],
     });
-    insertOrder(temporary.db, {
+    insertOrder(db, {
       activityId,
       status: 'refunded',
       completedAt: at('13'),
@@ -128,7 +126,7 @@ describe('last sale time', () => {
     });
 
     const cancel = (orderId: string) =>
-      temporary.db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
     cancel(late);
     expect((await lastSold())[counted]).toBe(at('10'));
     cancel(early);

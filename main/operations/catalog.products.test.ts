@@ -1,27 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TemporaryDatabase } from '../../database/test-support/temporary-database.js';
+import type { DatabaseConnection } from '../../database/connection.js';
 import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
 import {
   auditRows,
+  type CatalogTest,
   catalogSnapshot,
   insertProduct,
-  openCatalogTestDatabase,
+  startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
-import { registerCatalogHandlers } from './catalog.js';
 
-let temporary: TemporaryDatabase;
+let catalogTest: CatalogTest;
+let db: DatabaseConnection;
 let registry: HandlerRegistry;
 
-beforeEach(() => {
-  temporary = openCatalogTestDatabase();
-  registry = new HandlerRegistry();
-  registerCatalogHandlers(registry, {
-    createBeforeActivityEnd: () => Promise.reject(new Error('no backup expected here')),
-  });
+beforeEach(async () => {
+  catalogTest = await startCatalogTest();
+  ({ db, registry } = catalogTest);
 });
-afterEach(() => temporary.dispose());
+afterEach(() => catalogTest.dispose());
 
 const productInput = {
   productCode: 'P-1',
@@ -40,9 +38,9 @@ const createProduct = (change: object = {}) =>
 const listProducts = () => invokeOk<Product[]>(registry, 'products:list', {});
 
 const expectRefusedUnchanged = async (operation: string, payload: unknown, error: object) => {
-  const before = catalogSnapshot(temporary.db);
+  const before = catalogSnapshot(db);
   expect(await invoke(registry, operation, payload)).toEqual({ success: false, error });
-  expect(catalogSnapshot(temporary.db)).toEqual(before);
+  expect(catalogSnapshot(db)).toEqual(before);
 };
 
 describe.each([
@@ -58,7 +56,7 @@ describe.each([
     const second = await create('星光');
     expect(first).toEqual({ id: expect.any(String), name: '星光', isActive: true });
     expect(second).toEqual(first);
-    expect(auditRows(temporary.db)).toEqual([
+    expect(auditRows(db)).toEqual([
       {
         action: `${entityType}.create`,
         entity_type: entityType,
@@ -76,7 +74,7 @@ describe.each([
     const upper = await create('ABC');
     const lower = await create('abc');
     expect(lower.id).not.toBe(upper.id);
-    temporary.db.prepare(`UPDATE ${table} SET deleted_at = updated_at WHERE id = ?`).run(upper.id);
+    db.prepare(`UPDATE ${table} SET deleted_at = updated_at WHERE id = ?`).run(upper.id);
     const again = await create('ABC');
     expect(again.id).not.toBe(upper.id);
     expect((await references()).map((item) => item.id)).toEqual([again.id, lower.id]);
@@ -85,8 +83,8 @@ describe.each([
   it('lists live rows by sort order, then by name in character-code order', async () => {
     const ids = new Map<string, string>();
     for (const name of ['b', 'B', 'a', '甲', 'z']) ids.set(name, (await create(name)).id);
-    temporary.db.prepare(`UPDATE ${table} SET sort_order = -1 WHERE name = 'z'`).run();
-    temporary.db.prepare(`UPDATE ${table} SET sort_order = 1 WHERE name = 'a'`).run();
+    db.prepare(`UPDATE ${table} SET sort_order = -1 WHERE name = 'z'`).run();
+    db.prepare(`UPDATE ${table} SET sort_order = 1 WHERE name = 'a'`).run();
     expect((await references()).map((item) => item.name)).toEqual(['z', 'B', 'b', '甲', 'a']);
   });
 
@@ -134,7 +132,7 @@ describe('creating products', () => {
       updatedAt: product.createdAt,
     });
     expect(await listProducts()).toEqual([product]);
-    const productAudit = auditRows(temporary.db).filter((row) => row.action === 'product.create');
+    const productAudit = auditRows(db).filter((row) => row.action === 'product.create');
     expect(productAudit).toEqual([
       {
         action: 'product.create',
@@ -168,9 +166,7 @@ describe('creating products', () => {
     const deletedCategory = (
       await invokeOk<ReferenceItem>(registry, 'catalog:createCategory', { name: '旧类' })
     ).id;
-    temporary.db.exec(
-      'UPDATE teams SET deleted_at = updated_at; UPDATE categories SET deleted_at = updated_at',
-    );
+    db.exec('UPDATE teams SET deleted_at = updated_at; UPDATE categories SET deleted_at = updated_at');
     const ids: Record<string, string> = { missing: 'missing', deletedTeam, deletedCategory };
     await expectRefusedUnchanged(
       'products:create',
@@ -216,9 +212,9 @@ describe('creating products', () => {
     const gone = await createProduct({ productCode: 'C' });
     await invokeOk(registry, 'products:deactivate', { id: gone.id });
     // Insertion order opposes creation time, so only the stored time gives this order.
-    temporary.db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('02'), older.id);
-    temporary.db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('01'), newer.id);
-    temporary.db.prepare("UPDATE teams SET name = '新星', deleted_at = updated_at").run();
+    db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('02'), older.id);
+    db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('01'), newer.id);
+    db.prepare("UPDATE teams SET name = '新星', deleted_at = updated_at").run();
     const listed = await listProducts();
     expect(listed.map((product) => product.productCode)).toEqual(['A', 'B']);
     expect(listed[0]?.teamName).toBe('新星');
@@ -230,7 +226,7 @@ describe('deactivating products', () => {
     const product = await createProduct();
     const deactivated = await invokeOk<Product>(registry, 'products:deactivate', { id: product.id });
     expect(deactivated).toMatchObject({ id: product.id, isActive: false, productCode: 'P-1' });
-    const audit = auditRows(temporary.db).at(-1);
+    const audit = auditRows(db).at(-1);
     expect(audit).toMatchObject({
       action: 'product.deactivate',
       entity_type: 'product',
@@ -247,13 +243,13 @@ describe('deactivating products', () => {
   });
 
   it('answers a live but inactive product unchanged without writing', async () => {
-    const id = insertProduct(temporary.db, { isActive: false });
-    const before = catalogSnapshot(temporary.db);
+    const id = insertProduct(db, { isActive: false });
+    const before = catalogSnapshot(db);
     expect(await invokeOk<Product>(registry, 'products:deactivate', { id })).toMatchObject({
       id,
       isActive: false,
     });
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(catalogSnapshot(db)).toEqual(before);
   });
 });
 
@@ -272,7 +268,7 @@ describe('sales shortcut flags', () => {
     });
     expect(after).toMatchObject({ isFavorite: true, isHighFrequency: false });
     expect((await listProducts())[0]).toEqual(after);
-    const flagAudits = auditRows(temporary.db).filter((row) => row.action === 'product.flags.update');
+    const flagAudits = auditRows(db).filter((row) => row.action === 'product.flags.update');
     expect(flagAudits).toHaveLength(2);
     expect(JSON.parse(flagAudits[1]?.before_json ?? 'null')).toMatchObject({
       isFavorite: false,
@@ -283,14 +279,14 @@ describe('sales shortcut flags', () => {
 
   it('answers the record as it was when both flags already hold the requested values', async () => {
     const product = await createProduct();
-    const before = catalogSnapshot(temporary.db);
+    const before = catalogSnapshot(db);
     const same = await invokeOk<Product>(registry, 'products:updateFlags', {
       id: product.id,
       isFavorite: false,
       isHighFrequency: false,
     });
     expect(same).toEqual(product);
-    expect(catalogSnapshot(temporary.db)).toEqual(before);
+    expect(catalogSnapshot(db)).toEqual(before);
   });
 
   it.each([
@@ -306,7 +302,7 @@ describe('sales shortcut flags', () => {
     ],
     ['an unknown product', null, { code: 'NOT_FOUND', message: '商品不存在。' }],
   ])('refuses %s', async (_case, state, error) => {
-    const id = state ? insertProduct(temporary.db, state) : 'missing';
+    const id = state ? insertProduct(db, state) : 'missing';
     await expectRefusedUnchanged(
       'products:updateFlags',
       { id, isFavorite: true, isHighFrequency: true },

@@ -1,19 +1,45 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { setDatabase } from '../../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../../database/test-support/temporary-database.js';
+import { getDatabase } from '../../database/process-connection.js';
+import type { BackupService } from '../../services/backup-service.js';
+import { createBackupFixture } from '../../services/test-support/backup-fixture.js';
 import type { ActivityStatus } from '../../shared/contracts/activities.js';
 import { newId } from '../../shared/ids.js';
 import { operatorName } from '../../shared/operator.js';
 import { nowTimestamp } from '../../shared/time.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { registerOperationHandlers } from '../operations/index.js';
 
-/** A fresh migrated database made the process's connection, as the handlers find it at call time. */
-export function openCatalogTestDatabase(): TemporaryDatabase {
-  const temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  return temporary;
+export interface CatalogTest {
+  db: DatabaseConnection;
+  registry: HandlerRegistry;
+  backupService: BackupService;
+  /** Where the backups taken before an activity ends go. */
+  preEndBackupsDirectory: string;
+  /** The files there and the rows of the backup log, to show how many backups were taken. */
+  preEndBackups(): { files: string[]; rows: number };
+  dispose(): void;
+}
+
+/** A fresh data root with its database and the real backup service, and every operation bound. */
+export async function startCatalogTest(): Promise<CatalogTest> {
+  const fixture = await createBackupFixture();
+  const db = getDatabase();
+  const registry = new HandlerRegistry();
+  registerOperationHandlers(registry, fixture.service);
+  const preEndBackupsDirectory = path.join(fixture.dataRoot, 'backups', 'pre-activity-end');
+  return {
+    db,
+    registry,
+    backupService: fixture.service,
+    preEndBackupsDirectory,
+    preEndBackups: () => ({
+      files: existsSync(preEndBackupsDirectory) ? readdirSync(preEndBackupsDirectory) : [],
+      rows: (db.prepare('SELECT COUNT(*) AS n FROM backup_logs').get() as { n: number }).n,
+    }),
+    dispose: fixture.dispose,
+  };
 }
 
 export function insertActivity(
