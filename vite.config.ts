@@ -12,5 +12,12 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('dist/ui', import.meta.url)),
     emptyOutDir: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The icon package marks its modules "use client", which means nothing in a page bundle.
+      onLog(level, log, handler) {
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        handler(level, log);
+      },
+    },
   },
 });
