@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../main/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
-import { type RunningApp, startApp } from './support/app.js';
+import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
 
 let app: RunningApp;
@@ -117,6 +117,7 @@ describe('the activities screen', () => {
     await card('春季公演').getByRole('button', { name: '开始活动' }).click();
     const alert = page().getByRole('alert');
     expect(await alert.textContent()).toBe('活动没有可售商品，请先导入活动商品和期初库存。');
+    await screenshot(page(), 'activities-failure');
     await languageButton(page(), 'English').click();
     expect(await alert.textContent()).toBe(
       'This event has no products to sell. Import its products and opening stock first.',

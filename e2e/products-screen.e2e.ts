@@ -1,7 +1,7 @@
 import type { Dialog } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '../shared/contracts/catalog.js';
-import { type RunningApp, startApp } from './support/app.js';
+import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen } from './support/page.js';
 
 let app: RunningApp;
@@ -158,5 +158,6 @@ describe('the products screen', () => {
       await buttons.evaluateAll((elements) => elements.map((e) => (e as HTMLButtonElement).disabled)),
     ).toEqual([true, true, true]);
     expect((await products()).some((p) => p.productCode === 'P-TEAM')).toBe(false);
+    await screenshot(page(), 'products-deactivated');
   });
 });

@@ -1,3 +1,4 @@
+import { Star, Zap } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 import type { Product, ReferenceItem } from '../../../shared/contracts/catalog.js';
 import { parseYuanText } from '../../../shared/money/yuan-text.js';
@@ -198,7 +199,7 @@ export function ProductsScreen() {
             </thead>
             <tbody>
               {products.map((product) => (
-                <tr key={product.id}>
+                <tr key={product.id} className={product.isActive ? undefined : styles.inactive}>
                   <td className={styles.code}>{product.productCode}</td>
                   <td className={styles.productName}>{product.name}</td>
                   <td>
@@ -226,6 +227,7 @@ export function ProductsScreen() {
                           })
                         }
                       >
+                        <Star size={16} aria-hidden fill={product.isFavorite ? 'currentColor' : 'none'} />
                         {product.isFavorite ? t('已收藏') : t('收藏')}
                       </Button>
                       <Button
@@ -240,6 +242,7 @@ export function ProductsScreen() {
                           })
                         }
                       >
+                        <Zap size={16} aria-hidden fill={product.isHighFrequency ? 'currentColor' : 'none'} />
                         {product.isHighFrequency ? t('高频') : t('设为高频')}
                       </Button>
                       <Button
