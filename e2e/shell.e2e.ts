@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, runAppProcess, screenshot, startApp } from './support/app.js';
@@ -17,8 +17,7 @@ const logText = () => readFileSync(path.join(app.dataRoot, 'logs', 'application.
 
 describe('the main window', () => {
   it('shows the page, which reads the schema version through the bridge', async () => {
-    await expect.poll(() => app.page.getByTestId('schema-version').textContent()).toBe('3');
-    expect(await app.page.getByTestId('app-version').textContent()).toBe('0.2.1');
+    await app.page.getByText('Schema v3').waitFor();
     expect(await app.page.title()).toBe('Stallory');
     expect(await app.shell.mainWindow?.bounds()).toMatchObject({ width: 1440, height: 900 });
     const file = await screenshot(app.page, 'shell-first-page');
@@ -32,7 +31,7 @@ describe('the main window', () => {
       'content-type': 'text/html; charset=utf-8',
       'x-content-type-options': 'nosniff',
     });
-    await expect.poll(() => app.page.getByTestId('schema-version').textContent()).toBe('3');
+    await app.page.getByText('Schema v3').waitFor();
   });
 });
 
@@ -94,6 +93,9 @@ describe('the bridge', () => {
   });
 
   it('refuses and logs calls from a frame other than the main frame', async () => {
+    const languageFile = path.join(app.dataRoot, 'interface-language.json');
+    // The page's own start stores its language; the frame's set must leave that record alone.
+    const storedBefore = readFileSync(languageFile, 'utf8');
     const answers = await app.page.evaluate(async () => {
       const frame = document.createElement('iframe');
       frame.src = './index.html';
@@ -105,11 +107,11 @@ describe('the bridge', () => {
         (error: Error) => error.message,
       );
       const language = await child.stalloryLanguage.get();
-      await child.stalloryLanguage.set('en');
+      await child.stalloryLanguage.set(document.documentElement.lang === 'ko' ? 'ja' : 'ko');
       frame.remove();
       return { health, language, sameOrigin: child.location.origin };
     });
-    expect(existsSync(path.join(app.dataRoot, 'interface-language.json'))).toBe(false);
+    expect(readFileSync(languageFile, 'utf8')).toBe(storedBefore);
     expect(answers).toEqual({
       health: expect.stringContaining('请求被拒绝'),
       language: null,
@@ -151,7 +153,7 @@ describe('windows and navigation', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     expect(app.page.url()).toBe('https://app.stallory.localhost/index.html');
-    expect(await app.page.getByTestId('schema-version').textContent()).toBe('3');
+    expect(await app.page.getByText('Schema v3').count()).toBe(1);
   });
 });
 

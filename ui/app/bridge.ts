@@ -1,21 +1,45 @@
+import type {
+  Activity,
+  ActivityStatus,
+  CreateActivityInput,
+  UpdateActivityInput,
+} from '../../shared/contracts/activities.js';
+import type {
+  CatalogReferences,
+  CreateProductInput,
+  Product,
+  ReferenceItem,
+} from '../../shared/contracts/catalog.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
 import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
 import type { SystemHealth } from '../../shared/contracts/system.js';
+import type { LanguageBridge } from '../i18n/preference.js';
 
-type LanguageCode = 'zh-CN' | 'en' | 'ja' | 'ko';
+type EmptyRecord = Record<string, never>;
 
-/** Answers that the page knows the shape of; every other operation answers an envelope of unknown data. */
-interface KnownResults {
-  'system:health': SystemHealth;
+/** What the page sends and receives for the operations it knows; the others take and answer unknown. */
+interface KnownOperations {
+  'system:health': [undefined, SystemHealth];
+  'activities:list': [EmptyRecord, Activity[]];
+  'activities:create': [CreateActivityInput, Activity];
+  'activities:update': [UpdateActivityInput, Activity];
+  'activities:updateStatus': [{ id: string; status: ActivityStatus }, Activity];
+  'catalog:listReferences': [EmptyRecord, CatalogReferences];
+  'catalog:createTeam': [string, ReferenceItem];
+  'catalog:createCategory': [string, ReferenceItem];
+  'products:list': [EmptyRecord, Product[]];
+  'products:create': [CreateProductInput, Product];
+  'products:deactivate': [string, Product];
+  'products:updateFlags': [{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product];
 }
 
-type ResultOf<G extends string, M extends string> = `${G}:${M}` extends keyof KnownResults
-  ? KnownResults[`${G}:${M}`]
-  : unknown;
+type Known<G extends string, M extends string> = `${G}:${M}` extends keyof KnownOperations
+  ? KnownOperations[`${G}:${M}`]
+  : [unknown, unknown];
 
 type BridgeMethod<O extends Operation> = O['passes'] extends { kind: 'nothing' }
-  ? () => Promise<ResultEnvelope<ResultOf<O['group'], O['method']>>>
-  : (input: unknown) => Promise<ResultEnvelope<ResultOf<O['group'], O['method']>>>;
+  ? () => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>
+  : (input: Known<O['group'], O['method']>[0]) => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>;
 
 /** The frozen bridge object the shell injects before the page's scripts: one object per group. */
 export type StalloryBridge = {
@@ -24,17 +48,12 @@ export type StalloryBridge = {
   };
 };
 
-export interface StalloryLanguageBridge {
-  get(): Promise<LanguageCode | null>;
-  set(code: LanguageCode): Promise<void>;
-}
-
 declare global {
   interface Window {
     readonly stallory: StalloryBridge;
-    readonly stalloryLanguage: StalloryLanguageBridge;
+    readonly stalloryLanguage: LanguageBridge;
   }
 }
 
 export const bridge = (): StalloryBridge => window.stallory;
-export const languageBridge = (): StalloryLanguageBridge => window.stalloryLanguage;
+export const languageBridge = (): LanguageBridge => window.stalloryLanguage;

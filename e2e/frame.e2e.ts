@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp } from './support/app.js';
+import { languageButton, openScreen } from './support/page.js';
+
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+  await languageButton(app.page, '简体中文').click();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+const currentItems = () =>
+  app.page.getByRole('navigation', { name: '主导航' }).locator('[aria-current="page"]').allTextContents();
+const heading = () => app.page.getByRole('main').getByRole('heading', { level: 1 }).textContent();
+
+describe('the frame', () => {
+  it('offers the eight navigation links in order, each pointing at its path', async () => {
+    const links = app.page.getByRole('navigation', { name: '主导航' }).getByRole('link');
+    expect(await links.allTextContents()).toEqual([
+      '活动',
+      '销售',
+      '订单',
+      '库存',
+      '商品',
+      '统计',
+      '数据',
+      '设置',
+    ]);
+    expect(
+      await links.evaluateAll((elements) => elements.map((element) => element.getAttribute('href'))),
+    ).toEqual([
+      '#/activities',
+      '#/sales/current',
+      '#/orders',
+      '#/inventory',
+      '#/products',
+      '#/statistics',
+      '#/data',
+      '#/settings',
+    ]);
+    expect(await app.page.getByText('POS', { exact: true }).isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['', '选择或创建活动', ['活动']],
+    ['products', '选择或创建活动', ['活动']],
+    ['/products', '商品、团队与品类', ['商品']],
+    ['/sales/current', '销售', ['销售']],
+    ['/sales/01JABCDEFGHJKMNPQRSTVWXYZ0', '销售', ['销售']],
+    ['/orders/01JABCDEFGHJKMNPQRSTVWXYZ0', '订单', []],
+    ['/orders/x/y', '选择或创建活动', []],
+    ['/settlement/', '选择或创建活动', []],
+    ['/settings', '系统设置', ['设置']],
+  ])('shows the hash %j as %s with %j current', async (path, title, current) => {
+    await openScreen(app.page, path);
+    await expect.poll(heading).toBe(title);
+    expect(await currentItems()).toEqual(current);
+  });
+
+  it('shows the settings placeholder without controls', async () => {
+    await openScreen(app.page, '/settings');
+    await app.page.getByText('阶段二').waitFor();
+    const main = app.page.getByRole('main');
+    expect(
+      await main.getByText('当前阶段仅建立安全路由和布局，本模块尚未写入演示或伪造业务数据。').isVisible(),
+    ).toBe(true);
+    expect(await main.getByRole('button').count()).toBe(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getDatabase } from '../database/process-connection.js';
+import { insertActivityProduct } from '../main/test-support/catalog-fixtures.js';
+import type { Activity } from '../shared/contracts/activities.js';
+import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
+import { type RunningApp, startApp } from './support/app.js';
+import {
+  callBridgeOk,
+  languageButton,
+  reopenScreen,
+  screenshotAtSizes,
+  screenshotSizes,
+} from './support/page.js';
+
+let app: RunningApp;
+
+/** A counter's worth of data: activities in every status and products with long names. */
+async function seed() {
+  const page = app.page;
+  const create = (name: string, activityDate: string, venue: string | null) =>
+    callBridgeOk<Activity>(page, 'activities', 'create', { name, activityDate, venue, notes: null });
+  const status = (id: string, next: string) =>
+    callBridgeOk(page, 'activities', 'updateStatus', { id, status: next });
+  const archived = await create('春季巡演 · 成都站', '2026-04-12', '成都东郊记忆演艺中心');
+  const ended = await create('五月公演（上海）', '2026-05-20', '上海梅赛德斯奔驰文化中心');
+  const running = await create('8月1日 夏日 Live 特别公演', '2026-08-01', '上海体育馆');
+  await create('秋季新品发布会', '2026-10-01', null);
+  for (const activity of [archived, ended, running]) {
+    insertActivityProduct(getDatabase(), activity.id);
+    await status(activity.id, 'running');
+    if (activity !== running) await status(activity.id, 'ended');
+  }
+  await status(archived.id, 'archived');
+
+  const team = await callBridgeOk<ReferenceItem>(page, 'catalog', 'createTeam', '星光少女团');
+  const category = await callBridgeOk<ReferenceItem>(page, 'catalog', 'createCategory', '应援周边');
+  const product = (productCode: string, name: string, defaultPriceCents: number, withTeam: boolean) =>
+    callBridgeOk<Product>(page, 'products', 'create', {
+      productCode,
+      name,
+      teamId: withTeam ? team.id : null,
+      categoryId: withTeam ? category.id : null,
+      memberName: null,
+      specification: null,
+      defaultPriceCents,
+      imagePath: 'builtin/product-placeholder.svg',
+    });
+  const favourite = await product('SG-2026-001', '官方应援棒（第三代，含电池）', 12800, true);
+  await callBridgeOk(page, 'products', 'updateFlags', {
+    id: favourite.id,
+    isFavorite: true,
+    isHighFrequency: true,
+  });
+  await product('SG-2026-002', '夏日限定毛巾', 6800, true);
+  const retired = await product('SG-2025-118', '旧款徽章套装', 3500, false);
+  await product('SG-2026-010', 'Tour T-shirt XL', 1234567, false);
+  return retired;
+}
+
+beforeAll(async () => {
+  app = await startApp();
+  const retired = await seed();
+  await reopenScreen(app.page, '/products');
+  // A deactivated row stays on screen until the screen opens again.
+  app.page.once('dialog', (dialog) => void dialog.accept());
+  await app.page.getByRole('row').filter({ hasText: retired.productCode }).getByRole('button').nth(2).click();
+  await app.page
+    .getByRole('row')
+    .filter({ hasText: retired.productCode })
+    .getByRole('button')
+    .nth(2)
+    .isDisabled();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+/** Sideways scrolling of the page, and text pushed beyond the box that clips it. */
+function layoutFaults() {
+  return app.page.evaluate(() => {
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) faults.push('the page scrolls sideways');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      'button, a, label, h1, h2, th, td, span, p',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible')
+        faults.push(`cut inside itself: ${element.textContent}`);
+      let clip = element.parentElement;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (clip && box.right > clip.getBoundingClientRect().right + 1)
+        faults.push(`cut off: ${element.textContent}`);
+    }
+    return faults;
+  });
+}
+
+const languages = [
+  ['zh-CN', '简体中文'],
+  ['en', 'English'],
+  ['ja', '日本語'],
+  ['ko', '한국어'],
+] as const;
+
+describe.each(languages)('the screens in %s', (code, name) => {
+  it.each([
+    ['activities', '/activities'],
+    ['products', '/products'],
+  ])('draw the %s screen without clipped or overflowing text at both window sizes', async (screen, path) => {
+    await languageButton(app.page, name).click();
+    await reopenScreen(app.page, path);
+    await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
+    await app.page.getByText(screen === 'activities' ? 'Schema v3' : 'SG-2026-001').waitFor();
+    await screenshotAtSizes(app.page, `${screen}-${code}`);
+    for (const size of screenshotSizes) {
+      await app.page.setViewportSize(size);
+      expect(await layoutFaults(), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
+    }
+  });
+});

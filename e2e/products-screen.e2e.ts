@@ -1,0 +1,163 @@
+import type { Dialog } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Product } from '../shared/contracts/catalog.js';
+import { type RunningApp, screenshot, startApp } from './support/app.js';
+import { callBridgeOk, languageButton, openScreen } from './support/page.js';
+
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+  await languageButton(app.page, '简体中文').click();
+  await openScreen(app.page, '/products');
+  await app.page.getByRole('heading', { name: '商品、团队与品类' }).waitFor();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+const page = () => app.page;
+const products = () => callBridgeOk<Product[]>(page(), 'products', 'list', {});
+const row = (code: string) => page().getByRole('row').filter({ hasText: code });
+const alert = () => page().getByRole('alert');
+const priceError = '默认价格格式无效，最多输入两位小数。';
+
+async function fillProduct(code: string, name: string, price: string) {
+  await page().getByLabel('商品编号').fill(code);
+  await page().getByLabel('商品名称').fill(name);
+  await page().getByLabel('默认价格（元）').fill(price);
+}
+
+function answerNextQuestion(accept: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    page().once('dialog', (dialog: Dialog) => {
+      resolve(dialog.message());
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+  });
+}
+
+describe('the products screen', () => {
+  it.each([
+    ['3', 300],
+    ['3.5', 350],
+    ['3.05', 305],
+    [' 12.50 ', 1250],
+  ])('creates a product priced %j as %i cents, shown first and counted', async (price, cents) => {
+    const code = `P-${cents}`;
+    const before = (await products()).length;
+    await fillProduct(code, `毛巾 ${cents}`, price);
+    await page().getByRole('button', { name: '创建商品' }).click();
+    await row(code).waitFor();
+    expect(await page().getByRole('row').nth(1).textContent()).toContain(code);
+    expect(
+      await page()
+        .getByText(`共${before + 1}项；停用不会删除历史记录。`)
+        .isVisible(),
+    ).toBe(true);
+    expect((await products()).find((product) => product.productCode === code)).toMatchObject({
+      defaultPriceCents: cents,
+      imagePath: 'builtin/product-placeholder.svg',
+      teamId: null,
+      memberName: null,
+    });
+    expect(await page().getByLabel('商品编号').inputValue()).toBe('');
+    expect(await alert().count()).toBe(0);
+  });
+
+  it.each([
+    ['three decimals', '1.234'],
+    ['a minus sign', '-1'],
+    ['a comma', '1,000'],
+    ['an inner space', '1 000'],
+    ['no digit before the point', '.5'],
+    ['no digit after the point', '12.'],
+    ['spaces only', '   '],
+  ])('refuses a price with %s and calls nothing', async (_, price) => {
+    const before = await products();
+    await fillProduct('P-BAD', '坏价格', price);
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().textContent()).toBe(priceError);
+    expect(await products()).toEqual(before);
+    expect(await page().getByLabel('默认价格（元）').inputValue()).toBe(price);
+  });
+
+  it('shows a service message with filled slots in Chinese in every language', async () => {
+    await fillProduct('P-300', '重复编号', '1');
+    await languageButton(page(), 'English').click();
+    await page().getByRole('button', { name: 'Create product' }).click();
+    await expect.poll(() => alert().textContent()).toBe('商品编号“P-300”已经存在。');
+    await languageButton(page(), '简体中文').click();
+  });
+
+  it('adds a team twice without listing it twice, and chooses it for the form', async () => {
+    const add = page().getByRole('button', { name: '添加' }).first();
+    const field = page().getByLabel('新增团队');
+    expect(await add.isDisabled()).toBe(true);
+    await field.fill('   ');
+    expect(await add.isDisabled()).toBe(true);
+    await field.press('Enter');
+    for (const name of ['星光团', '  星光团 ']) {
+      await field.fill(name);
+      await add.click();
+      await expect.poll(() => field.inputValue()).toBe('');
+    }
+    const team = page().getByLabel('团队', { exact: true });
+    expect(await team.locator('option').allTextContents()).toEqual(['未指定', '星光团']);
+    expect(await team.locator('option:checked').textContent()).toBe('星光团');
+
+    await page().getByLabel('新增品类').fill('毛巾类');
+    await page().getByRole('button', { name: '添加' }).nth(1).click();
+    await expect
+      .poll(() => page().getByLabel('品类', { exact: true }).locator('option:checked').textContent())
+      .toBe('毛巾类');
+    await fillProduct('P-TEAM', '团队毛巾', '20');
+    await page().getByLabel('商品名称').press('Enter');
+    await row('P-TEAM').waitFor();
+    expect(await row('P-TEAM').getByRole('cell').nth(2).textContent()).toBe('星光团 / 毛巾类');
+    expect(await team.locator('option:checked').textContent()).toBe('星光团');
+  });
+
+  it('toggles the favourite and high-frequency marks, each keeping the other', async () => {
+    await row('P-TEAM').getByRole('button', { name: '收藏' }).click();
+    const favourite = row('P-TEAM').getByRole('button', { name: '已收藏' });
+    await favourite.waitFor();
+    expect(await favourite.getAttribute('aria-pressed')).toBe('true');
+    expect((await products()).find((p) => p.productCode === 'P-TEAM')).toMatchObject({
+      isFavorite: true,
+      isHighFrequency: false,
+    });
+    await row('P-TEAM').getByRole('button', { name: '设为高频' }).click();
+    await row('P-TEAM').getByRole('button', { name: '高频', exact: true }).waitFor();
+    expect((await products()).find((p) => p.productCode === 'P-TEAM')).toMatchObject({
+      isFavorite: true,
+      isHighFrequency: true,
+    });
+    await favourite.click();
+    await row('P-TEAM').getByRole('button', { name: '收藏', exact: true }).waitFor();
+    expect((await products()).find((p) => p.productCode === 'P-TEAM')).toMatchObject({
+      isFavorite: false,
+      isHighFrequency: true,
+    });
+  });
+
+  it('deactivates a product only after the confirmation', async () => {
+    const declined = answerNextQuestion(false);
+    await row('P-TEAM').getByRole('button', { name: '停用' }).click();
+    expect(await declined).toBe('确定停用“团队毛巾”吗？历史数据不会删除。');
+    expect(await row('P-TEAM').getByText('启用').isVisible()).toBe(true);
+    expect((await products()).some((p) => p.productCode === 'P-TEAM')).toBe(true);
+
+    const accepted = answerNextQuestion(true);
+    await row('P-TEAM').getByRole('button', { name: '停用' }).click();
+    await accepted;
+    await row('P-TEAM').getByText('已停用').waitFor();
+    const buttons = row('P-TEAM').getByRole('button');
+    expect(
+      await buttons.evaluateAll((elements) => elements.map((e) => (e as HTMLButtonElement).disabled)),
+    ).toEqual([true, true, true]);
+    expect((await products()).some((p) => p.productCode === 'P-TEAM')).toBe(false);
+    await screenshot(page(), 'products-deactivated');
+  });
+});

@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
+import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
+import { ProductsScreen } from '../screens/products/ProductsScreen.js';
+import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
+import { ErrorBoundary } from './ErrorBoundary.js';
+import { Frame } from './Frame.js';
+import { PendingScreen } from './PendingScreen.js';
+import { currentPath, matchRoute, type Route } from './router.js';
+
+function subscribeHash(listener: () => void): () => void {
+  window.addEventListener('hashchange', listener);
+  return () => window.removeEventListener('hashchange', listener);
+}
+
+function routedScreen(route: Route) {
+  switch (route.screen) {
+    case 'activities':
+      return <ActivitiesScreen />;
+    case 'products':
+      return <ProductsScreen />;
+    case 'settings':
+      return <SettingsScreen />;
+    case 'sales':
+      // A new screen per activity, so nothing carries over from one activity's sales to another's.
+      return <PendingScreen key={route.activity} title="销售" />;
+    case 'orders':
+    case 'orderDetail':
+    case 'refund':
+      return <PendingScreen title="订单" />;
+    case 'inventory':
+      return <PendingScreen title="库存" />;
+    case 'statistics':
+    case 'settlement':
+      return <PendingScreen title="统计" />;
+    case 'data':
+      return <PendingScreen title="数据" />;
+  }
+}
+
+/** The top level: follows the hash and the interface language, so a switch redraws every text. */
+export function App() {
+  useSyncExternalStore(subscribeLanguage, getLanguage);
+  const path = currentPath(useSyncExternalStore(subscribeHash, () => window.location.hash));
+  return (
+    <ErrorBoundary>
+      <Frame path={path}>{routedScreen(matchRoute(path))}</Frame>
+    </ErrorBoundary>
+  );
+}

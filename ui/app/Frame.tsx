@@ -1,0 +1,39 @@
+import { t } from '../i18n/lookup.js';
+import styles from './Frame.module.css';
+import { LanguageSwitch } from './LanguageSwitch.js';
+import { navigationItems } from './navigation.js';
+import { isCurrentTarget } from './router.js';
+
+/** The left bar (mark, navigation, language switch) and the content area of every screen. */
+export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
+  return (
+    <div className={styles.frame}>
+      <aside className={styles.sidebar}>
+        <div className={styles.mark}>POS</div>
+        <nav className={styles.navigation} aria-label={t('主导航')}>
+          <ul className={styles.navigationList}>
+            {navigationItems.map(({ target, label, icon: Icon }) => {
+              const current = isCurrentTarget(target, path);
+              return (
+                <li key={target}>
+                  <a
+                    className={styles.navigationLink}
+                    href={`#${target}`}
+                    aria-current={current ? 'page' : undefined}
+                  >
+                    <Icon className={styles.navigationIcon} size={20} aria-hidden />
+                    <span>{t(label)}</span>
+                  </a>
+                </li>
+              );
+            })}
+          </ul>
+        </nav>
+        <div className={styles.switch}>
+          <LanguageSwitch />
+        </div>
+      </aside>
+      <main className={styles.content}>{children}</main>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { languageChoices } from '../i18n/languages.js';
+import { getLanguage, t } from '../i18n/lookup.js';
+import { switchLanguage } from '../i18n/preference.js';
+import { languageBridge } from './bridge.js';
+import styles from './LanguageSwitch.module.css';
+
+/** The four languages, two per row; names and labels stay untranslated. */
+export function LanguageSwitch() {
+  const current = getLanguage();
+  const caption = t('界面语言');
+  return (
+    <fieldset className={styles.group}>
+      <legend className={styles.caption}>{caption}</legend>
+      <div className={styles.buttons}>
+        {languageChoices.map((choice) => (
+          <button
+            key={choice.code}
+            type="button"
+            lang={choice.code}
+            title={choice.name}
+            aria-label={choice.name}
+            aria-pressed={choice.code === current}
+            className={styles.button}
+            onClick={() => switchLanguage(languageBridge(), choice.code)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}

@@ -1,0 +1,8 @@
+import styles from './Badge.module.css';
+
+export type BadgeTone = 'neutral' | 'info' | 'success' | 'warning' | 'muted';
+
+/** A status label with a colour and a dot, so states differ by more than colour alone. */
+export function Badge({ tone, children }: { tone: BadgeTone; children: React.ReactNode }) {
+  return <span className={`${styles.badge} ${styles[tone]}`}>{children}</span>;
+}

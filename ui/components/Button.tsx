@@ -1,0 +1,41 @@
+import type { ButtonHTMLAttributes } from 'react';
+import styles from './Button.module.css';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger';
+
+interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  variant?: ButtonVariant;
+  size?: 'normal' | 'small';
+}
+
+/** The one button of every screen; a plain button unless a form makes it its submit button. */
+export function Button({
+  variant = 'primary',
+  size = 'normal',
+  type = 'button',
+  className,
+  ...rest
+}: ButtonProps) {
+  const classes = [styles.button, styles[variant], size === 'small' && styles.small, className];
+  return <button type={type} className={classes.filter(Boolean).join(' ')} {...rest} />;
+}
+
+/** A link drawn as a button, for moves to another screen. */
+export function ButtonLink({
+  variant = 'secondary',
+  size = 'normal',
+  href,
+  children,
+}: {
+  variant?: ButtonVariant;
+  size?: 'normal' | 'small';
+  href: string;
+  children: React.ReactNode;
+}) {
+  const classes = [styles.button, styles[variant], size === 'small' && styles.small];
+  return (
+    <a className={classes.filter(Boolean).join(' ')} href={href}>
+      {children}
+    </a>
+  );
+}

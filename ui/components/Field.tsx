@@ -1,0 +1,33 @@
+import { type InputHTMLAttributes, type SelectHTMLAttributes, useId } from 'react';
+import styles from './Field.module.css';
+
+/** A labelled text or date input; the label names the control for assistive technology. */
+export function TextField({ label, ...input }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={styles.control} {...input} />
+    </div>
+  );
+}
+
+export function SelectField({
+  label,
+  children,
+  ...select
+}: { label: string } & SelectHTMLAttributes<HTMLSelectElement>) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <select id={id} className={styles.control} {...select}>
+        {children}
+      </select>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import styles from './Layout.module.css';
+
+export function Screen({ children }: { children: React.ReactNode }) {
+  return <div className={styles.screen}>{children}</div>;
+}
+
+/** A screen's header: an untranslated eyebrow line, the title and an optional line beneath. */
+export function ScreenHeader({
+  eyebrow,
+  title,
+  subtitle,
+}: {
+  eyebrow: string;
+  title: string;
+  subtitle?: string;
+}) {
+  return (
+    <header className={styles.header}>
+      <span className={styles.eyebrow}>{eyebrow}</span>
+      <h1 className={styles.title}>{title}</h1>
+      {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+    </header>
+  );
+}
+
+export function Panel({
+  title,
+  className,
+  children,
+  label,
+}: {
+  title?: React.ReactNode;
+  className?: string;
+  children: React.ReactNode;
+  label?: string;
+}) {
+  return (
+    <section className={[styles.panel, className].filter(Boolean).join(' ')} aria-label={label}>
+      {title && <h2 className={styles.panelTitle}>{title}</h2>}
+      {children}
+    </section>
+  );
+}

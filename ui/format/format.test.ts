@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { formatDateTime } from './date-time.js';
+import { formatFileSize } from './file-size.js';
+import { formatMoney } from './money.js';
+import { placeholderPicture, productPicture } from './product-picture.js';
+
+describe('formatMoney', () => {
+  it.each([
+    ['zh-CN', 150, '¥1.50'],
+    ['zh-CN', 0, '¥0.00'],
+    ['en', 123456, 'CN¥1,234.56'],
+    ['zh-CN', -250, '-¥2.50'],
+  ] as const)('%s shows %i cents as %s', (language, cents, text) => {
+    expect(formatMoney(cents, language)).toBe(text);
+  });
+
+  it.each([
+    ['ja', 5, '0.05'],
+    ['ko', 1000000, '10,000.00'],
+  ] as const)('%s keeps two decimals for %i cents', (language, cents, figure) => {
+    expect(formatMoney(cents, language)).toContain(figure);
+  });
+
+  it.each([1.5, Number.MAX_SAFE_INTEGER + 1, Number.NaN])('refuses %d cents', (cents) => {
+    expect(() => formatMoney(cents, 'en')).toThrow(new RangeError('cents 必须是安全整数'));
+  });
+});
+
+describe('formatDateTime', () => {
+  it('follows the language and the local clock', () => {
+    const timestamp = '2026-08-01T02:30:00.000Z';
+    const local = new Date(timestamp);
+    expect(formatDateTime(timestamp, 'en')).toContain(String(local.getFullYear()));
+    expect(formatDateTime(timestamp, 'zh-CN')).not.toBe(formatDateTime(timestamp, 'en'));
+    expect(formatDateTime(timestamp, 'en')).toContain(String(local.getMinutes()).padStart(2, '0'));
+  });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    [null, '—'],
+    [undefined, '—'],
+    [0, '0.0 KB'],
+    [1536, '1.5 KB'],
+    [1024 * 1024 - 1, '1024.0 KB'],
+    [1024 * 1024, '1.0 MB'],
+    [5 * 1024 * 1024 + 512 * 1024, '5.5 MB'],
+  ])('%s bytes show as %s', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('productPicture', () => {
+  it.each([
+    [null, placeholderPicture],
+    ['builtin/product-placeholder.svg', placeholderPicture],
+    ['builtin/other.png', placeholderPicture],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['pictures/builtin/a.png', 'pictures/builtin/a.png'],
+  ])('%s shows %s', (imagePath, address) => {
+    expect(productPicture(imagePath)).toBe(address);
+  });
+});

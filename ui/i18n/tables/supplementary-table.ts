@@ -1,0 +1,176 @@
+import type { TranslationTable } from './translation-table.js';
+
+/**
+ * The product title, the switch's caption, payment and generic texts, and service messages
+ * about orders, stock and imports, plus the native dialog titles.
+ */
+export const supplementaryTable: TranslationTable = {
+  Stallory: ['Stallory', 'Stallory', 'Stallory'],
+  界面语言: ['Language', '表示言語', '표시 언어'],
+  '赠送／无需支付': ['Gift / no payment', '贈呈／支払い不要', '증정/결제 불필요'],
+  '请求参数无效。': [
+    'The request is not valid.',
+    'リクエストの内容が正しくありません。',
+    '요청 내용이 올바르지 않습니다.',
+  ],
+  '操作失败，请重试；技术详情已写入本地日志。': [
+    'The action failed. Please try again; the technical details are in the local log.',
+    '操作に失敗しました。もう一度お試しください。技術的な詳細はローカルのログに記録されています。',
+    '작업에 실패했습니다. 다시 시도하세요. 기술 정보는 로컬 로그에 기록되었습니다.',
+  ],
+  '库存已被其他操作修改，请刷新后重试。': [
+    'The stock was changed by another action. Refresh and try again.',
+    '在庫が別の操作で変更されました。画面を更新してからやり直してください。',
+    '다른 작업으로 재고가 변경되었습니다. 새로고침한 후 다시 시도하세요.',
+  ],
+  '0 元订单必须选择“赠送／无需支付”。': [
+    'An order of ¥0 must use “Gift / no payment”.',
+    '0元の注文では「贈呈／支払い不要」を選んでください。',
+    '0위안 주문은 “증정/결제 불필요”를 선택해야 합니다.',
+  ],
+  '非 0 元订单不能使用“赠送／无需支付”。': [
+    '“Gift / no payment” is only for orders of ¥0.',
+    '0元以外の注文には「贈呈／支払い不要」を使えません。',
+    '0위안이 아닌 주문에는 “증정/결제 불필요”를 사용할 수 없습니다.',
+  ],
+  '实收金额高于参考应收，请确认后再完成订单。': [
+    'The amount received is above the expected total. Confirm it before completing the order.',
+    '受取金額が参考請求額を上回っています。確認してから注文を完了してください。',
+    '받은 금액이 참고 청구액보다 많습니다. 확인한 후 주문을 완료하세요.',
+  ],
+  '商品小计超出安全金额范围。': [
+    'A line total is beyond the safe amount range.',
+    '商品の小計が安全な金額の範囲を超えています。',
+    '상품 소계가 안전한 금액 범위를 넘었습니다.',
+  ],
+  '参考应收金额超出安全范围。': [
+    'The expected total is beyond the safe range.',
+    '参考請求額が安全な範囲を超えています。',
+    '참고 청구액이 안전한 범위를 넘었습니다.',
+  ],
+  '订单件数超出安全范围。': [
+    'The number of items in the order is beyond the safe range.',
+    '注文の点数が安全な範囲を超えています。',
+    '주문 수량이 안전한 범위를 넘었습니다.',
+  ],
+  导出数据库备份: [
+    'Export database backup',
+    'データベースのバックアップを書き出す',
+    '데이터베이스 백업 내보내기',
+  ],
+  选择数据库备份: ['Choose database backup', 'データベースのバックアップを選ぶ', '데이터베이스 백업 선택'],
+  '导出 Excel': ['Export Excel', 'Excelを書き出す', 'Excel 내보내기'],
+  '选择商品出库 Excel': ['Select the stock workbook', '商品出庫のExcelを選ぶ', '상품 출고 Excel 선택'],
+  // Orders, stock and import messages of the service
+  'Excel 文件在预览后发生变化，请重新预览。': [
+    'The Excel file changed after the preview. Preview it again.',
+    'プレビューの後に Excel ファイルが変更されました。もう一度プレビューしてください。',
+    '미리보기 후 Excel 파일이 바뀌었습니다. 다시 미리보기하세요.',
+  ],
+  '只有“准备中”的活动可以导入期初库存。': [
+    'Opening stock can only be imported into a Preparing event.',
+    '初期在庫を取り込めるのは「準備中」のイベントだけです。',
+    "기초 재고는 '준비 중' 행사에만 가져올 수 있습니다.",
+  ],
+  '导入行号不能重复。': [
+    'Each import row can be chosen only once.',
+    '取り込む行は重複して選べません。',
+    '가져올 행은 한 번만 선택할 수 있습니다.',
+  ],
+  '导入预览已过期，请重新选择 Excel 文件。': [
+    'The import preview has expired. Choose the Excel file again.',
+    '取り込みのプレビューは期限切れです。Excel ファイルを選び直してください。',
+    '가져오기 미리보기가 만료되었습니다. Excel 파일을 다시 선택하세요.',
+  ],
+  '工作表数据行数不足，无法读取预期的第 5–146 行。': [
+    'The sheet has too few rows to read the expected rows 5–146.',
+    'シートの行数が足りず、想定の 5～146 行目を読み込めません。',
+    '시트의 행이 부족해 예상한 5–146행을 읽을 수 없습니다.',
+  ],
+  '所选行包含库存 999，必须显式确认。': [
+    'The chosen rows include a stock of 999. Confirm it explicitly.',
+    '選んだ行に在庫 999 が含まれています。明示的に確認してください。',
+    '선택한 행에 재고 999가 있습니다. 명시적으로 확인하세요.',
+  ],
+  '所选行包含活动价高于原价，必须显式确认。': [
+    'The chosen rows include an event price above the regular price. Confirm it explicitly.',
+    '選んだ行にイベント価格が通常価格より高いものがあります。明示的に確認してください。',
+    '선택한 행에 행사 가격이 정가보다 높은 항목이 있습니다. 명시적으로 확인하세요.',
+  ],
+  '源表缺少商品编号，必须明确启用确定性编号生成。': [
+    'The workbook has no product codes. Turn on generated codes explicitly.',
+    '元のシートに商品コードがありません。コードの自動生成を明示的に有効にしてください。',
+    '원본 시트에 상품 코드가 없습니다. 코드 자동 생성을 명시적으로 켜세요.',
+  ],
+  '第 4 行表头与 8 月 1 日专用适配器不匹配。': [
+    'The header in row 4 does not match the August 1 layout.',
+    '4 行目の見出しが 8 月 1 日用のレイアウトと一致しません。',
+    '4행의 머리글이 8월 1일 전용 양식과 맞지 않습니다.',
+  ],
+  '选择的导入行不属于当前预览。': [
+    'A chosen import row is not part of this preview.',
+    '選んだ行はこのプレビューに含まれていません。',
+    '선택한 행이 이 미리보기에 없습니다.',
+  ],
+  '只有已完成且未撤销的订单可以撤销。': [
+    'Only a completed order that has not been voided can be voided.',
+    '取り消せるのは、完了していて取り消されていない注文だけです。',
+    '완료되었고 취소되지 않은 주문만 취소할 수 있습니다.',
+  ],
+  '只有进行中活动的订单可以撤销。': [
+    'Orders can only be voided while their event is running.',
+    '注文を取り消せるのは、イベントの開催中だけです。',
+    '주문은 행사가 진행 중일 때만 취소할 수 있습니다.',
+  ],
+  '只有进行中的活动可以完成订单。': [
+    'Orders can only be completed for a running event.',
+    '注文を完了できるのは開催中のイベントだけです。',
+    '진행 중인 행사에서만 주문을 완료할 수 있습니다.',
+  ],
+  '当前活动没有可撤销的已完成订单。': [
+    'This event has no completed order to void.',
+    'このイベントには取り消せる完了済みの注文がありません。',
+    '이 행사에는 취소할 완료 주문이 없습니다.',
+  ],
+  '活动商品不存在。': [
+    'The event product does not exist.',
+    'イベント商品が見つかりません。',
+    '행사 상품이 없습니다.',
+  ],
+  '相同 requestId 已用于另一组订单内容。': [
+    'This request ID was already used for a different order.',
+    '同じ requestId が別の注文内容に使われています。',
+    '같은 requestId가 다른 주문 내용에 이미 사용되었습니다.',
+  ],
+  '订单不存在。': ['The order does not exist.', '注文が見つかりません。', '주문이 없습니다.'],
+  '订单中存在重复商品明细。': [
+    'The order lists the same product twice.',
+    '注文に同じ商品の明細が重複しています。',
+    '주문에 같은 상품이 중복되어 있습니다.',
+  ],
+  '订单关联的活动商品不存在，无法安全恢复库存。': [
+    'An event product of the order is missing, so stock cannot be restored safely.',
+    '注文のイベント商品が見つからないため、在庫を安全に戻せません。',
+    '주문의 행사 상품이 없어 재고를 안전하게 되돌릴 수 없습니다.',
+  ],
+  '订单所属活动不存在。': [
+    "The order's event does not exist.",
+    '注文のイベントが見つかりません。',
+    '주문의 행사가 없습니다.',
+  ],
+  '恢复库存后超出安全整数范围。': [
+    'Restoring the stock would go beyond the safe integer range.',
+    '在庫を戻すと安全な整数の範囲を超えます。',
+    '재고를 되돌리면 안전한 정수 범위를 넘습니다.',
+  ],
+  库存调整后不得为负数或超出安全整数范围: [
+    'The adjusted stock cannot be negative or beyond the safe integer range.',
+    '調整後の在庫はマイナスや安全な整数の範囲外にできません。',
+    '조정 후 재고는 음수이거나 안전한 정수 범위를 넘을 수 없습니다.',
+  ],
+  '购物车包含不属于当前活动的商品。': [
+    'The cart holds a product that is not part of this event.',
+    'カートにこのイベントの商品ではないものがあります。',
+    '장바구니에 이 행사의 상품이 아닌 것이 있습니다.',
+  ],
+};
