@@ -8,6 +8,7 @@ import { RefundRecordReader } from '../repositories/refund-record-reader.js';
 import type { CreateOrderInput } from '../shared/contracts/orders.js';
 import { type ErrorCode, errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
+import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { DraftCartService } from './draft-cart-service.js';
 import { OrderService } from './order-service.js';
 import { expectAppError } from './test-support/app-error-assertions.js';
@@ -514,14 +515,8 @@ describe('cancelling', () => {
     ];
     const expected = new Map(products.map((id) => [id, currentStock(f.db, id)]));
     const opening = new Map(expected);
-    // A fixed seed keeps a failure reproducible.
-    let seed = 20260305;
-    const random = (below: number) => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-      return ((t ^ (t >>> 14)) >>> 0) % below;
-    };
+    const next = seededRandom(20260305);
+    const random = (below: number) => Math.floor(next() * below);
     const live: string[] = [];
     for (let step = 0; step < 200; step += 1) {
       const roll = random(10);

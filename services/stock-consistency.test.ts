@@ -12,6 +12,7 @@ import { invoke, invokeOk } from '../main/test-support/invoke.js';
 import type { InventoryItem } from '../shared/contracts/inventory.js';
 import type { OrderDetail } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';
+import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { insertActivity, insertActivityProduct, setActivityStatus } from './test-support/catalog-fixtures.js';
 import { snapshotSalesTables } from './test-support/database-snapshot.js';
 
@@ -28,18 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => temporary.dispose());
-
-/** A small deterministic generator (mulberry32), so a failing run can be replayed. */
-function seededRandom(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface ProductModel {
   id: string;
