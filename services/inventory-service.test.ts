@@ -16,7 +16,7 @@ import type {
 } from '../shared/contracts/inventory.js';
 import { nowTimestamp } from '../shared/time.js';
 import { currentStock, insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from './test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
 let temporary: TemporaryDatabase;
 let registry: HandlerRegistry;
@@ -199,12 +199,12 @@ describe('adjust of inventory', () => {
     const { db } = temporary;
     const activityId = insertActivity(db, { status: testCase.status ?? 'running' });
     const productId = insertActivityProduct(db, { activityId, openingStock: 10 });
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
 
     const result = await adjust({ activityProductId: productId, ...testCase.input });
 
     expect(result).toMatchObject({ success: false, error: testCase.error });
-    expect(snapshotSalesTables(db)).toEqual(before);
+    expect(snapshotTables(db, salesTables)).toEqual(before);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   insertProduct,
   setActivityStatus,
 } from './test-support/catalog-fixtures.js';
-import { countRows, snapshotSalesTables } from './test-support/database-snapshot.js';
+import { countRows, salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
 interface Fixture {
   db: DatabaseConnection;
@@ -253,13 +253,13 @@ describe('repeating a request', () => {
     const input = orderInput();
     f.service.create(input);
     const otherActivityId = insertActivity(f.db);
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expectAppError(
       () => f.service.create(change(input, otherActivityId)),
       errorCodes.duplicateRequest,
       '相同 requestId 已用于另一组订单内容。',
     );
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('answers a cancelled order as it is now and writes nothing, even once the activity has ended', () => {
@@ -267,10 +267,10 @@ describe('repeating a request', () => {
     const created = f.service.create(input);
     f.service.cancel(created.id, '现场操作错误');
     setActivityStatus(f.db, f.activityId, 'ended');
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     const replay = f.service.create(input);
     expect(replay).toMatchObject({ id: created.id, status: 'cancelled', cancellationReason: '现场操作错误' });
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 });
 
@@ -409,9 +409,9 @@ describe('a refused sale changes nothing', () => {
   it.each(refusals)('%s %s', (code, message, prepare) => {
     saveDraft();
     const input = orderInput(prepare());
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     const error = expectAppError(() => f.service.create(input), code, message);
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
     if (code === errorCodes.stockInsufficient) {
       expect(error.details).toEqual({ activityProductId: f.towel, requestedQuantity: 4, currentStock: 3 });
     }
@@ -470,9 +470,9 @@ describe('cancelling', () => {
     ],
   ])('refuses %s and changes nothing', (_, code, message, prepare) => {
     const orderId = prepare();
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expectAppError(() => f.service.cancel(orderId, '现场操作错误'), code, message);
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('undoes the restored stock when the order is no longer completed by the time it is marked', () => {
@@ -480,9 +480,9 @@ describe('cancelling', () => {
     // Another writer settles the order between the stock restore and the status change.
     f.db.exec(`CREATE TRIGGER settle_first AFTER INSERT ON stock_movements WHEN NEW.type = 'cancellation' BEGIN
       UPDATE orders SET status = 'refunded' WHERE id = NEW.order_id; END`);
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expect(() => f.service.cancel(order.id, '现场操作错误')).toThrow('订单状态已变化，无法撤销。');
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('cancelLast walks back through the completed orders newest first, passing over refunded ones', () => {

@@ -14,7 +14,7 @@ import type { OrderDetail } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';
 import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { insertActivity, insertActivityProduct, setActivityStatus } from './test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from './test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
 let temporary: TemporaryDatabase;
 let registry: HandlerRegistry;
@@ -107,7 +107,7 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
         : mode === 'decrease'
           ? product.stock - quantity
           : quantity;
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
     const result = await invoke(registry, 'inventory:adjust', {
       activityProductId: product.id,
       mode,
@@ -120,7 +120,7 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
       product.stock = next;
     } else {
       expect(result.success).toBe(false);
-      expect(snapshotSalesTables(db)).toEqual(before);
+      expect(snapshotTables(db, salesTables)).toEqual(before);
     }
   };
 

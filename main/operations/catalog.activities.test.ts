@@ -3,13 +3,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import {
   auditRows,
   type CatalogTest,
-  catalogSnapshot,
   insertActivity,
   insertActivityProduct,
   startCatalogTest,
@@ -72,13 +72,13 @@ describe('activity inputs', () => {
     ['a missing venue', { venue: undefined }],
     ['an unknown field', { status: 'running' }],
   ])('refuses %s', async (_case, change) => {
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke(registry, 'activities:create', { ...validInput, ...change });
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it('checks update input with the same rules and refuses unknown fields', async () => {
@@ -148,13 +148,13 @@ describe('creating and editing activities', () => {
 
   it.each(['running', 'ended', 'archived'] as const)('refuses to edit a %s activity', async (status) => {
     const id = insertActivity(db, { status });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke(registry, 'activities:update', { id, ...validInput });
     expect(result).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '只有“准备中”的活动可以修改基础资料。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it.each([
@@ -202,7 +202,7 @@ describe('status changes', () => {
   it.each(pairs)('%s → %s follows the transition table', async (from, to) => {
     const id = insertActivity(db, { status: from });
     insertActivityProduct(db, id);
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
     // Exactly one backup, and only for ending a running activity.
     const backupsTaken = from === 'running' && to === 'ended' ? 1 : 0;
@@ -215,7 +215,7 @@ describe('status changes', () => {
         success: false,
         error: { code: 'CONFLICT', message: `活动不能从“${from}”直接变更为“${to}”。` },
       });
-      expect(catalogSnapshot(db)).toEqual(before);
+      expect(snapshotTables(db, catalogTables)).toEqual(before);
       return;
     }
     expect(result).toMatchObject({ success: true, data: { id, status: to } });
@@ -240,12 +240,12 @@ describe('status changes', () => {
     for (const isEnabled of enabledFlags) insertActivityProduct(db, id, { isEnabled });
     // The missing products are reported even while another activity runs.
     insertActivity(db, { status: 'running' });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '活动没有可售商品，请先导入活动商品和期初库存。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it('starts an activity with one enabled product among disabled ones', async () => {
@@ -261,12 +261,12 @@ describe('status changes', () => {
     const running = insertActivity(db, { status: 'running' });
     const id = insertActivity(db);
     insertActivityProduct(db, id);
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '已有其他活动正在进行，请先结束该活动。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
     await invokeOk(registry, 'activities:updateStatus', { id: running, status: 'ended' });
     await invokeOk(registry, 'activities:updateStatus', { id, status: 'running' });
     expect([readActivity(running).status, readActivity(id).status]).toEqual(['ended', 'running']);
@@ -312,12 +312,12 @@ describe('the backup before an activity ends', () => {
     // A regular file where the backup folder should be makes the backup fail.
     mkdirSync(path.dirname(catalogTest.preEndBackupsDirectory), { recursive: true });
     writeFileSync(catalogTest.preEndBackupsDirectory, 'not a folder');
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'ended' })).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
     expect(readActivity(id).status).toBe('running');
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import {
   type CatalogTest,
-  catalogSnapshot,
   insertActivity,
   insertActivityProduct,
   insertProduct,
@@ -55,11 +55,11 @@ describe('a catalog write whose audit row cannot be written', () => {
     db.exec(
       "CREATE TEMP TRIGGER audit_down BEFORE INSERT ON main.audit_logs BEGIN SELECT RAISE(ABORT, 'audit down'); END",
     );
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, operation, payload(ids))).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 });

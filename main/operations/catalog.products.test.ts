@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import {
   auditRows,
   type CatalogTest,
-  catalogSnapshot,
   insertProduct,
   startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
@@ -38,9 +38,9 @@ const createProduct = (change: object = {}) =>
 const listProducts = () => invokeOk<Product[]>(registry, 'products:list', {});
 
 const expectRefusedUnchanged = async (operation: string, payload: unknown, error: object) => {
-  const before = catalogSnapshot(db);
+  const before = snapshotTables(db, catalogTables);
   expect(await invoke(registry, operation, payload)).toEqual({ success: false, error });
-  expect(catalogSnapshot(db)).toEqual(before);
+  expect(snapshotTables(db, catalogTables)).toEqual(before);
 };
 
 describe.each([
@@ -248,12 +248,12 @@ describe('deactivating products', () => {
 
   it('answers a live but inactive product unchanged without writing', async () => {
     const id = insertProduct(db, { isActive: false });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invokeOk<Product>(registry, 'products:deactivate', { id })).toMatchObject({
       id,
       isActive: false,
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 });
 
@@ -289,14 +289,14 @@ describe('sales shortcut flags', () => {
 
   it('answers the record as it was when both flags already hold the requested values', async () => {
     const product = await createProduct();
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const same = await invokeOk<Product>(registry, 'products:updateFlags', {
       id: product.id,
       isFavorite: false,
       isHighFrequency: false,
     });
     expect(same).toEqual(product);
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it.each([

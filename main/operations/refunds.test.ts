@@ -5,7 +5,7 @@ import {
   type TemporaryDatabase,
 } from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from '../../services/test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
 import { newId } from '../../shared/ids.js';
@@ -69,13 +69,13 @@ describe('refunds operations', () => {
     ['refunds:createFull', { requestId: newId(), restock: 'yes', reason: '退货' }],
     ['refunds:createFull', { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
   ])('%s refuses %j as invalid input and writes nothing', async (operation, payload) => {
-    const before = snapshotSalesTables(temporary.db);
+    const before = snapshotTables(temporary.db, salesTables);
     const input = operation === 'refunds:createFull' ? { orderId: order.id, ...payload } : payload;
     const result = await invoke(registry, operation, input);
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     });
-    expect(snapshotSalesTables(temporary.db)).toEqual(before);
+    expect(snapshotTables(temporary.db, salesTables)).toEqual(before);
   });
 });

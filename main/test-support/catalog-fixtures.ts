@@ -163,12 +163,3 @@ export function auditRows(db: DatabaseConnection): AuditRow[] {
     )
     .all() as AuditRow[];
 }
-
-const catalogTables = ['activities', 'teams', 'categories', 'products', 'activity_products', 'audit_logs'];
-
-/** Every row of the catalog tables and the audit log, to show that a refused request changed nothing. */
-export function catalogSnapshot(db: DatabaseConnection): Record<string, unknown[]> {
-  return Object.fromEntries(
-    catalogTables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()]),
-  );
-}
