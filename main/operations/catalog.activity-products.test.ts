@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { newId } from '../../shared/ids.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import {
   type CatalogTest,
   insertActivity,
   insertActivityProduct,
-  insertOrder,
   insertProduct,
   startCatalogTest,
 } from '../test-support/catalog-fixtures.js';
@@ -84,6 +85,9 @@ describe('listing activity products', () => {
 
 describe('last sale time', () => {
   const at = (hour: string) => `2026-08-01T${hour}:00:00.000Z`;
+  // Only the clock is fixed, so each sale gets a time of its own and the expected times can be written out.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
 
   it('counts completed and partially refunded orders only, and follows cancellations', async () => {
     const activityId = insertActivity(db, { status: 'running' });
@@ -91,45 +95,51 @@ describe('last sale time', () => {
     const uncounted = insertActivityProduct(db, activityId, { name: 'b' });
     const mixed = insertActivityProduct(db, activityId, { name: 'c' });
     const unsold = insertActivityProduct(db, activityId, { name: 'd' });
-    const early = insertOrder(db, {
-      activityId,
-      status: 'completed',
-      completedAt: at('10'),
-      activityProductIds: [counted, mixed],
-    });
-    const late = insertOrder(db, {
-      activityId,
-      status: 'partially_refunded',
-      completedAt: at('11'),
-      activityProductIds: [counted],
-    });
-    insertOrder(db, {
-      activityId,
-      status: 'cancelled',
-      completedAt: at('12'),
-      activityProductIds: [uncounted, mixed],
-    });
-    insertOrder(db, {
-      activityId,
-      status: 'refunded',
-      completedAt: at('13'),
-      activityProductIds: [uncounted, mixed],
+    const sell = async (hour: string, activityProductIds: string[]) => {
+      vi.setSystemTime(at(hour));
+      const order = await invokeOk<OrderDetail>(registry, 'orders:create', {
+        requestId: newId(),
+        activityId,
+        items: activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 })),
+        receivedAmountCents: 8800 * activityProductIds.length,
+        paymentMethodCode: 'cash',
+        notes: null,
+        confirmExcessReceived: false,
+      });
+      return order.id;
+    };
+    const cancel = (orderId: string) => invokeOk(registry, 'orders:cancel', { orderId, reason: '撤销' });
+
+    const early = await sell('10', [counted, mixed]);
+    const partial = await sell('11', [mixed]);
+    // No operation refunds part of an order yet, so the status is set on the real order directly.
+    db.prepare("UPDATE orders SET status = 'partially_refunded' WHERE id = ?").run(partial);
+    const late = await sell('12', [counted]);
+    await cancel(await sell('13', [uncounted, mixed]));
+    await invokeOk(registry, 'refunds:createFull', {
+      requestId: newId(),
+      orderId: await sell('14', [uncounted, mixed]),
+      restock: true,
+      reason: '顾客退货',
     });
 
     const lastSold = async () =>
       Object.fromEntries((await list(activityId)).map((row) => [row.id, row.lastSoldAt]));
     expect(await lastSold()).toEqual({
-      [counted]: at('11'),
+      [counted]: at('12'),
       [uncounted]: null,
-      [mixed]: at('10'),
+      [mixed]: at('11'),
       [unsold]: null,
     });
 
-    const cancel = (orderId: string) =>
-      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
-    cancel(late);
+    await cancel(late);
     expect((await lastSold())[counted]).toBe(at('10'));
-    cancel(early);
-    expect(await lastSold()).toEqual({ [counted]: null, [uncounted]: null, [mixed]: null, [unsold]: null });
+    await cancel(early);
+    expect(await lastSold()).toEqual({
+      [counted]: null,
+      [uncounted]: null,
+      [mixed]: at('11'),
+      [unsold]: null,
+    });
   });
 });

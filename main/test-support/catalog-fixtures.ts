@@ -6,7 +6,6 @@ import type { BackupService } from '../../services/backup-service.js';
 import { createBackupFixture } from '../../services/test-support/backup-fixture.js';
 import type { ActivityStatus } from '../../shared/contracts/activities.js';
 import { newId } from '../../shared/ids.js';
-import { operatorName } from '../../shared/operator.js';
 import { nowTimestamp } from '../../shared/time.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import { registerOperationHandlers } from '../operations/index.js';
@@ -107,41 +106,6 @@ export function insertActivityProduct(
     now,
     now,
   );
-  return id;
-}
-
-export type OrderStatus = 'completed' | 'cancelled' | 'refunded' | 'partially_refunded';
-
-/** An order with one item per listed activity product, written directly. */
-export function insertOrder(
-  db: DatabaseConnection,
-  order: { activityId: string; status: OrderStatus; completedAt: string; activityProductIds: string[] },
-): string {
-  const id = newId();
-  db.prepare(
-    `INSERT INTO orders (id, order_number, request_id, activity_id, status, reference_amount_cents,
-       received_amount_cents, discount_amount_cents, item_quantity, operator_name, completed_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    `N-${id}`,
-    newId(),
-    order.activityId,
-    order.status,
-    order.activityProductIds.length,
-    operatorName,
-    order.completedAt,
-    order.completedAt,
-    order.completedAt,
-  );
-  for (const activityProductId of order.activityProductIds) {
-    db.prepare(
-      `INSERT INTO order_items (id, order_id, activity_product_id, product_id, product_code_snapshot,
-         product_name_snapshot, unit_price_cents, quantity, line_reference_amount_cents, created_at)
-       SELECT ?, ?, id, product_id, product_code_snapshot, product_name_snapshot, 0, 1, 0, ?
-         FROM activity_products WHERE id = ?`,
-    ).run(newId(), id, order.completedAt, activityProductId);
-  }
   return id;
 }
 
