@@ -3,17 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import {
-  auditRows,
-  type CatalogTest,
-  insertActivity,
-  insertActivityProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOperationHandlers } from './index.js';
 
@@ -180,7 +175,7 @@ describe('creating and editing activities', () => {
   });
 
   it('fails with an internal error on a stored row that breaks the activity record', async () => {
-    const id = insertActivity(db, { activityDate: '2026/08/01' });
+    const id = insertActivity(db, { status: 'draft', activityDate: '2026/08/01' });
     for (const [operation, payload] of [
       ['activities:list', {}],
       ['activities:updateStatus', { id, status: 'running' }],
@@ -201,7 +196,7 @@ const pairs = statuses.flatMap((from) => statuses.map((to) => [from, to] as cons
 describe('status changes', () => {
   it.each(pairs)('%s → %s follows the transition table', async (from, to) => {
     const id = insertActivity(db, { status: from });
-    insertActivityProduct(db, id);
+    insertActivityProduct(db, { activityId: id });
     const before = snapshotTables(db, catalogTables);
     const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
     // Exactly one backup, and only for ending a running activity.
@@ -236,8 +231,8 @@ describe('status changes', () => {
     ['no activity products', []],
     ['only disabled activity products', [false, false]],
   ])('refuses to start an activity with %s', async (_case, enabledFlags) => {
-    const id = insertActivity(db);
-    for (const isEnabled of enabledFlags) insertActivityProduct(db, id, { isEnabled });
+    const id = insertActivity(db, { status: 'draft' });
+    for (const isEnabled of enabledFlags) insertActivityProduct(db, { activityId: id, isEnabled });
     // The missing products are reported even while another activity runs.
     insertActivity(db, { status: 'running' });
     const before = snapshotTables(db, catalogTables);
@@ -249,9 +244,9 @@ describe('status changes', () => {
   });
 
   it('starts an activity with one enabled product among disabled ones', async () => {
-    const id = insertActivity(db);
-    insertActivityProduct(db, id, { isEnabled: false });
-    insertActivityProduct(db, id);
+    const id = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: id, isEnabled: false });
+    insertActivityProduct(db, { activityId: id });
     const started = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'running' });
     expect(started.status).toBe('running');
     expect(readActivity(id).status).toBe('running');
@@ -259,8 +254,8 @@ describe('status changes', () => {
 
   it('refuses to start a second activity while one runs, and starts it once the first has ended', async () => {
     const running = insertActivity(db, { status: 'running' });
-    const id = insertActivity(db);
-    insertActivityProduct(db, id);
+    const id = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: id });
     const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import {
+  insertActivity,
+  insertActivityProduct,
+  insertProduct,
+} from '../../services/test-support/catalog-fixtures.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import {
-  type CatalogTest,
-  insertActivity,
-  insertActivityProduct,
-  insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -37,11 +36,11 @@ describe('listing activity products', () => {
 
   it('orders by sort order, then name, keeps disabled rows and shows only this activity', async () => {
     const activityId = insertActivity(db);
-    insertActivityProduct(db, activityId, { sortOrder: 2, name: 'A' });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: '甲' });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'b', isEnabled: false });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'B' });
-    insertActivityProduct(db, insertActivity(db), { sortOrder: 0, name: '别的活动' });
+    insertActivityProduct(db, { activityId, sortOrder: 2, productName: 'A' });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: '甲' });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: 'b', isEnabled: false });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: 'B' });
+    insertActivityProduct(db, { activityId: insertActivity(db), sortOrder: 0, productName: '别的活动' });
     const listed = await list(activityId);
     expect(listed.map((row) => [row.productName, row.isEnabled])).toEqual([
       ['B', true],
@@ -55,8 +54,8 @@ describe('listing activity products', () => {
     const productId = insertProduct(db, { productCode: 'P-1' });
     const first = insertActivity(db, { status: 'ended' });
     const second = insertActivity(db);
-    insertActivityProduct(db, first, { productId, name: '旧名' });
-    insertActivityProduct(db, second, { productId, name: '旧名' });
+    insertActivityProduct(db, { activityId: first, productId, productName: '旧名', priceCents: 8800 });
+    insertActivityProduct(db, { activityId: second, productId, productName: '旧名', priceCents: 8800 });
     await invokeOk(registry, 'products:updateFlags', {
       id: productId,
       isFavorite: true,
@@ -90,18 +89,18 @@ describe('last sale time', () => {
   afterEach(() => vi.useRealTimers());
 
   it('counts completed and partially refunded orders only, and follows cancellations', async () => {
-    const activityId = insertActivity(db, { status: 'running' });
-    const counted = insertActivityProduct(db, activityId, { name: 'a' });
-    const uncounted = insertActivityProduct(db, activityId, { name: 'b' });
-    const mixed = insertActivityProduct(db, activityId, { name: 'c' });
-    const unsold = insertActivityProduct(db, activityId, { name: 'd' });
+    const activityId = insertActivity(db);
+    const counted = insertActivityProduct(db, { activityId, productName: 'a' });
+    const uncounted = insertActivityProduct(db, { activityId, productName: 'b' });
+    const mixed = insertActivityProduct(db, { activityId, productName: 'c' });
+    const unsold = insertActivityProduct(db, { activityId, productName: 'd' });
     const sell = async (hour: string, activityProductIds: string[]) => {
       vi.setSystemTime(at(hour));
       const order = await invokeOk<OrderDetail>(registry, 'orders:create', {
         requestId: newId(),
         activityId,
         items: activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 })),
-        receivedAmountCents: 8800 * activityProductIds.length,
+        receivedAmountCents: 100 * activityProductIds.length,
         paymentMethodCode: 'cash',
         notes: null,
         confirmExcessReceived: false,

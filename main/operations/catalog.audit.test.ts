@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
-import type { HandlerRegistry } from '../handler-registry.js';
 import {
-  type CatalogTest,
   insertActivity,
   insertActivityProduct,
   insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+} from '../../services/test-support/catalog-fixtures.js';
+import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -49,8 +48,8 @@ describe('a catalog write whose audit row cannot be written', () => {
     ['products:deactivate', (ids: Ids) => ({ id: ids.product })],
     ['products:updateFlags', (ids: Ids) => ({ id: ids.product, isFavorite: true, isHighFrequency: false })],
   ])('%s fails as a whole and leaves nothing behind', async (operation, payload) => {
-    const draft = insertActivity(db);
-    insertActivityProduct(db, draft);
+    const draft = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: draft });
     const ids: Ids = { draft, product: insertProduct(db) };
     db.exec(
       "CREATE TEMP TRIGGER audit_down BEFORE INSERT ON main.audit_logs BEGIN SELECT RAISE(ABORT, 'audit down'); END",

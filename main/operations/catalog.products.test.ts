@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { insertProduct } from '../../services/test-support/catalog-fixtures.js';
+import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import {
-  auditRows,
-  type CatalogTest,
-  insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -307,7 +303,7 @@ describe('sales shortcut flags', () => {
     ],
     [
       'a deactivated product',
-      { isActive: false, deleted: true },
+      { isActive: false, deletedAt: '2026-01-01T00:00:00.000Z' },
       { code: 'NOT_FOUND', message: '商品不存在。' },
     ],
     ['an unknown product', null, { code: 'NOT_FOUND', message: '商品不存在。' }],

@@ -36,3 +36,22 @@ export function snapshotTables(db: DatabaseConnection, tables: readonly Table[])
 export function countRows(db: DatabaseConnection, table: Table): number {
   return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
+
+export interface AuditRow {
+  action: string;
+  entity_type: string;
+  entity_id: string | null;
+  operator_name: string;
+  before_json: string | null;
+  after_json: string | null;
+  metadata_json: string | null;
+}
+
+export function auditRows(db: DatabaseConnection): AuditRow[] {
+  return db
+    .prepare(
+      `SELECT action, entity_type, entity_id, operator_name, before_json, after_json, metadata_json
+         FROM audit_logs ORDER BY id`,
+    )
+    .all() as AuditRow[];
+}
