@@ -20,6 +20,7 @@ import {
   setActivityStatus,
 } from './test-support/catalog-fixtures.js';
 import { countRows, salesTables, snapshotTables } from './test-support/database-snapshot.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
 interface Fixture {
   db: DatabaseConnection;
@@ -62,8 +63,7 @@ beforeEach(() => {
 afterEach(() => temporary.dispose());
 
 function orderInput(overrides: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  return {
-    requestId: newId(),
+  return saleInput({
     activityId: f.activityId,
     items: [
       { activityProductId: f.stick, quantity: 2 },
@@ -71,10 +71,8 @@ function orderInput(overrides: Partial<CreateOrderInput> = {}): CreateOrderInput
     ],
     receivedAmountCents: 750,
     paymentMethodCode: 'wechat',
-    notes: null,
-    confirmExcessReceived: false,
     ...overrides,
-  };
+  });
 }
 
 function saveDraft() {

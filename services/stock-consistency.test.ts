@@ -15,6 +15,7 @@ import { newId } from '../shared/ids.js';
 import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { insertActivity, insertActivityProduct, setActivityStatus } from './test-support/catalog-fixtures.js';
 import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
 let temporary: TemporaryDatabase;
 let registry: HandlerRegistry;
@@ -60,15 +61,11 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
       }));
     if (lines.length === 0) return;
     const reference = lines.reduce((sum, line) => sum + line.quantity * 100, 0);
-    const order = await invokeOk<OrderDetail>(registry, 'orders:create', {
-      requestId: newId(),
-      activityId,
-      items: lines,
-      receivedAmountCents: reference,
-      paymentMethodCode: 'cash',
-      notes: null,
-      confirmExcessReceived: true,
-    });
+    const order = await invokeOk<OrderDetail>(
+      registry,
+      'orders:create',
+      saleInput({ activityId, items: lines, receivedAmountCents: reference, confirmExcessReceived: true }),
+    );
     for (const line of lines) {
       byId(line.activityProductId).stock -= line.quantity;
       byId(line.activityProductId).out += line.quantity;

@@ -5,6 +5,7 @@ import {
   insertActivityProduct,
   insertProduct,
 } from '../../services/test-support/catalog-fixtures.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
@@ -96,15 +97,12 @@ describe('last sale time', () => {
     const unsold = insertActivityProduct(db, { activityId, productName: 'd' });
     const sell = async (hour: string, activityProductIds: string[]) => {
       vi.setSystemTime(at(hour));
-      const order = await invokeOk<OrderDetail>(registry, 'orders:create', {
-        requestId: newId(),
-        activityId,
-        items: activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 })),
-        receivedAmountCents: 100 * activityProductIds.length,
-        paymentMethodCode: 'cash',
-        notes: null,
-        confirmExcessReceived: false,
-      });
+      const items = activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 }));
+      const order = await invokeOk<OrderDetail>(
+        registry,
+        'orders:create',
+        saleInput({ activityId, items, receivedAmountCents: 100 * items.length }),
+      );
       return order.id;
     };
     const cancel = (orderId: string) => invokeOk(registry, 'orders:cancel', { orderId, reason: '撤销' });

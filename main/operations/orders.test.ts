@@ -6,6 +6,7 @@ import {
 } from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail, OrderSummary } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
 import { HandlerRegistry } from '../handler-registry.js';
@@ -29,13 +30,11 @@ beforeEach(() => {
 afterEach(() => temporary.dispose());
 
 const sale = (overrides: Record<string, unknown> = {}) => ({
-  requestId: newId(),
-  activityId,
-  items: [{ activityProductId: productId, quantity: 2 }],
-  receivedAmountCents: 500,
-  paymentMethodCode: 'cash',
-  notes: null,
-  confirmExcessReceived: false,
+  ...saleInput({
+    activityId,
+    items: [{ activityProductId: productId, quantity: 2 }],
+    receivedAmountCents: 500,
+  }),
   ...overrides,
 });
 

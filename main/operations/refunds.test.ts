@@ -6,6 +6,7 @@ import {
 } from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
 import { newId } from '../../shared/ids.js';
@@ -26,15 +27,15 @@ beforeEach(async () => {
   registerRefundHandlers(registry);
   const activityId = insertActivity(temporary.db);
   const productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
-  order = await invokeOk<OrderDetail>(registry, 'orders:create', {
-    requestId: newId(),
-    activityId,
-    items: [{ activityProductId: productId, quantity: 2 }],
-    receivedAmountCents: 500,
-    paymentMethodCode: 'cash',
-    notes: null,
-    confirmExcessReceived: false,
-  });
+  order = await invokeOk<OrderDetail>(
+    registry,
+    'orders:create',
+    saleInput({
+      activityId,
+      items: [{ activityProductId: productId, quantity: 2 }],
+      receivedAmountCents: 500,
+    }),
+  );
 });
 
 afterEach(() => temporary.dispose());
