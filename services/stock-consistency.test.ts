@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setDatabase } from '../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../database/test-support/temporary-database.js';
-import { HandlerRegistry } from '../main/handler-registry.js';
+import type { HandlerRegistry } from '../main/handler-registry.js';
 import { registerInventoryHandlers } from '../main/operations/inventory.js';
 import { registerOrderHandlers } from '../main/operations/orders.js';
 import { registerRefundHandlers } from '../main/operations/refunds.js';
+import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
 import { invoke, invokeOk } from '../main/test-support/invoke.js';
 import type { InventoryItem } from '../shared/contracts/inventory.js';
 import type { OrderDetail } from '../shared/contracts/orders.js';
@@ -17,16 +13,12 @@ import { insertActivity, insertActivityProduct, setActivityStatus } from './test
 import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 import { saleInput } from './test-support/order-fixtures.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 
 beforeEach(() => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerOrderHandlers(registry);
-  registerInventoryHandlers(registry);
-  registerRefundHandlers(registry);
+  temporary = startBoundaryTest(registerOrderHandlers, registerInventoryHandlers, registerRefundHandlers);
+  ({ registry } = temporary);
 });
 
 afterEach(() => temporary.dispose());

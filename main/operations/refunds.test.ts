@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabase } from '../../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
 import { newId } from '../../shared/ids.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOrderHandlers } from './orders.js';
 import { registerRefundHandlers } from './refunds.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 let order: OrderDetail;
 
 beforeEach(async () => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerOrderHandlers(registry);
-  registerRefundHandlers(registry);
+  temporary = startBoundaryTest(registerOrderHandlers, registerRefundHandlers);
+  ({ registry } = temporary);
   const activityId = insertActivity(temporary.db);
   const productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
   order = await invokeOk<OrderDetail>(
