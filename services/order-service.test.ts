@@ -13,6 +13,7 @@ import { DraftCartService } from './draft-cart-service.js';
 import { OrderService } from './order-service.js';
 import { expectAppError } from './test-support/app-error-assertions.js';
 import {
+  type ActivityProductFixture,
   currentStock,
   insertActivity,
   insertActivityProduct,
@@ -275,6 +276,15 @@ describe('repeating a request', () => {
 const maxSafePrice = 2 ** 52;
 
 describe('a refused sale changes nothing', () => {
+  /** A sale of one piece of a new product of this activity. */
+  const oneOf = (fields: Omit<ActivityProductFixture, 'activityId'>) => ({
+    items: [
+      {
+        activityProductId: insertActivityProduct(f.db, { activityId: f.activityId, ...fields }),
+        quantity: 1,
+      },
+    ],
+  });
   const refusals: Array<[ErrorCode, string, () => Partial<CreateOrderInput>]> = [
     [errorCodes.notFound, '活动不存在。', () => ({ activityId: 'no-such-activity' })],
     [
@@ -311,40 +321,21 @@ describe('a refused sale changes nothing', () => {
     [
       errorCodes.conflict,
       '商品“灯牌”已停用，不能完成订单。',
-      () => {
-        const disabled = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productName: '灯牌',
-          isEnabled: false,
-        });
-        return { items: [{ activityProductId: disabled, quantity: 1 }] };
-      },
+      () => oneOf({ productName: '灯牌', isEnabled: false }),
     ],
     [
       errorCodes.conflict,
       '商品“旧海报”已停用，不能完成订单。',
-      () => {
-        const productId = insertProduct(f.db, { deletedAt: '2026-01-01T00:00:00.000Z' });
-        const retired = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productId,
+      () =>
+        oneOf({
           productName: '旧海报',
-        });
-        return { items: [{ activityProductId: retired, quantity: 1 }] };
-      },
+          productId: insertProduct(f.db, { deletedAt: '2026-01-01T00:00:00.000Z' }),
+        }),
     ],
     [
       errorCodes.conflict,
       '商品“旧徽章”已停用，不能完成订单。',
-      () => {
-        const productId = insertProduct(f.db, { isActive: false });
-        const inactive = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productId,
-          productName: '旧徽章',
-        });
-        return { items: [{ activityProductId: inactive, quantity: 1 }] };
-      },
+      () => oneOf({ productName: '旧徽章', productId: insertProduct(f.db, { isActive: false }) }),
     ],
     [
       errorCodes.stockInsufficient,
@@ -381,14 +372,7 @@ describe('a refused sale changes nothing', () => {
     [
       errorCodes.invalidInput,
       '0 元订单必须选择“赠送／无需支付”。',
-      () => {
-        const free = insertActivityProduct(f.db, { activityId: f.activityId, priceCents: 0 });
-        return {
-          items: [{ activityProductId: free, quantity: 1 }],
-          receivedAmountCents: 0,
-          paymentMethodCode: 'cash',
-        };
-      },
+      () => ({ ...oneOf({ priceCents: 0 }), receivedAmountCents: 0, paymentMethodCode: 'cash' }),
     ],
     [errorCodes.invalidInput, '非 0 元订单不能使用“赠送／无需支付”。', () => ({ paymentMethodCode: 'gift' })],
     [errorCodes.conflict, '实收金额高于参考应收，请确认后再完成订单。', () => ({ receivedAmountCents: 751 })],
