@@ -47,6 +47,7 @@ export interface AuditRow {
   metadata_json: string | null;
 }
 
+/** The audit log in the order it was written. */
 export function auditRows(db: DatabaseConnection): AuditRow[] {
   return db
     .prepare(
