@@ -15,6 +15,7 @@ import { buildZip } from '../importers/test-support/zip-writer.js';
 import { maxEntryCount, maxFileBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
 import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { ImportService } from '../services/import-service.js';
+import { insertActivity } from '../services/test-support/catalog-fixtures.js';
 import { newId } from '../shared/ids.js';
 
 const rounds = 9;
@@ -41,16 +42,6 @@ function report(label: string, baselineLabel: string, baseline: number, ours: nu
   console.log(
     `${label}: ${ours.toFixed(1)} ms; ${baselineLabel}: ${baseline.toFixed(1)} ms; ratio ${(ours / baseline).toFixed(2)}`,
   );
-}
-
-function insertDraftActivity(db: ReturnType<typeof createTemporaryDatabase>['db']): string {
-  const id = newId();
-  const at = new Date().toISOString();
-  db.prepare(
-    `INSERT INTO activities (id, name, activity_date, status, created_at, updated_at)
-     VALUES (?, '基准活动', '2026-08-01', 'draft', ?, ?)`,
-  ).run(id, at, at);
-  return id;
 }
 
 const bookPath = await writeAugustFirstWorkbook(path.join(directory, '8月1日出库单.xlsx'));
@@ -87,7 +78,7 @@ try {
       database = createTemporaryDatabase();
       service = new ImportService(database.db, new ScriptedDialogs());
       fileToken = (await service.createPreview(bookPath)).fileToken;
-      activityId = insertDraftActivity(database.db);
+      activityId = insertActivity(database.db, { status: 'draft' });
     };
     const preview = await new ImportService(database.db, new ScriptedDialogs()).createPreview(bookPath);
     const baseline = await median(async () => {

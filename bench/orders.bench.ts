@@ -8,6 +8,7 @@ import { registerOrderHandlers } from '../main/operations/orders.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { OrderService } from '../services/order-service.js';
 import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { saleInput } from '../services/test-support/order-fixtures.js';
 import type { CreateOrderInput, ListOrdersInput } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';
 
@@ -115,19 +116,16 @@ db.pragma('wal_checkpoint(TRUNCATE)');
 
 console.log(`seeded ${existingOrders} orders in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
-const saleInput = (): CreateOrderInput => ({
-  requestId: newId(),
-  activityId,
-  items: products.map((activityProductId) => ({ activityProductId, quantity: 1 })),
-  receivedAmountCents: 600,
-  paymentMethodCode: 'cash',
-  notes: null,
-  confirmExcessReceived: false,
-});
+const sale = (): CreateOrderInput =>
+  saleInput({
+    activityId,
+    items: products.map((activityProductId) => ({ activityProductId, quantity: 1 })),
+    receivedAmountCents: 600,
+  });
 
 const registry = new HandlerRegistry();
 registerOrderHandlers(registry);
-auditAfterJson = JSON.stringify(new OrderService(db).create(saleInput()));
+auditAfterJson = JSON.stringify(new OrderService(db).create(sale()));
 
 const rawSale = db.transaction(() => writeRawSale(new Date().toISOString(), true));
 
@@ -151,10 +149,10 @@ const service: number[] = [];
 const boundary: number[] = [];
 for (let round = 0; round < rounds; round += 1) {
   raw.push(perCall(() => rawSale()));
-  service.push(perCall(() => new OrderService(db).create(saleInput())));
+  service.push(perCall(() => new OrderService(db).create(sale())));
   boundary.push(
     await perCallAsync(async () => {
-      const result = await invoke(registry, 'orders:create', saleInput());
+      const result = await invoke(registry, 'orders:create', sale());
       if (!result.success) throw new Error(result.error.message);
     }),
   );

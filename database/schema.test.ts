@@ -1,6 +1,11 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  insertActivity,
+  insertActivityProduct,
+  insertProduct,
+} from '../services/test-support/catalog-fixtures.js';
 import { newId } from '../shared/ids.js';
 import { openDatabase } from './connection.js';
 import { migrateDatabase } from './migrations.js';
@@ -17,36 +22,6 @@ beforeEach(() => {
   t = createTemporaryDatabase();
 });
 afterEach(() => t.dispose());
-
-function insertActivity(id = newId()) {
-  t.db
-    .prepare(
-      'INSERT INTO activities (id, name, activity_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(id, 'Live', '2026-08-01', now, now);
-  return id;
-}
-
-function insertProduct(id = newId()) {
-  t.db
-    .prepare(
-      'INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
-    )
-    .run(id, id, 'Badge', now, now);
-  return id;
-}
-
-function insertActivityProduct(activityId: string, productId: string, stock = 3) {
-  const id = newId();
-  t.db
-    .prepare(
-      `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
-         price_cents, opening_stock, current_stock, created_at, updated_at)
-       VALUES (?, ?, ?, 'A1', 'Badge', 100, ?, ?, ?, ?)`,
-    )
-    .run(id, activityId, productId, stock, stock, now, now);
-  return id;
-}
 
 describe('a fresh database at the current schema', () => {
   it('holds versions 1 to 3, the three settings rows and nothing else', () => {
@@ -105,7 +80,10 @@ describe('a fresh database at the current schema', () => {
 
 describe('the schema guards the business rules', () => {
   it('refuses a movement whose arithmetic does not add up, and negative stock', () => {
-    const activityProductId = insertActivityProduct(insertActivity(), insertProduct());
+    const activityProductId = insertActivityProduct(t.db, {
+      activityId: insertActivity(t.db),
+      openingStock: 3,
+    });
     const movement = t.db.prepare(
       `INSERT INTO stock_movements (id, activity_product_id, type, quantity_change, stock_before, stock_after, reason, operator_name, created_at)
        VALUES (?, ?, 'sale', ?, ?, ?, 'x', '本机操作员', ?)`,
@@ -128,9 +106,9 @@ describe('the schema guards the business rules', () => {
   });
 
   it('refuses to delete rows that others reference', () => {
-    const activityId = insertActivity();
-    const productId = insertProduct();
-    insertActivityProduct(activityId, productId);
+    const activityId = insertActivity(t.db);
+    const productId = insertProduct(t.db);
+    insertActivityProduct(t.db, { activityId, productId });
     expect(() => t.db.prepare('DELETE FROM activities WHERE id = ?').run(activityId)).toThrow(
       /FOREIGN KEY constraint failed/,
     );
@@ -149,7 +127,7 @@ describe('the schema guards the business rules', () => {
   });
 
   it('lets refunds without a request identifier coexist but not two with the same one', () => {
-    const activityId = insertActivity();
+    const activityId = insertActivity(t.db);
     const orderId = newId();
     t.db
       .prepare(

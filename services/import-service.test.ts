@@ -23,6 +23,8 @@ import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../share
 import { AppError } from '../shared/errors/app-error.js';
 import { newId } from '../shared/ids.js';
 import { ImportService, sessionLifetimeMs } from './import-service.js';
+import { insertActivity } from './test-support/catalog-fixtures.js';
+import { countRows } from './test-support/database-snapshot.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-import-service-'));
 let bookPath: string;
@@ -59,17 +61,6 @@ const allOptions: ImportConfirmOptions = {
   confirmPriceAboveDefault: true,
 };
 
-function insertActivity(status = 'draft'): string {
-  const id = newId();
-  const at = new Date().toISOString();
-  db.prepare(
-    `INSERT INTO activities (id, name, activity_date, venue, status, notes, created_at, updated_at)
-     VALUES (?, '夏日公演', '2026-08-01', NULL, ?, NULL, ?, ?)`,
-  ).run(id, status, at, at);
-  return id;
-}
-
-const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 const writtenTables = [
   'teams',
   'categories',
@@ -77,8 +68,8 @@ const writtenTables = [
   'activity_products',
   'stock_movements',
   'audit_logs',
-];
-const counts = () => Object.fromEntries(writtenTables.map((table) => [table, count(table)]));
+] as const;
+const counts = () => Object.fromEntries(writtenTables.map((table) => [table, countRows(db, table)]));
 
 async function preview(filePath = bookPath): Promise<ImportPreview> {
   dialogs.answerNext(filePath);
@@ -104,7 +95,7 @@ async function confirmOk(fileToken: string, activityId: string, overrides: Recor
 
 describe('import through the operations', () => {
   it('imports every row once, skips them the second time and reuses products in another activity', async () => {
-    const first = insertActivity();
+    const first = insertActivity(db, { status: 'draft' });
     const firstPreview = await preview();
     expect(dialogs.opened).toEqual([
       { title: '选择商品出库 Excel', filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }] },
@@ -185,7 +176,7 @@ describe('import through the operations', () => {
     expect(again.messages).toHaveLength(142);
     expect(counts()).toMatchObject({ products: 142, activity_products: 142, audit_logs: 2 });
 
-    const second = insertActivity();
+    const second = insertActivity(db, { status: 'draft' });
     expect(await confirmOk((await preview()).fileToken, second)).toMatchObject({
       successful: 142,
       skipped: 0,
@@ -197,7 +188,7 @@ describe('import through the operations', () => {
         .all(activityId);
     expect(productsOf(second)).toEqual(productsOf(first));
 
-    const third = insertActivity();
+    const third = insertActivity(db, { status: 'draft' });
     const withCandidates = firstPreview.rows.filter((row) => row.categoryCandidate !== null);
     const uncategorized = await confirmOk((await preview()).fileToken, third, {
       options: { ...allOptions, useCategoryCandidates: false },
@@ -265,12 +256,12 @@ describe('import through the operations', () => {
     ['an unknown activity', () => ({ activityId: newId() }), 'NOT_FOUND', '活动不存在。'],
     [
       'a running activity',
-      () => ({ activityId: insertActivity('running') }),
+      () => ({ activityId: insertActivity(db, { status: 'running' }) }),
       'CONFLICT',
       '只有“准备中”的活动可以导入期初库存。',
     ],
   ])('refuses %s, writes nothing and keeps the preview', async (_case, change, code, message) => {
-    const activityId = insertActivity();
+    const activityId = insertActivity(db, { status: 'draft' });
     const { fileToken } = await preview();
     const result = await confirm(fileToken, activityId, change(activityId, fileToken));
     expect(result).toEqual({ success: false, error: { code, message } });
@@ -280,7 +271,9 @@ describe('import through the operations', () => {
 
   it('refuses a selected error row even with every option confirmed', async () => {
     const { fileToken } = await preview(duplicateBookPath);
-    expect(await confirm(fileToken, insertActivity(), { sourceRows: [5, 40] })).toEqual({
+    expect(
+      await confirm(fileToken, insertActivity(db, { status: 'draft' }), { sourceRows: [5, 40] }),
+    ).toEqual({
       success: false,
       error: { code: 'IMPORT_INVALID', message: 'Excel 第 40 行存在阻断错误。' },
     });
@@ -289,7 +282,7 @@ describe('import through the operations', () => {
   it('refuses a file changed since the preview and fails plainly when it is gone', async () => {
     const copy = path.join(directory, 'changing.xlsx');
     copyFileSync(bookPath, copy);
-    const activityId = insertActivity();
+    const activityId = insertActivity(db, { status: 'draft' });
     const { fileToken } = await preview(copy);
     writeFileSync(copy, Buffer.concat([readFileSync(bookPath), Buffer.from([0])]));
     expect(await confirm(fileToken, activityId)).toEqual({
@@ -314,7 +307,7 @@ describe('import through the operations', () => {
   ])(
     'rolls everything back when %s fails, and the preview stays until a confirmation succeeds',
     async (_case, when) => {
-      const activityId = insertActivity();
+      const activityId = insertActivity(db, { status: 'draft' });
       const { fileToken } = await preview();
       db.exec(`CREATE TRIGGER refuse_write ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
       expect(await confirm(fileToken, activityId)).toMatchObject({
@@ -335,7 +328,7 @@ describe('import through the operations', () => {
     const sharedOrdinal = await writeAugustFirstWorkbook(path.join(directory, 'shared-ordinal.xlsx'), {
       rows,
     });
-    const first = insertActivity();
+    const first = insertActivity(db, { status: 'draft' });
     const descending = [...allRows].reverse();
     const result = await confirmOk((await preview(sharedOrdinal)).fileToken, first, {
       sourceRows: descending,
@@ -348,18 +341,18 @@ describe('import through the operations', () => {
     const metadata = db.prepare('SELECT metadata_json FROM audit_logs').pluck().get() as string;
     expect(JSON.parse(metadata).selectedRows).toEqual(descending);
 
-    await confirmOk((await preview()).fileToken, insertActivity());
+    await confirmOk((await preview()).fileToken, insertActivity(db, { status: 'draft' }));
     const later = await preview();
     db.prepare('UPDATE products SET is_active = 0, deleted_at = updated_at WHERE product_code = ?').run(
       later.rows[2]?.generatedProductCode,
     );
-    const afterDeactivation = await confirmOk(later.fileToken, insertActivity());
+    const afterDeactivation = await confirmOk(later.fileToken, insertActivity(db, { status: 'draft' }));
     expect(afterDeactivation.conflicts).toBe(1);
     expect(afterDeactivation.messages).toEqual(['第 7 行：生成编号已存在，但商品资料不同。']);
   });
 
   it('lets only one of two overlapping confirmations of a preview succeed', async () => {
-    const activityId = insertActivity();
+    const activityId = insertActivity(db, { status: 'draft' });
     const { fileToken } = await preview();
     const results = await Promise.all([confirm(fileToken, activityId), confirm(fileToken, activityId)]);
     expect(results.map((result) => (result.success ? 'imported' : result.error.code)).sort()).toEqual([
@@ -376,7 +369,9 @@ describe('import through the operations', () => {
       setDatabase(other.db);
       expect(await confirm(fileToken, newId())).toMatchObject({ error: { code: 'IMPORT_EXPIRED' } });
       setDatabase(db);
-      expect(await confirm(fileToken, insertActivity())).toMatchObject({ error: { code: 'IMPORT_EXPIRED' } });
+      expect(await confirm(fileToken, insertActivity(db, { status: 'draft' }))).toMatchObject({
+        error: { code: 'IMPORT_EXPIRED' },
+      });
     } finally {
       other.dispose();
     }
@@ -404,7 +399,7 @@ describe('preview sessions', () => {
 
   const confirmInput = (fileToken: string) => ({
     fileToken,
-    activityId: insertActivity(),
+    activityId: insertActivity(db, { status: 'draft' }),
     sourceRows: [5],
     options: allOptions,
   });

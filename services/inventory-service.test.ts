@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabase } from '../database/process-connection.js';
 import { statement } from '../database/query.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../database/test-support/temporary-database.js';
-import { HandlerRegistry } from '../main/handler-registry.js';
+import type { HandlerRegistry } from '../main/handler-registry.js';
 import { registerInventoryHandlers } from '../main/operations/inventory.js';
+import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
 import { invoke, invokeOk } from '../main/test-support/invoke.js';
 import { StockChangeRepository } from '../repositories/stock-change-repository.js';
 import type {
@@ -16,16 +12,14 @@ import type {
 } from '../shared/contracts/inventory.js';
 import { nowTimestamp } from '../shared/time.js';
 import { currentStock, insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from './test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 
 beforeEach(() => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerInventoryHandlers(registry);
+  temporary = startBoundaryTest(registerInventoryHandlers);
+  ({ registry } = temporary);
 });
 
 afterEach(() => temporary.dispose());
@@ -209,12 +203,12 @@ describe('adjust of inventory', () => {
     const { db } = temporary;
     const activityId = insertActivity(db, { status: testCase.status ?? 'running' });
     const productId = insertActivityProduct(db, { activityId, openingStock: 10 });
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
 
     const result = await adjust({ activityProductId: productId, ...testCase.input });
 
     expect(result).toMatchObject({ success: false, error: testCase.error });
-    expect(snapshotSalesTables(db)).toEqual(before);
+    expect(snapshotTables(db, salesTables)).toEqual(before);
   });
 });
 

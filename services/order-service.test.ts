@@ -8,17 +8,20 @@ import { RefundRecordReader } from '../repositories/refund-record-reader.js';
 import type { CreateOrderInput } from '../shared/contracts/orders.js';
 import { type ErrorCode, errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
+import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { DraftCartService } from './draft-cart-service.js';
 import { OrderService } from './order-service.js';
 import { expectAppError } from './test-support/app-error-assertions.js';
 import {
+  type ActivityProductFixture,
   currentStock,
   insertActivity,
   insertActivityProduct,
   insertProduct,
   setActivityStatus,
 } from './test-support/catalog-fixtures.js';
-import { countRows, snapshotSalesTables } from './test-support/database-snapshot.js';
+import { countRows, salesTables, snapshotTables } from './test-support/database-snapshot.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
 interface Fixture {
   db: DatabaseConnection;
@@ -61,8 +64,7 @@ beforeEach(() => {
 afterEach(() => temporary.dispose());
 
 function orderInput(overrides: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  return {
-    requestId: newId(),
+  return saleInput({
     activityId: f.activityId,
     items: [
       { activityProductId: f.stick, quantity: 2 },
@@ -70,10 +72,8 @@ function orderInput(overrides: Partial<CreateOrderInput> = {}): CreateOrderInput
     ],
     receivedAmountCents: 750,
     paymentMethodCode: 'wechat',
-    notes: null,
-    confirmExcessReceived: false,
     ...overrides,
-  };
+  });
 }
 
 function saveDraft() {
@@ -252,13 +252,13 @@ describe('repeating a request', () => {
     const input = orderInput();
     f.service.create(input);
     const otherActivityId = insertActivity(f.db);
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expectAppError(
       () => f.service.create(change(input, otherActivityId)),
       errorCodes.duplicateRequest,
       '相同 requestId 已用于另一组订单内容。',
     );
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('answers a cancelled order as it is now and writes nothing, even once the activity has ended', () => {
@@ -266,16 +266,25 @@ describe('repeating a request', () => {
     const created = f.service.create(input);
     f.service.cancel(created.id, '现场操作错误');
     setActivityStatus(f.db, f.activityId, 'ended');
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     const replay = f.service.create(input);
     expect(replay).toMatchObject({ id: created.id, status: 'cancelled', cancellationReason: '现场操作错误' });
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 });
 
 const maxSafePrice = 2 ** 52;
 
 describe('a refused sale changes nothing', () => {
+  /** A sale of one piece of a new product of this activity. */
+  const oneOf = (fields: Omit<ActivityProductFixture, 'activityId'>) => ({
+    items: [
+      {
+        activityProductId: insertActivityProduct(f.db, { activityId: f.activityId, ...fields }),
+        quantity: 1,
+      },
+    ],
+  });
   const refusals: Array<[ErrorCode, string, () => Partial<CreateOrderInput>]> = [
     [errorCodes.notFound, '活动不存在。', () => ({ activityId: 'no-such-activity' })],
     [
@@ -312,40 +321,21 @@ describe('a refused sale changes nothing', () => {
     [
       errorCodes.conflict,
       '商品“灯牌”已停用，不能完成订单。',
-      () => {
-        const disabled = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productName: '灯牌',
-          isEnabled: false,
-        });
-        return { items: [{ activityProductId: disabled, quantity: 1 }] };
-      },
+      () => oneOf({ productName: '灯牌', isEnabled: false }),
     ],
     [
       errorCodes.conflict,
       '商品“旧海报”已停用，不能完成订单。',
-      () => {
-        const productId = insertProduct(f.db, { deletedAt: '2026-01-01T00:00:00.000Z' });
-        const retired = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productId,
+      () =>
+        oneOf({
           productName: '旧海报',
-        });
-        return { items: [{ activityProductId: retired, quantity: 1 }] };
-      },
+          productId: insertProduct(f.db, { deletedAt: '2026-01-01T00:00:00.000Z' }),
+        }),
     ],
     [
       errorCodes.conflict,
       '商品“旧徽章”已停用，不能完成订单。',
-      () => {
-        const productId = insertProduct(f.db, { isActive: false });
-        const inactive = insertActivityProduct(f.db, {
-          activityId: f.activityId,
-          productId,
-          productName: '旧徽章',
-        });
-        return { items: [{ activityProductId: inactive, quantity: 1 }] };
-      },
+      () => oneOf({ productName: '旧徽章', productId: insertProduct(f.db, { isActive: false }) }),
     ],
     [
       errorCodes.stockInsufficient,
@@ -382,14 +372,7 @@ describe('a refused sale changes nothing', () => {
     [
       errorCodes.invalidInput,
       '0 元订单必须选择“赠送／无需支付”。',
-      () => {
-        const free = insertActivityProduct(f.db, { activityId: f.activityId, priceCents: 0 });
-        return {
-          items: [{ activityProductId: free, quantity: 1 }],
-          receivedAmountCents: 0,
-          paymentMethodCode: 'cash',
-        };
-      },
+      () => ({ ...oneOf({ priceCents: 0 }), receivedAmountCents: 0, paymentMethodCode: 'cash' }),
     ],
     [errorCodes.invalidInput, '非 0 元订单不能使用“赠送／无需支付”。', () => ({ paymentMethodCode: 'gift' })],
     [errorCodes.conflict, '实收金额高于参考应收，请确认后再完成订单。', () => ({ receivedAmountCents: 751 })],
@@ -408,9 +391,9 @@ describe('a refused sale changes nothing', () => {
   it.each(refusals)('%s %s', (code, message, prepare) => {
     saveDraft();
     const input = orderInput(prepare());
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     const error = expectAppError(() => f.service.create(input), code, message);
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
     if (code === errorCodes.stockInsufficient) {
       expect(error.details).toEqual({ activityProductId: f.towel, requestedQuantity: 4, currentStock: 3 });
     }
@@ -469,9 +452,9 @@ describe('cancelling', () => {
     ],
   ])('refuses %s and changes nothing', (_, code, message, prepare) => {
     const orderId = prepare();
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expectAppError(() => f.service.cancel(orderId, '现场操作错误'), code, message);
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('undoes the restored stock when the order is no longer completed by the time it is marked', () => {
@@ -479,9 +462,9 @@ describe('cancelling', () => {
     // Another writer settles the order between the stock restore and the status change.
     f.db.exec(`CREATE TRIGGER settle_first AFTER INSERT ON stock_movements WHEN NEW.type = 'cancellation' BEGIN
       UPDATE orders SET status = 'refunded' WHERE id = NEW.order_id; END`);
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
     expect(() => f.service.cancel(order.id, '现场操作错误')).toThrow('订单状态已变化，无法撤销。');
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 
   it('cancelLast walks back through the completed orders newest first, passing over refunded ones', () => {
@@ -514,14 +497,8 @@ describe('cancelling', () => {
     ];
     const expected = new Map(products.map((id) => [id, currentStock(f.db, id)]));
     const opening = new Map(expected);
-    // A fixed seed keeps a failure reproducible.
-    let seed = 20260305;
-    const random = (below: number) => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-      return ((t ^ (t >>> 14)) >>> 0) % below;
-    };
+    const next = seededRandom(20260305);
+    const random = (below: number) => Math.floor(next() * below);
     const live: string[] = [];
     for (let step = 0; step < 200; step += 1) {
       const roll = random(10);

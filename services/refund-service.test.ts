@@ -17,7 +17,7 @@ import {
   insertActivityProduct,
   setActivityStatus,
 } from './test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from './test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
 let temporary: TemporaryDatabase;
 let db: DatabaseConnection;
@@ -218,7 +218,7 @@ describe('a repeated refund request', () => {
   it('returns the same record and writes nothing, counting the reason without its outer spaces', () => {
     const { order } = sell([{ priceCents: 100, quantity: 2 }]);
     const first = refunds.createFull(refundInput(order.id, { reason: '顾客退货' }));
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
 
     const repeat = refunds.createFull({
       ...refundInput(order.id),
@@ -227,7 +227,7 @@ describe('a repeated refund request', () => {
     });
 
     expect(repeat).toEqual(first);
-    expect(snapshotSalesTables(db)).toEqual(before);
+    expect(snapshotTables(db, salesTables)).toEqual(before);
   });
 
   it.each([
@@ -237,14 +237,14 @@ describe('a repeated refund request', () => {
   ])('with $name fails with DUPLICATE_REQUEST and writes nothing', ({ change }) => {
     const { order } = sell([{ priceCents: 100, quantity: 2 }]);
     const first = refunds.createFull(refundInput(order.id));
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
 
     expectAppError(
       () => refunds.createFull({ ...refundInput(order.id), requestId: first.requestId as string, ...change }),
       errorCodes.duplicateRequest,
       '相同 requestId 已用于另一组退款内容。',
     );
-    expect(snapshotSalesTables(db)).toEqual(before);
+    expect(snapshotTables(db, salesTables)).toEqual(before);
   });
 });
 
@@ -293,10 +293,10 @@ describe('a refused refund', () => {
       { priceCents: 200, quantity: 2 },
     ]);
     prepare(order, products);
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
 
     expectAppError(() => refunds.createFull(refundInput(orderId ?? order.id)), code, message);
-    expect(snapshotSalesTables(db)).toEqual(before);
+    expect(snapshotTables(db, salesTables)).toEqual(before);
   });
 });
 

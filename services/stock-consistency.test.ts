@@ -1,45 +1,27 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setDatabase } from '../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../database/test-support/temporary-database.js';
-import { HandlerRegistry } from '../main/handler-registry.js';
+import type { HandlerRegistry } from '../main/handler-registry.js';
 import { registerInventoryHandlers } from '../main/operations/inventory.js';
 import { registerOrderHandlers } from '../main/operations/orders.js';
 import { registerRefundHandlers } from '../main/operations/refunds.js';
+import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
 import { invoke, invokeOk } from '../main/test-support/invoke.js';
 import type { InventoryItem } from '../shared/contracts/inventory.js';
 import type { OrderDetail } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';
+import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { insertActivity, insertActivityProduct, setActivityStatus } from './test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from './test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 
 beforeEach(() => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerOrderHandlers(registry);
-  registerInventoryHandlers(registry);
-  registerRefundHandlers(registry);
+  temporary = startBoundaryTest(registerOrderHandlers, registerInventoryHandlers, registerRefundHandlers);
+  ({ registry } = temporary);
 });
 
 afterEach(() => temporary.dispose());
-
-/** A small deterministic generator (mulberry32), so a failing run can be replayed. */
-function seededRandom(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface ProductModel {
   id: string;
@@ -71,15 +53,11 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
       }));
     if (lines.length === 0) return;
     const reference = lines.reduce((sum, line) => sum + line.quantity * 100, 0);
-    const order = await invokeOk<OrderDetail>(registry, 'orders:create', {
-      requestId: newId(),
-      activityId,
-      items: lines,
-      receivedAmountCents: reference,
-      paymentMethodCode: 'cash',
-      notes: null,
-      confirmExcessReceived: true,
-    });
+    const order = await invokeOk<OrderDetail>(
+      registry,
+      'orders:create',
+      saleInput({ activityId, items: lines, receivedAmountCents: reference, confirmExcessReceived: true }),
+    );
     for (const line of lines) {
       byId(line.activityProductId).stock -= line.quantity;
       byId(line.activityProductId).out += line.quantity;
@@ -118,7 +96,7 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
         : mode === 'decrease'
           ? product.stock - quantity
           : quantity;
-    const before = snapshotSalesTables(db);
+    const before = snapshotTables(db, salesTables);
     const result = await invoke(registry, 'inventory:adjust', {
       activityProductId: product.id,
       mode,
@@ -131,7 +109,7 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
       product.stock = next;
     } else {
       expect(result.success).toBe(false);
-      expect(snapshotSalesTables(db)).toEqual(before);
+      expect(snapshotTables(db, salesTables)).toEqual(before);
     }
   };
 

@@ -3,17 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
 import { operationId, operationTable } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import {
-  auditRows,
-  type CatalogTest,
-  catalogSnapshot,
-  insertActivity,
-  insertActivityProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOperationHandlers } from './index.js';
 
@@ -72,13 +67,13 @@ describe('activity inputs', () => {
     ['a missing venue', { venue: undefined }],
     ['an unknown field', { status: 'running' }],
   ])('refuses %s', async (_case, change) => {
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke(registry, 'activities:create', { ...validInput, ...change });
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it('checks update input with the same rules and refuses unknown fields', async () => {
@@ -148,13 +143,13 @@ describe('creating and editing activities', () => {
 
   it.each(['running', 'ended', 'archived'] as const)('refuses to edit a %s activity', async (status) => {
     const id = insertActivity(db, { status });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke(registry, 'activities:update', { id, ...validInput });
     expect(result).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '只有“准备中”的活动可以修改基础资料。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it.each([
@@ -180,7 +175,7 @@ describe('creating and editing activities', () => {
   });
 
   it('fails with an internal error on a stored row that breaks the activity record', async () => {
-    const id = insertActivity(db, { activityDate: '2026/08/01' });
+    const id = insertActivity(db, { status: 'draft', activityDate: '2026/08/01' });
     for (const [operation, payload] of [
       ['activities:list', {}],
       ['activities:updateStatus', { id, status: 'running' }],
@@ -201,8 +196,8 @@ const pairs = statuses.flatMap((from) => statuses.map((to) => [from, to] as cons
 describe('status changes', () => {
   it.each(pairs)('%s → %s follows the transition table', async (from, to) => {
     const id = insertActivity(db, { status: from });
-    insertActivityProduct(db, id);
-    const before = catalogSnapshot(db);
+    insertActivityProduct(db, { activityId: id });
+    const before = snapshotTables(db, catalogTables);
     const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
     // Exactly one backup, and only for ending a running activity.
     const backupsTaken = from === 'running' && to === 'ended' ? 1 : 0;
@@ -215,7 +210,7 @@ describe('status changes', () => {
         success: false,
         error: { code: 'CONFLICT', message: `活动不能从“${from}”直接变更为“${to}”。` },
       });
-      expect(catalogSnapshot(db)).toEqual(before);
+      expect(snapshotTables(db, catalogTables)).toEqual(before);
       return;
     }
     expect(result).toMatchObject({ success: true, data: { id, status: to } });
@@ -236,22 +231,22 @@ describe('status changes', () => {
     ['no activity products', []],
     ['only disabled activity products', [false, false]],
   ])('refuses to start an activity with %s', async (_case, enabledFlags) => {
-    const id = insertActivity(db);
-    for (const isEnabled of enabledFlags) insertActivityProduct(db, id, { isEnabled });
+    const id = insertActivity(db, { status: 'draft' });
+    for (const isEnabled of enabledFlags) insertActivityProduct(db, { activityId: id, isEnabled });
     // The missing products are reported even while another activity runs.
     insertActivity(db, { status: 'running' });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '活动没有可售商品，请先导入活动商品和期初库存。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it('starts an activity with one enabled product among disabled ones', async () => {
-    const id = insertActivity(db);
-    insertActivityProduct(db, id, { isEnabled: false });
-    insertActivityProduct(db, id);
+    const id = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: id, isEnabled: false });
+    insertActivityProduct(db, { activityId: id });
     const started = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'running' });
     expect(started.status).toBe('running');
     expect(readActivity(id).status).toBe('running');
@@ -259,14 +254,14 @@ describe('status changes', () => {
 
   it('refuses to start a second activity while one runs, and starts it once the first has ended', async () => {
     const running = insertActivity(db, { status: 'running' });
-    const id = insertActivity(db);
-    insertActivityProduct(db, id);
-    const before = catalogSnapshot(db);
+    const id = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: id });
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '已有其他活动正在进行，请先结束该活动。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
     await invokeOk(registry, 'activities:updateStatus', { id: running, status: 'ended' });
     await invokeOk(registry, 'activities:updateStatus', { id, status: 'running' });
     expect([readActivity(running).status, readActivity(id).status]).toEqual(['ended', 'running']);
@@ -312,12 +307,12 @@ describe('the backup before an activity ends', () => {
     // A regular file where the backup folder should be makes the backup fail.
     mkdirSync(path.dirname(catalogTest.preEndBackupsDirectory), { recursive: true });
     writeFileSync(catalogTest.preEndBackupsDirectory, 'not a folder');
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, 'activities:updateStatus', { id, status: 'ended' })).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
     expect(readActivity(id).status).toBe('running');
   });
 });

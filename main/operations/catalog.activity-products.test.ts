@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
-import type { HandlerRegistry } from '../handler-registry.js';
 import {
-  type CatalogTest,
   insertActivity,
   insertActivityProduct,
-  insertOrder,
   insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+} from '../../services/test-support/catalog-fixtures.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
+import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { newId } from '../../shared/ids.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -36,11 +37,11 @@ describe('listing activity products', () => {
 
   it('orders by sort order, then name, keeps disabled rows and shows only this activity', async () => {
     const activityId = insertActivity(db);
-    insertActivityProduct(db, activityId, { sortOrder: 2, name: 'A' });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: '甲' });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'b', isEnabled: false });
-    insertActivityProduct(db, activityId, { sortOrder: 1, name: 'B' });
-    insertActivityProduct(db, insertActivity(db), { sortOrder: 0, name: '别的活动' });
+    insertActivityProduct(db, { activityId, sortOrder: 2, productName: 'A' });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: '甲' });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: 'b', isEnabled: false });
+    insertActivityProduct(db, { activityId, sortOrder: 1, productName: 'B' });
+    insertActivityProduct(db, { activityId: insertActivity(db), sortOrder: 0, productName: '别的活动' });
     const listed = await list(activityId);
     expect(listed.map((row) => [row.productName, row.isEnabled])).toEqual([
       ['B', true],
@@ -54,8 +55,8 @@ describe('listing activity products', () => {
     const productId = insertProduct(db, { productCode: 'P-1' });
     const first = insertActivity(db, { status: 'ended' });
     const second = insertActivity(db);
-    insertActivityProduct(db, first, { productId, name: '旧名' });
-    insertActivityProduct(db, second, { productId, name: '旧名' });
+    insertActivityProduct(db, { activityId: first, productId, productName: '旧名', priceCents: 8800 });
+    insertActivityProduct(db, { activityId: second, productId, productName: '旧名', priceCents: 8800 });
     await invokeOk(registry, 'products:updateFlags', {
       id: productId,
       isFavorite: true,
@@ -84,52 +85,58 @@ describe('listing activity products', () => {
 
 describe('last sale time', () => {
   const at = (hour: string) => `2026-08-01T${hour}:00:00.000Z`;
+  // Only the clock is fixed, so each sale gets a time of its own and the expected times can be written out.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
 
   it('counts completed and partially refunded orders only, and follows cancellations', async () => {
-    const activityId = insertActivity(db, { status: 'running' });
-    const counted = insertActivityProduct(db, activityId, { name: 'a' });
-    const uncounted = insertActivityProduct(db, activityId, { name: 'b' });
-    const mixed = insertActivityProduct(db, activityId, { name: 'c' });
-    const unsold = insertActivityProduct(db, activityId, { name: 'd' });
-    const early = insertOrder(db, {
-      activityId,
-      status: 'completed',
-      completedAt: at('10'),
-      activityProductIds: [counted, mixed],
-    });
-    const late = insertOrder(db, {
-      activityId,
-      status: 'partially_refunded',
-      completedAt: at('11'),
-      activityProductIds: [counted],
-    });
-    insertOrder(db, {
-      activityId,
-      status: 'cancelled',
-      completedAt: at('12'),
-      activityProductIds: [uncounted, mixed],
-    });
-    insertOrder(db, {
-      activityId,
-      status: 'refunded',
-      completedAt: at('13'),
-      activityProductIds: [uncounted, mixed],
+    const activityId = insertActivity(db);
+    const counted = insertActivityProduct(db, { activityId, productName: 'a' });
+    const uncounted = insertActivityProduct(db, { activityId, productName: 'b' });
+    const mixed = insertActivityProduct(db, { activityId, productName: 'c' });
+    const unsold = insertActivityProduct(db, { activityId, productName: 'd' });
+    const sell = async (hour: string, activityProductIds: string[]) => {
+      vi.setSystemTime(at(hour));
+      const items = activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 }));
+      const order = await invokeOk<OrderDetail>(
+        registry,
+        'orders:create',
+        saleInput({ activityId, items, receivedAmountCents: 100 * items.length }),
+      );
+      return order.id;
+    };
+    const cancel = (orderId: string) => invokeOk(registry, 'orders:cancel', { orderId, reason: '撤销' });
+
+    const early = await sell('10', [counted, mixed]);
+    const partial = await sell('11', [mixed]);
+    // No operation refunds part of an order yet, so the status is set on the real order directly.
+    db.prepare("UPDATE orders SET status = 'partially_refunded' WHERE id = ?").run(partial);
+    const late = await sell('12', [counted]);
+    await cancel(await sell('13', [uncounted, mixed]));
+    await invokeOk(registry, 'refunds:createFull', {
+      requestId: newId(),
+      orderId: await sell('14', [uncounted, mixed]),
+      restock: true,
+      reason: '顾客退货',
     });
 
     const lastSold = async () =>
       Object.fromEntries((await list(activityId)).map((row) => [row.id, row.lastSoldAt]));
     expect(await lastSold()).toEqual({
-      [counted]: at('11'),
+      [counted]: at('12'),
       [uncounted]: null,
-      [mixed]: at('10'),
+      [mixed]: at('11'),
       [unsold]: null,
     });
 
-    const cancel = (orderId: string) =>
-      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
-    cancel(late);
+    await cancel(late);
     expect((await lastSold())[counted]).toBe(at('10'));
-    cancel(early);
-    expect(await lastSold()).toEqual({ [counted]: null, [uncounted]: null, [mixed]: null, [unsold]: null });
+    await cancel(early);
+    expect(await lastSold()).toEqual({
+      [counted]: null,
+      [uncounted]: null,
+      [mixed]: at('11'),
+      [unsold]: null,
+    });
   });
 });

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import type { HandlerRegistry } from '../handler-registry.js';
 import {
-  type CatalogTest,
-  catalogSnapshot,
   insertActivity,
   insertActivityProduct,
   insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+} from '../../services/test-support/catalog-fixtures.js';
+import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -49,17 +48,17 @@ describe('a catalog write whose audit row cannot be written', () => {
     ['products:deactivate', (ids: Ids) => ({ id: ids.product })],
     ['products:updateFlags', (ids: Ids) => ({ id: ids.product, isFavorite: true, isHighFrequency: false })],
   ])('%s fails as a whole and leaves nothing behind', async (operation, payload) => {
-    const draft = insertActivity(db);
-    insertActivityProduct(db, draft);
+    const draft = insertActivity(db, { status: 'draft' });
+    insertActivityProduct(db, { activityId: draft });
     const ids: Ids = { draft, product: insertProduct(db) };
     db.exec(
       "CREATE TEMP TRIGGER audit_down BEFORE INSERT ON main.audit_logs BEGIN SELECT RAISE(ABORT, 'audit down'); END",
     );
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invoke(registry, operation, payload(ids))).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 });

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
+import { insertProduct } from '../../services/test-support/catalog-fixtures.js';
+import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import {
-  auditRows,
-  type CatalogTest,
-  catalogSnapshot,
-  insertProduct,
-  startCatalogTest,
-} from '../test-support/catalog-fixtures.js';
+import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 
 let catalogTest: CatalogTest;
@@ -38,9 +34,9 @@ const createProduct = (change: object = {}) =>
 const listProducts = () => invokeOk<Product[]>(registry, 'products:list', {});
 
 const expectRefusedUnchanged = async (operation: string, payload: unknown, error: object) => {
-  const before = catalogSnapshot(db);
+  const before = snapshotTables(db, catalogTables);
   expect(await invoke(registry, operation, payload)).toEqual({ success: false, error });
-  expect(catalogSnapshot(db)).toEqual(before);
+  expect(snapshotTables(db, catalogTables)).toEqual(before);
 };
 
 describe.each([
@@ -248,12 +244,12 @@ describe('deactivating products', () => {
 
   it('answers a live but inactive product unchanged without writing', async () => {
     const id = insertProduct(db, { isActive: false });
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     expect(await invokeOk<Product>(registry, 'products:deactivate', { id })).toMatchObject({
       id,
       isActive: false,
     });
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 });
 
@@ -289,14 +285,14 @@ describe('sales shortcut flags', () => {
 
   it('answers the record as it was when both flags already hold the requested values', async () => {
     const product = await createProduct();
-    const before = catalogSnapshot(db);
+    const before = snapshotTables(db, catalogTables);
     const same = await invokeOk<Product>(registry, 'products:updateFlags', {
       id: product.id,
       isFavorite: false,
       isHighFrequency: false,
     });
     expect(same).toEqual(product);
-    expect(catalogSnapshot(db)).toEqual(before);
+    expect(snapshotTables(db, catalogTables)).toEqual(before);
   });
 
   it.each([
@@ -307,7 +303,7 @@ describe('sales shortcut flags', () => {
     ],
     [
       'a deactivated product',
-      { isActive: false, deleted: true },
+      { isActive: false, deletedAt: '2026-01-01T00:00:00.000Z' },
       { code: 'NOT_FOUND', message: '商品不存在。' },
     ],
     ['an unknown product', null, { code: 'NOT_FOUND', message: '商品不存在。' }],

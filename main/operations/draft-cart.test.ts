@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabase } from '../../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
 import type { DraftCart } from '../../shared/contracts/draft-cart.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 let activityId: string;
 let productId: string;
 
 beforeEach(() => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerDraftCartHandlers(registry);
+  temporary = startBoundaryTest(registerDraftCartHandlers);
+  ({ registry } = temporary);
   activityId = insertActivity(temporary.db);
   productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
 });

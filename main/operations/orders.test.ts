@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabase } from '../../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail, OrderSummary } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOrderHandlers } from './orders.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 let activityId: string;
 let productId: string;
 
 beforeEach(() => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerOrderHandlers(registry);
+  temporary = startBoundaryTest(registerOrderHandlers);
+  ({ registry } = temporary);
   activityId = insertActivity(temporary.db);
   productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
 });
@@ -29,13 +24,11 @@ beforeEach(() => {
 afterEach(() => temporary.dispose());
 
 const sale = (overrides: Record<string, unknown> = {}) => ({
-  requestId: newId(),
-  activityId,
-  items: [{ activityProductId: productId, quantity: 2 }],
-  receivedAmountCents: 500,
-  paymentMethodCode: 'cash',
-  notes: null,
-  confirmExcessReceived: false,
+  ...saleInput({
+    activityId,
+    items: [{ activityProductId: productId, quantity: 2 }],
+    receivedAmountCents: 500,
+  }),
   ...overrides,
 });
 

@@ -1,40 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabase } from '../../database/process-connection.js';
-import {
-  createTemporaryDatabase,
-  type TemporaryDatabase,
-} from '../../database/test-support/temporary-database.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
-import { snapshotSalesTables } from '../../services/test-support/database-snapshot.js';
+import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
 import { newId } from '../../shared/ids.js';
-import { HandlerRegistry } from '../handler-registry.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOrderHandlers } from './orders.js';
 import { registerRefundHandlers } from './refunds.js';
 
-let temporary: TemporaryDatabase;
+let temporary: BoundaryTest;
 let registry: HandlerRegistry;
 let order: OrderDetail;
 
 beforeEach(async () => {
-  temporary = createTemporaryDatabase();
-  setDatabase(temporary.db);
-  registry = new HandlerRegistry();
-  registerOrderHandlers(registry);
-  registerRefundHandlers(registry);
+  temporary = startBoundaryTest(registerOrderHandlers, registerRefundHandlers);
+  ({ registry } = temporary);
   const activityId = insertActivity(temporary.db);
   const productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
-  order = await invokeOk<OrderDetail>(registry, 'orders:create', {
-    requestId: newId(),
-    activityId,
-    items: [{ activityProductId: productId, quantity: 2 }],
-    receivedAmountCents: 500,
-    paymentMethodCode: 'cash',
-    notes: null,
-    confirmExcessReceived: false,
-  });
+  order = await invokeOk<OrderDetail>(
+    registry,
+    'orders:create',
+    saleInput({
+      activityId,
+      items: [{ activityProductId: productId, quantity: 2 }],
+      receivedAmountCents: 500,
+    }),
+  );
 });
 
 afterEach(() => temporary.dispose());
@@ -70,14 +64,14 @@ describe('refunds operations', () => {
     ['refunds:createFull', { requestId: newId(), restock: 'yes', reason: '退货' }],
     ['refunds:createFull', { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
   ])('%s refuses %j as invalid input and writes nothing', async (operation, payload) => {
-    const before = snapshotSalesTables(temporary.db);
+    const before = snapshotTables(temporary.db, salesTables);
     const input = operation === 'refunds:createFull' ? { orderId: order.id, ...payload } : payload;
     const result = await invoke(registry, operation, input);
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
     });
-    expect(snapshotSalesTables(temporary.db)).toEqual(before);
+    expect(snapshotTables(temporary.db, salesTables)).toEqual(before);
   });
 
   it('fails as an internal error and undoes everything when the order changes under the refund', async () => {

@@ -1,17 +1,20 @@
 import type { DatabaseConnection } from '../../database/connection.js';
 import { StockChangeRepository } from '../../repositories/stock-change-repository.js';
+import type { ActivityStatus } from '../../shared/contracts/activities.js';
 import { newId } from '../../shared/ids.js';
 import { nowTimestamp } from '../../shared/time.js';
 
 export interface ActivityFixture {
   name?: string;
   activityDate?: string;
-  status?: 'draft' | 'running' | 'ended' | 'archived';
+  /** Running unless told, as a sale needs. */
+  status?: ActivityStatus;
+  createdAt?: string;
 }
 
 export function insertActivity(db: DatabaseConnection, fixture: ActivityFixture = {}): string {
   const id = newId();
-  const at = nowTimestamp();
+  const at = fixture.createdAt ?? nowTimestamp();
   db.prepare(
     `INSERT INTO activities (id, name, activity_date, venue, status, notes, created_at, updated_at)
      VALUES (?, ?, ?, NULL, ?, NULL, ?, ?)`,
@@ -26,11 +29,7 @@ export function insertActivity(db: DatabaseConnection, fixture: ActivityFixture 
   return id;
 }
 
-export function setActivityStatus(
-  db: DatabaseConnection,
-  activityId: string,
-  status: ActivityFixture['status'],
-) {
+export function setActivityStatus(db: DatabaseConnection, activityId: string, status: ActivityStatus) {
   db.prepare('UPDATE activities SET status = ? WHERE id = ?').run(status, activityId);
 }
 
@@ -47,6 +46,7 @@ export interface ActivityProductFixture {
   priceCents?: number;
   openingStock?: number;
   isEnabled?: boolean;
+  sortOrder?: number;
 }
 
 export function insertProduct(
@@ -82,7 +82,7 @@ export function insertActivityProduct(db: DatabaseConnection, fixture: ActivityP
     `INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
        team_name_snapshot, category_name_snapshot, member_name_snapshot, specification_snapshot, image_path_snapshot,
        price_cents, opening_stock, current_stock, low_stock_threshold, is_enabled, sort_order, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, 5, ?, 0, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, 5, ?, ?, ?, ?)`,
   ).run(
     id,
     fixture.activityId,
@@ -97,6 +97,7 @@ export function insertActivityProduct(db: DatabaseConnection, fixture: ActivityP
     openingStock,
     openingStock,
     fixture.isEnabled === false ? 0 : 1,
+    fixture.sortOrder ?? 0,
     at,
     at,
   );
