@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Dialog } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../main/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
@@ -129,7 +129,7 @@ describe('the activities screen', () => {
   it('starts, ends after the confirmation (declining calls nothing) and archives an activity', async () => {
     const summer = await activityNamed('夏日公演');
     if (!summer) throw new Error('missing activity');
-    insertActivityProduct(getDatabase(), summer.id);
+    insertActivityProduct(getDatabase(), { activityId: summer.id });
     await card('夏日公演').getByRole('button', { name: '开始活动' }).click();
     await card('夏日公演').getByText('进行中').waitFor();
     expect(await page().getByRole('alert').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../main/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
 import { type RunningApp, startApp } from './support/app.js';
@@ -26,7 +26,7 @@ async function seed() {
   const running = await create('8月1日 夏日 Live 特别公演', '2026-08-01', '上海体育馆');
   await create('秋季新品发布会', '2026-10-01', null);
   for (const activity of [archived, ended, running]) {
-    insertActivityProduct(getDatabase(), activity.id);
+    insertActivityProduct(getDatabase(), { activityId: activity.id });
     await status(activity.id, 'running');
     if (activity !== running) await status(activity.id, 'ended');
   }

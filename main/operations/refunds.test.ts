@@ -78,7 +78,7 @@ describe('refunds operations', () => {
     temporary.db.exec(`CREATE TRIGGER cancel_under_refund AFTER INSERT ON refund_items BEGIN
       UPDATE orders SET status = 'cancelled' WHERE id = (SELECT order_id FROM refunds WHERE id = NEW.refund_id);
       END`);
-    const before = snapshotSalesTables(temporary.db);
+    const before = snapshotTables(temporary.db, salesTables);
 
     const result = await invoke(registry, 'refunds:createFull', {
       requestId: newId(),
@@ -91,6 +91,6 @@ describe('refunds operations', () => {
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });
-    expect(snapshotSalesTables(temporary.db)).toEqual(before);
+    expect(snapshotTables(temporary.db, salesTables)).toEqual(before);
   });
 });
