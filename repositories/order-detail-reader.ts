@@ -41,8 +41,10 @@ export class OrderDetailReader {
     if (!head) return undefined;
     const items = statement(this.db, itemsSql).all(orderId) as OrderItem[];
     const payments = statement(this.db, paymentsSql).all(orderId) as OrderPayment[];
-    // The payments come in creation order, so the first of them is the order's first payment.
+    // The payments come in creation order, so the first of them is the order's first payment;
+    // an order without one has no summary and reads as none, as in the list.
     const firstPayment = payments[0];
+    if (!firstPayment) return undefined;
     const refunds = this.refunds.listByOrder(orderId);
     let refundedAmountCents = 0;
     let refundedQuantity = 0;
@@ -53,8 +55,8 @@ export class OrderDetailReader {
     }
     return {
       ...head,
-      paymentMethodCode: firstPayment?.methodCode as OrderSummary['paymentMethodCode'],
-      paymentMethodName: firstPayment?.methodName as string,
+      paymentMethodCode: firstPayment.methodCode,
+      paymentMethodName: firstPayment.methodName,
       refundedAmountCents,
       effectiveRevenueCents: Math.max(0, head.receivedAmountCents - refundedAmountCents),
       refundedQuantity,

@@ -194,7 +194,8 @@ export class OrderRepository {
 
   /** Order summaries newest first (completion time, then greater identifier), at most `limit`. */
   list(filter: OrderListFilter): OrderSummary[] {
-    const conditions: string[] = [];
+    // Only orders with a first payment have a summary; they are picked before the limit applies.
+    const conditions = ['EXISTS (SELECT 1 FROM payments ep WHERE ep.order_id = o.id)'];
     const parameters: unknown[] = [];
     if (filter.activityId !== null) {
       conditions.push('o.activity_id = ?');
@@ -218,7 +219,7 @@ export class OrderRepository {
       const pattern = containsPattern(filter.query);
       parameters.push(pattern, pattern, pattern, pattern, pattern);
     }
-    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    const where = `WHERE ${conditions.join(' AND ')}`;
     // The page of orders is chosen first, so the activity and first payment are joined to those rows only.
     return statement(
       this.db,

@@ -182,6 +182,7 @@ describe('creating an order', () => {
       entity_id: detail.id,
       operator_name: '本机操作员',
       before_json: null,
+      metadata_json: null,
     });
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(detail);
     expect(f.service.get(detail.id)).toEqual(detail);
@@ -424,6 +425,12 @@ describe('cancelling', () => {
     ]);
     const [audit, ...more] = auditRows('order.cancel');
     expect(more).toEqual([]);
+    expect(audit).toMatchObject({
+      entity_type: 'order',
+      entity_id: order.id,
+      operator_name: '本机操作员',
+      metadata_json: null,
+    });
     expect(JSON.parse(audit?.before_json ?? 'null')).toEqual(order);
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(cancelled);
   });
@@ -441,12 +448,49 @@ describe('cancelling', () => {
       },
     ],
     [
+      'an order already refunded',
+      errorCodes.conflict,
+      '只有已完成且未撤销的订单可以撤销。',
+      () => {
+        const order = f.service.create(orderInput());
+        f.db.prepare("UPDATE orders SET status = 'refunded' WHERE id = ?").run(order.id);
+        return order.id;
+      },
+    ],
+    [
       'an order of an ended activity',
       errorCodes.conflict,
       '只有进行中活动的订单可以撤销。',
       () => {
         const order = f.service.create(orderInput());
         setActivityStatus(f.db, f.activityId, 'ended');
+        return order.id;
+      },
+    ],
+    // The second item fails, so the first item's restored stock must be undone too.
+    [
+      'an order whose second item lost its activity product',
+      errorCodes.internal,
+      '订单关联的活动商品不存在，无法安全恢复库存。',
+      () => {
+        const order = f.service.create(orderInput());
+        f.db.pragma('foreign_keys = OFF');
+        f.db
+          .prepare("UPDATE order_items SET activity_product_id = 'gone' WHERE id = ?")
+          .run(order.items[1]?.id);
+        f.db.pragma('foreign_keys = ON');
+        return order.id;
+      },
+    ],
+    [
+      'an order whose second item would restore stock beyond the exact range',
+      errorCodes.internal,
+      '恢复库存后超出安全整数范围。',
+      () => {
+        const order = f.service.create(orderInput());
+        f.db
+          .prepare('UPDATE activity_products SET current_stock = ? WHERE id = ?')
+          .run(Number.MAX_SAFE_INTEGER, f.towel);
         return order.id;
       },
     ],
@@ -721,5 +765,18 @@ describe('listing and reading', () => {
 
   it('fails to read an unknown order', () => {
     expectAppError(() => f.service.get('no-such-order'), errorCodes.notFound, '订单不存在。');
+  });
+
+  it('treats an order without its payment as no order: not read, not listed, not cancelled', () => {
+    const kept = sell(f.towel);
+    const broken = sell(f.stick);
+    f.db.prepare('DELETE FROM payments WHERE order_id = ?').run(broken.id);
+    const before = snapshotSalesTables(f.db);
+
+    expectAppError(() => f.service.get(broken.id), errorCodes.notFound, '订单不存在。');
+    // The newer order drops out before the limit is taken, not after.
+    expect(idsOf(f.service.list({ ...listAll, limit: 1 }))).toEqual([kept.id]);
+    expectAppError(() => f.service.cancel(broken.id, '撤销'), errorCodes.notFound, '订单不存在。');
+    expect(snapshotSalesTables(f.db)).toEqual(before);
   });
 });

@@ -56,6 +56,31 @@ describe('orders through the request boundary', () => {
     });
   });
 
+  it('cancels the chosen order with the trimmed reason and answers an unknown order as not found', async () => {
+    const chosen = await invokeOk<OrderDetail>(
+      registry,
+      'orders:create',
+      sale({ items: [{ activityProductId: productId, quantity: 1 }], receivedAmountCents: 250 }),
+    );
+    const newer = await invokeOk<OrderDetail>(
+      registry,
+      'orders:create',
+      sale({ items: [{ activityProductId: productId, quantity: 1 }], receivedAmountCents: 250 }),
+    );
+    const cancelled = await invokeOk<OrderDetail>(registry, 'orders:cancel', {
+      orderId: chosen.id,
+      reason: ' 录错了 ',
+    });
+    expect(cancelled).toMatchObject({ id: chosen.id, status: 'cancelled', cancellationReason: '录错了' });
+    expect(await invokeOk(registry, 'orders:get', { orderId: newer.id })).toMatchObject({
+      status: 'completed',
+    });
+    expect(await invoke(registry, 'orders:get', { orderId: 'no-such-order' })).toEqual({
+      success: false,
+      error: { code: 'NOT_FOUND', message: '订单不存在。' },
+    });
+  });
+
   it('answers a refused sale with its code, message and details', async () => {
     expect(
       await invoke(
