@@ -771,12 +771,12 @@ describe('listing and reading', () => {
     const kept = sell(f.towel);
     const broken = sell(f.stick);
     f.db.prepare('DELETE FROM payments WHERE order_id = ?').run(broken.id);
-    const before = snapshotSalesTables(f.db);
+    const before = snapshotTables(f.db, salesTables);
 
     expectAppError(() => f.service.get(broken.id), errorCodes.notFound, '订单不存在。');
     // The newer order drops out before the limit is taken, not after.
     expect(idsOf(f.service.list({ ...listAll, limit: 1 }))).toEqual([kept.id]);
     expectAppError(() => f.service.cancel(broken.id, '撤销'), errorCodes.notFound, '订单不存在。');
-    expect(snapshotSalesTables(f.db)).toEqual(before);
+    expect(snapshotTables(f.db, salesTables)).toEqual(before);
   });
 });
