@@ -94,6 +94,20 @@ describe('creating backups', () => {
     expect(row?.completedAt).not.toBeNull();
   });
 
+  it('a row that cannot be completed is marked failed, with the error raised as it came', async () => {
+    const { service, dataRoot } = await setUp();
+    getDatabase().exec(`CREATE TRIGGER refuse_completion BEFORE UPDATE ON backup_logs
+      WHEN NEW.status = 'completed' BEGIN SELECT RAISE(ABORT, '磁盘已满'); END`);
+    await expect(service.createManual()).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_TRIGGER',
+      message: '磁盘已满',
+    });
+    const [row] = new BackupRepository(getDatabase()).list(1);
+    expect(row).toMatchObject({ type: 'manual', status: 'failed', errorMessage: '磁盘已满' });
+    const folder = path.join(dataRoot, 'backups', 'manual');
+    expect(readdirSync(folder).filter((name) => name.endsWith('.partial'))).toEqual([]);
+  });
+
   it('a folder that cannot be made leaves a failed row and raises its own error', async () => {
     const { service, dataRoot } = await setUp();
     mkdirSync(path.join(dataRoot, 'backups'), { recursive: true });

@@ -115,10 +115,16 @@ describe('previewing a restore', () => {
 
 describe('confirming a restore', () => {
   it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
-    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp();
+    let stagedNames: string[] = [];
+    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
+      beforeRestoreStep: (step) => {
+        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+      },
+    });
     const preview = await service.previewRestore(chosen);
     const result = await service.restore(preview.fileToken);
 
+    expect(stagedNames).toContain(`stallory.sqlite3.restore-${result.safetyBackup.id}.tmp`);
     expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
     expect(result.restoredSummary).toEqual(preview.summary);
     const [safetyName] = preRestoreFiles(dataRoot);
