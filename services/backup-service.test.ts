@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -243,11 +252,22 @@ describe('exporting a backup', () => {
     expect(readFileSync(own).equals(before)).toBe(true);
   });
 
-  it.each(['', '-wal', '-shm'])('refuses to write over the live database file%s', async (suffix) => {
-    const { service, dialogs, databasePath } = await setUp();
+  it.each([
+    ['the live database file', ''],
+    ['its write-ahead log', '-wal'],
+    ['its shared-memory file', '-shm'],
+    ['the live database reached through a linked folder', 'linked'],
+  ])('refuses to write over %s', async (_case, suffix) => {
+    const { service, dialogs, databasePath, dataRoot } = await setUp();
     seedSales();
     const backup = await service.createManual();
-    dialogs.answerNext(databasePath + suffix);
+    if (suffix === 'linked') {
+      const linked = path.join(dataRoot, 'linked-data');
+      symlinkSync(path.dirname(databasePath), linked);
+      dialogs.answerNext(path.join(linked, path.basename(databasePath)));
+    } else {
+      dialogs.answerNext(databasePath + suffix);
+    }
     await expect(service.export(backup.id)).rejects.toMatchObject({
       code: 'BACKUP_INVALID',
       message: '不能把备份导出到当前正在使用的数据库文件。',

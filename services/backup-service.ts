@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile } from '../backup/file-integrity.js';
 import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
@@ -87,8 +88,8 @@ export class BackupService {
     });
     if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
     const target = path.resolve(chosen);
-    const live = path.resolve(this.options.databasePath);
-    if ([live, `${live}-wal`, `${live}-shm`].includes(target)) {
+    const live = this.options.databasePath;
+    if ([live, `${live}-wal`, `${live}-shm`].some((file) => isSameFile(target, file))) {
       // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }

@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -93,9 +94,17 @@ describe('previewing a restore', () => {
     ]);
   });
 
-  it('refuses the live database itself', async () => {
-    const { service, databasePath } = await setUp();
-    await expect(service.previewRestore(databasePath)).rejects.toMatchObject({
+  it.each([
+    ['by its own path', false],
+    ['through a linked folder', true],
+  ])('refuses the live database itself, chosen %s', async (_case, linked) => {
+    const { service, databasePath, dataRoot } = await setUp();
+    let chosen = databasePath;
+    if (linked) {
+      symlinkSync(path.dirname(databasePath), path.join(dataRoot, 'linked-data'));
+      chosen = path.join(dataRoot, 'linked-data', path.basename(databasePath));
+    }
+    await expect(service.previewRestore(chosen)).rejects.toMatchObject({
       code: 'BACKUP_INVALID',
       message: '不能把当前正在使用的数据库作为恢复来源。',
     });
