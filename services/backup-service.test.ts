@@ -145,6 +145,8 @@ describe('the daily automatic backup', () => {
   it.each([
     ['a start within 24 hours takes none', day - 1, false],
     ['a start 24 hours later takes a new one', day, true],
+    // Otherwise a clock that once ran ahead would hold back every daily backup until it is caught up.
+    ['a start after the clock was put back a month takes a new one', -30 * day, true],
   ])('%s', async (_case, elapsed, taken) => {
     let now = new Date('2026-08-01T08:00:00.000Z');
     const { service } = await setUp({ clock: () => now });

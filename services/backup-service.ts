@@ -53,10 +53,14 @@ export class BackupService {
     return this.createBackup(manualKind);
   }
 
-  /** The daily backup: taken only when no automatic backup completed in the last 24 hours. */
+  /**
+   * The daily backup: taken only when no automatic backup completed in the last 24 hours. One dated
+   * after now (a clock that ran ahead, a restored database from such a computer) does not count.
+   */
   async createAutomaticIfDue(): Promise<BackupRecord | null> {
     const latest = this.repository().latestCompletedAutomaticAt();
-    if (latest && this.clock().getTime() - Date.parse(latest) < automaticBackupIntervalMs) return null;
+    const elapsed = latest ? this.clock().getTime() - Date.parse(latest) : Number.NaN;
+    if (elapsed >= 0 && elapsed < automaticBackupIntervalMs) return null;
     return this.createBackup(startupKind);
   }
 
