@@ -38,7 +38,11 @@ describe('inspectBackupFile', () => {
     const older = writeApplicationDatabase(path.join(directory, 'older.sqlite3'), (db) =>
       db.exec('DELETE FROM schema_migrations WHERE version = 3'),
     );
-    expect((await inspectBackupFile(older, 3)).summary).toMatchObject({ schemaVersion: 2, orderCount: 0 });
+    expect((await inspectBackupFile(older, 3)).summary).toMatchObject({
+      schemaVersion: 2,
+      orderCount: 0,
+      latestOrderAt: null,
+    });
   });
 
   it.each(badBackupFiles)(

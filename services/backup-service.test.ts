@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -94,6 +103,20 @@ describe('creating backups', () => {
     expect(row?.completedAt).not.toBeNull();
   });
 
+  it('a row that cannot be completed is marked failed, with the error raised as it came', async () => {
+    const { service, dataRoot } = await setUp();
+    getDatabase().exec(`CREATE TRIGGER refuse_completion BEFORE UPDATE ON backup_logs
+      WHEN NEW.status = 'completed' BEGIN SELECT RAISE(ABORT, '磁盘已满'); END`);
+    await expect(service.createManual()).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_TRIGGER',
+      message: '磁盘已满',
+    });
+    const [row] = new BackupRepository(getDatabase()).list(1);
+    expect(row).toMatchObject({ type: 'manual', status: 'failed', errorMessage: '磁盘已满' });
+    const folder = path.join(dataRoot, 'backups', 'manual');
+    expect(readdirSync(folder).filter((name) => name.endsWith('.partial'))).toEqual([]);
+  });
+
   it('a folder that cannot be made leaves a failed row and raises its own error', async () => {
     const { service, dataRoot } = await setUp();
     mkdirSync(path.join(dataRoot, 'backups'), { recursive: true });
@@ -122,6 +145,8 @@ describe('the daily automatic backup', () => {
   it.each([
     ['a start within 24 hours takes none', day - 1, false],
     ['a start 24 hours later takes a new one', day, true],
+    // Otherwise a clock that once ran ahead would hold back every daily backup until it is caught up.
+    ['a start after the clock was put back a month takes a new one', -30 * day, true],
   ])('%s', async (_case, elapsed, taken) => {
     let now = new Date('2026-08-01T08:00:00.000Z');
     const { service } = await setUp({ clock: () => now });
@@ -229,11 +254,22 @@ describe('exporting a backup', () => {
     expect(readFileSync(own).equals(before)).toBe(true);
   });
 
-  it.each(['', '-wal', '-shm'])('refuses to write over the live database file%s', async (suffix) => {
-    const { service, dialogs, databasePath } = await setUp();
+  it.each([
+    ['the live database file', ''],
+    ['its write-ahead log', '-wal'],
+    ['its shared-memory file', '-shm'],
+    ['the live database reached through a linked folder', 'linked'],
+  ])('refuses to write over %s', async (_case, suffix) => {
+    const { service, dialogs, databasePath, dataRoot } = await setUp();
     seedSales();
     const backup = await service.createManual();
-    dialogs.answerNext(databasePath + suffix);
+    if (suffix === 'linked') {
+      const linked = path.join(dataRoot, 'linked-data');
+      symlinkSync(path.dirname(databasePath), linked);
+      dialogs.answerNext(path.join(linked, path.basename(databasePath)));
+    } else {
+      dialogs.answerNext(databasePath + suffix);
+    }
     await expect(service.export(backup.id)).rejects.toMatchObject({
       code: 'BACKUP_INVALID',
       message: '不能把备份导出到当前正在使用的数据库文件。',

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile } from '../backup/file-integrity.js';
 import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
@@ -52,10 +53,14 @@ export class BackupService {
     return this.createBackup(manualKind);
   }
 
-  /** The daily backup: taken only when no automatic backup completed in the last 24 hours. */
+  /**
+   * The daily backup: taken only when no automatic backup completed in the last 24 hours. One dated
+   * after now (a clock that ran ahead, a restored database from such a computer) does not count.
+   */
   async createAutomaticIfDue(): Promise<BackupRecord | null> {
     const latest = this.repository().latestCompletedAutomaticAt();
-    if (latest && this.clock().getTime() - Date.parse(latest) < automaticBackupIntervalMs) return null;
+    const elapsed = latest ? this.clock().getTime() - Date.parse(latest) : Number.NaN;
+    if (elapsed >= 0 && elapsed < automaticBackupIntervalMs) return null;
     return this.createBackup(startupKind);
   }
 
@@ -87,8 +92,8 @@ export class BackupService {
     });
     if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
     const target = path.resolve(chosen);
-    const live = path.resolve(this.options.databasePath);
-    if ([live, `${live}-wal`, `${live}-shm`].includes(target)) {
+    const live = this.options.databasePath;
+    if ([live, `${live}-wal`, `${live}-shm`].some((file) => isSameFile(target, file))) {
       // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }

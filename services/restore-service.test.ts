@@ -1,12 +1,22 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
-import { getDatabase } from '../database/process-connection.js';
+import { getDatabase, setDatabase } from '../database/process-connection.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
+import { resolveDatabasePath } from '../main/database-location.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
@@ -84,9 +94,17 @@ describe('previewing a restore', () => {
     ]);
   });
 
-  it('refuses the live database itself', async () => {
-    const { service, databasePath } = await setUp();
-    await expect(service.previewRestore(databasePath)).rejects.toMatchObject({
+  it.each([
+    ['by its own path', false],
+    ['through a linked folder', true],
+  ])('refuses the live database itself, chosen %s', async (_case, linked) => {
+    const { service, databasePath, dataRoot } = await setUp();
+    let chosen = databasePath;
+    if (linked) {
+      symlinkSync(path.dirname(databasePath), path.join(dataRoot, 'linked-data'));
+      chosen = path.join(dataRoot, 'linked-data', path.basename(databasePath));
+    }
+    await expect(service.previewRestore(chosen)).rejects.toMatchObject({
       code: 'BACKUP_INVALID',
       message: '不能把当前正在使用的数据库作为恢复来源。',
     });
@@ -106,10 +124,16 @@ describe('previewing a restore', () => {
 
 describe('confirming a restore', () => {
   it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
-    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp();
+    let stagedNames: string[] = [];
+    const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
+      beforeRestoreStep: (step) => {
+        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+      },
+    });
     const preview = await service.previewRestore(chosen);
     const result = await service.restore(preview.fileToken);
 
+    expect(stagedNames).toContain(`stallory.sqlite3.restore-${result.safetyBackup.id}.tmp`);
     expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
     expect(result.restoredSummary).toEqual(preview.summary);
     const [safetyName] = preRestoreFiles(dataRoot);
@@ -232,6 +256,9 @@ describe('confirming a restore', () => {
     );
     expect(failedCopy !== undefined).toBe(position > restoreSteps.indexOf('moveStagedIn'));
     if (failedCopy) {
+      // Both copies of one restore share its stamp and suffix.
+      const safetyName = files.find((name) => name.startsWith('before-restore-')) ?? '';
+      expect(failedCopy).toBe(safetyName.replace(/^before-/, 'failed-'));
       const kept = readContent(path.join(dataRoot, 'backups', 'pre-restore', failedCopy));
       expect(withoutAudit(kept).orders).toEqual(chosenContent.orders);
     }
@@ -240,6 +267,95 @@ describe('confirming a restore', () => {
     failAt = null;
     const retried = await service.restore((await service.previewRestore(chosen)).fileToken);
     expect(retried.restoredSummary.orderCount).toBe(5);
+  });
+
+  it('puts the previous database back when the reopened backup is not at the current version', async () => {
+    // A reopening that forgets to migrate leaves the version-2 backup as it came.
+    const { service, outside, liveContent } = await setUp({
+      reopenDatabase: async () => {
+        const db = openDatabase(resolveDatabasePath());
+        setDatabase(db);
+        return db;
+      },
+    });
+    const preview = await service.previewRestore(writeVersion2Database(outside, (db) => seedSales(db, 3)));
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: rolledBackMessage,
+      details: { cause: '恢复后的数据库未迁移到当前版本。' },
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([
+      expect.objectContaining({ status: 'failed', errorMessage: '恢复后的数据库未迁移到当前版本。' }),
+    ]);
+  });
+
+  it('calls a rollback failed when the safety copy has vanished, rather than open an empty database', async () => {
+    let safetyDirectory = '';
+    const { service, chosen, databasePath, dataRoot, chosenContent } = await setUp({
+      beforeRestoreStep: (step) => {
+        if (step !== 'reopen') return;
+        for (const name of readdirSync(safetyDirectory)) rmSync(path.join(safetyDirectory, name));
+        throw new Error('磁盘无法读取');
+      },
+    });
+    safetyDirectory = path.join(dataRoot, 'backups', 'pre-restore');
+    const preview = await service.previewRestore(chosen);
+    const failure = await service.restore(preview.fileToken).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。',
+      details: { restoreError: '磁盘无法读取', rollbackError: expect.stringContaining('安全副本不存在') },
+    });
+    expect(existsSync(databasePath)).toBe(false);
+    expect(() => getDatabase()).toThrow('数据库尚未初始化');
+    // The backup that had reached the database path is kept as the failed copy.
+    const [failedCopy] = preRestoreFiles(dataRoot);
+    expect(failedCopy).toMatch(/^failed-restore-/);
+    expect(withoutAudit(readContent(path.join(safetyDirectory, failedCopy ?? ''))).orders).toEqual(
+      chosenContent.orders,
+    );
+  });
+
+  it.each([
+    {
+      name: 'the chosen file no longer passes its inspection',
+      failure: { code: 'BACKUP_INVALID', message: '所选文件不是有效的 SQLite 数据库。' },
+      break: (f: { chosen: string }) => {
+        const bytes = readFileSync(f.chosen);
+        writeFileSync(f.chosen, 'not a database any more');
+        return () => writeFileSync(f.chosen, bytes);
+      },
+    },
+    {
+      name: 'the pre-restore folder cannot be made',
+      failure: { code: 'EEXIST' },
+      break: (f: { dataRoot: string }) => {
+        const blocker = path.join(f.dataRoot, 'backups', 'pre-restore');
+        writeFileSync(blocker, 'a file where the folder belongs');
+        return () => rmSync(blocker);
+      },
+    },
+    {
+      name: 'the started row cannot be written',
+      failure: { code: 'SQLITE_READONLY' },
+      break: () => {
+        getDatabase().pragma('query_only = ON');
+        return () => getDatabase().pragma('query_only = OFF');
+      },
+    },
+  ])('when $name, the failure is answered as it is and the preview stays pending', async (cause) => {
+    const fixtureFiles = await setUp();
+    const { service, chosen, liveContent } = fixtureFiles;
+    const preview = await service.previewRestore(chosen);
+    const repair = cause.break(fixtureFiles);
+
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject(cause.failure);
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    repair();
+    // Neither the token nor the running mark is left behind.
+    expect((await service.restore(preview.fileToken)).restoredSummary.orderCount).toBe(5);
   });
 
   it('says so, with both causes and the safety copy, when the rollback fails too', async () => {

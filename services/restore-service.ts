@@ -1,6 +1,7 @@
 import { constants, existsSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { lookupServiceText } from '../main/language/service-language.js';
@@ -79,7 +80,7 @@ export class RestoreService {
 
   async preview(filePath: string): Promise<BackupPreview> {
     const absolute = path.resolve(filePath);
-    if (absolute === path.resolve(this.options.databasePath)) {
+    if (isSameFile(absolute, this.options.databasePath)) {
       throw new AppError(errorCodes.backupInvalid, '不能把当前正在使用的数据库作为恢复来源。');
     }
     const inspection = await inspectBackupFile(absolute, this.options.currentSchemaVersion);

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeApplicationDatabase } from '../../backup/test-support/backup-files.js';
@@ -26,10 +27,19 @@ async function bound() {
 }
 
 describe('backups operations', () => {
-  it('back up, list, choose and restore through the request boundary', async () => {
+  it('back up, list, export, choose and restore through the request boundary', async () => {
     const { registry, dialogs, outside } = await bound();
     const created = await invokeOk<BackupRecord>(registry, 'backups:createManual');
     expect(await invokeOk<BackupRecord[]>(registry, 'backups:list', { limit: 20 })).toEqual([created]);
+    const target = path.join(outside, 'saved.sqlite3');
+    dialogs.answerNext(target);
+    expect(await invokeOk(registry, 'backups:export', { backupId: created.id })).toEqual({
+      cancelled: false,
+      fileName: 'saved.sqlite3',
+      filePath: target,
+      fileSizeBytes: created.fileSizeBytes,
+    });
+    expect(statSync(target).size).toBe(created.fileSizeBytes);
 
     const chosen = writeApplicationDatabase(path.join(outside, 'chosen.sqlite3'), (db) => seedSales(db, 4));
     dialogs.answerNext(chosen);
