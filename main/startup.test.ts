@@ -156,6 +156,15 @@ describe('start-up', () => {
     shell.quit();
   });
 
+  it('quits without a window when the log folder cannot be made', async () => {
+    const shell = new RecordingShell(environment());
+    writeFileSync(path.join(shell.environment.dataRoot, 'logs'), 'a file where the folder belongs');
+    await startApplication(shell);
+    expect(shell.exitCode).toBe(1);
+    expect(shell.windows).toEqual([]);
+    expect(existsSync(path.join(shell.environment.dataRoot, 'data'))).toBe(false);
+  });
+
   it('quits a second copy before logging, the database or a window', async () => {
     const shell = new RecordingShell(environment(), false);
     await startApplication(shell);

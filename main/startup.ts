@@ -32,8 +32,9 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   shell.onBeforeQuit(() => closeDatabase());
 
   await shell.whenReady();
-  initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
   try {
+    // Inside the guard: a log folder that cannot be made must end the start, not escape it.
+    initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
     await initializeDatabase();
     const backupService = createRuntimeBackupService(shell.dialogs);
     await backupService.createAutomaticIfDue().catch((error: unknown) => {
