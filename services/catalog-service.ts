@@ -90,20 +90,9 @@ export class CatalogService {
     if (before.status !== 'draft') {
       throw new AppError(errorCodes.conflict, '只有“准备中”的活动可以修改基础资料。');
     }
-    const now = nowTimestamp();
-    return this.db.transaction(() => {
-      this.catalog.updateActivity(id, input, now);
-      const after = this.requireActivity(id);
-      this.audit.write({
-        action: 'activity.update',
-        entityType: 'activity',
-        entityId: id,
-        operatorName,
-        before,
-        after,
-      });
-      return after;
-    })();
+    return this.changeActivity(before, 'activity.update', (now) =>
+      this.catalog.updateActivity(id, input, now),
+    );
   }
 
   async updateActivityStatus(id: string, nextStatus: ActivityStatus): Promise<Activity> {
@@ -124,18 +113,18 @@ export class CatalogService {
         throw new AppError(errorCodes.conflict, '已有其他活动正在进行，请先结束该活动。');
       }
     }
+    return this.changeActivity(before, 'activity.status.update', (now) =>
+      this.catalog.updateActivityStatus(id, nextStatus, now),
+    );
+  }
+
+  /** Writes a change of an existing activity and its audit row in one transaction. */
+  private changeActivity(before: Activity, action: string, write: (now: string) => void): Activity {
     const now = nowTimestamp();
     return this.db.transaction(() => {
-      this.catalog.updateActivityStatus(id, nextStatus, now);
-      const after = this.requireActivity(id);
-      this.audit.write({
-        action: 'activity.status.update',
-        entityType: 'activity',
-        entityId: id,
-        operatorName,
-        before,
-        after,
-      });
+      write(now);
+      const after = this.requireActivity(before.id);
+      this.audit.write({ action, entityType: 'activity', entityId: before.id, operatorName, before, after });
       return after;
     })();
   }
