@@ -34,6 +34,13 @@ describe('formatDateTime', () => {
     expect(formatDateTime(timestamp, 'zh-CN')).not.toBe(formatDateTime(timestamp, 'en'));
     expect(formatDateTime(timestamp, 'en')).toContain(String(local.getMinutes()).padStart(2, '0'));
   });
+
+  it.each(['zh-CN', 'en', 'ja', 'ko'] as const)(
+    'keeps the seconds of the default format in %s',
+    (language) => {
+      expect(formatDateTime('2026-08-01T02:30:45.000Z', language)).toContain(':45');
+    },
+  );
 });
 
 describe('formatFileSize', () => {
