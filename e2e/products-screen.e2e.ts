@@ -142,6 +142,32 @@ describe('the products screen', () => {
     });
   });
 
+  it.each([
+    [
+      'adding a team',
+      async () => {
+        await page().getByLabel('新增团队').fill('月光团');
+        await page().getByRole('button', { name: '添加' }).first().click();
+        await expect.poll(() => page().getByLabel('新增团队').inputValue()).toBe('');
+      },
+    ],
+    [
+      'deactivating a product',
+      async () => {
+        const accepted = answerNextQuestion(true);
+        await row('P-350').getByRole('button', { name: '停用' }).click();
+        await accepted;
+        await row('P-350').getByText('已停用').waitFor();
+      },
+    ],
+  ])('clears the previous failure once %s succeeds', async (_, act) => {
+    await fillProduct('P-BAD', '坏价格', '1.234');
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().textContent()).toBe(priceError);
+    await act();
+    expect(await alert().count()).toBe(0);
+  });
+
   it('deactivates a product only after the confirmation', async () => {
     const declined = answerNextQuestion(false);
     await row('P-TEAM').getByRole('button', { name: '停用' }).click();

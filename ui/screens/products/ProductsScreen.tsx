@@ -27,7 +27,10 @@ function appendNew(list: ReferenceItem[], item: ReferenceItem): ReferenceItem[] 
   return list.some((entry) => entry.id === item.id) ? list : [...list, item];
 }
 
-/** The long-lived catalog: products, teams and categories, and the two sales marks. */
+/**
+ * The long-lived catalog: products, teams and categories, and the two sales marks. Every action
+ * clears the previous failure before it calls, so no old message stays beside a later success.
+ */
 export function ProductsScreen() {
   const alive = useScreenAlive();
   const [products, setProducts] = useState<Product[]>([]);
@@ -59,6 +62,7 @@ export function ProductsScreen() {
       setFailure('默认价格格式无效，最多输入两位小数。');
       return;
     }
+    setFailure(null);
     const outcome = await call(
       bridge().products.create({
         productCode: fields.productCode,
@@ -77,10 +81,10 @@ export function ProductsScreen() {
     }
     setProducts((list) => [outcome.data, ...list]);
     setFields(emptyProductFields);
-    setFailure(null);
   }
 
   async function addTeam(name: string): Promise<boolean> {
+    setFailure(null);
     const outcome = await call(bridge().catalog.createTeam(name));
     if (!outcome.ok) {
       setFailure(outcome.message);
@@ -92,6 +96,7 @@ export function ProductsScreen() {
   }
 
   async function addCategory(name: string): Promise<boolean> {
+    setFailure(null);
     const outcome = await call(bridge().catalog.createCategory(name));
     if (!outcome.ok) {
       setFailure(outcome.message);
@@ -103,17 +108,18 @@ export function ProductsScreen() {
   }
 
   async function updateFlags(product: Product, flags: { isFavorite: boolean; isHighFrequency: boolean }) {
+    setFailure(null);
     const outcome = await call(bridge().products.updateFlags({ id: product.id, ...flags }));
     if (!outcome.ok) {
       setFailure(outcome.message);
       return;
     }
     setProducts((list) => replaceById(list, outcome.data));
-    setFailure(null);
   }
 
   async function deactivate(product: Product) {
     if (!confirmAction(t('确定停用“{}”吗？历史数据不会删除。', product.name))) return;
+    setFailure(null);
     const outcome = await call(bridge().products.deactivate(product.id));
     if (!outcome.ok) {
       setFailure(outcome.message);
