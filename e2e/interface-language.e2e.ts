@@ -1,5 +1,6 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton } from './support/page.js';
@@ -49,6 +50,30 @@ describe('the interface language at start', () => {
     await app.page.reload();
     await navigation().getByRole('link', { name: 'イベント' }).waitFor();
     expect(storedFile()).toEqual({ language: 'ja' });
+  });
+
+  it('starts from the page storage when the file can be neither read nor written, warning twice', async () => {
+    const warnings: string[] = [];
+    const record = (message: ConsoleMessage) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    };
+    await app.page.evaluate(() => localStorage.setItem('stallory-language', 'ja'));
+    rmSync(languageFile, { force: true });
+    mkdirSync(languageFile);
+    app.page.on('console', record);
+    try {
+      await app.page.reload();
+      await navigation().getByRole('link', { name: 'イベント' }).waitFor();
+      await expect.poll(() => warnings.length).toBe(2);
+      expect(warnings).toEqual([
+        expect.stringMatching(/^Could not load the desktop language preference/),
+        expect.stringMatching(/^Could not save the desktop language preference/),
+      ]);
+      expect(await pageStorage()).toBe('ja');
+    } finally {
+      app.page.off('console', record);
+      rmSync(languageFile, { recursive: true, force: true });
+    }
   });
 });
 
