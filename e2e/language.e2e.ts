@@ -76,4 +76,16 @@ describe('the interface-language bridge', () => {
     );
     expect(outcome).toBe('failed');
   });
+
+  it.each([
+    ['ko', '데이터베이스 백업 선택'],
+    ['en', 'Choose database backup'],
+    ['zh-CN', '选择数据库备份'],
+  ])('titles the service dialogs in the language set last (%s)', async (code, title) => {
+    expect(await set(code)).toBe('done');
+    app.dialogs.answerNext(null);
+    const answer = await app.page.evaluate(() => window.stallory.backups.selectRestore());
+    expect(answer).toEqual({ success: true, data: null });
+    expect(app.dialogs.opened.at(-1)?.title).toBe(title);
+  });
 });

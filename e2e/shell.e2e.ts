@@ -141,14 +141,20 @@ describe('windows and navigation', () => {
   });
 
   it.each([
-    ['another origin', 'https://example.com/'],
-    ['a look-alike of the page origin', 'https://app.stallory.localhost.example.com/'],
-    ['a file', 'file:///etc/passwd'],
-    ['another path of the page origin', 'https://app.stallory.localhost/assets/'],
-  ])('leaves the page in place on navigation to %s', async (_, target) => {
-    await app.page.evaluate((address) => {
-      window.location.href = address;
-    }, target);
+    ['another origin', "location.href = 'https://example.com/'"],
+    ['a look-alike of the page origin', "location.href = 'https://app.stallory.localhost.example.com/'"],
+    ['a file', "location.href = 'file:///etc/passwd'"],
+    ['another path of the page origin', "location.href = 'https://app.stallory.localhost/assets/'"],
+    ['a blank document', "location.href = 'about:blank'"],
+    ['a blank document, replacing the page', "location.replace('about:blank')"],
+    ['an inline document', "location.href = 'about:srcdoc'"],
+    [
+      'a document the page made itself',
+      "location.href = URL.createObjectURL(new Blob(['<p>made</p>'], { type: 'text/html' }))",
+    ],
+    ['the blank start page, going back', 'history.back()'],
+  ])('leaves the page in place on navigation to %s', async (_, attempt) => {
+    await app.page.evaluate(attempt);
     await app.page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );

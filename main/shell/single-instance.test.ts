@@ -54,6 +54,14 @@ describe('the single-instance lock', () => {
     expect(await take(root)).not.toBeNull();
   });
 
+  it('keeps a second copy out while the holder is only about to listen', async () => {
+    const root = dataRoot();
+    await take(root);
+    // The moment between taking the lock and binding the socket: nothing answers at the socket yet.
+    rmSync(instanceSocketPath(root));
+    expect(await take(root)).toBeNull();
+  });
+
   it('takes over the socket a crashed copy left behind', async () => {
     const root = dataRoot();
     await take(root);

@@ -1,6 +1,7 @@
 import { chmodSync, mkdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 
 export interface SingleInstanceLock {
   release(): Promise<void>;
@@ -16,12 +17,12 @@ export function instanceSocketPath(dataRoot: string): string {
   return path.join(dataRoot, 'instance.sock');
 }
 
-function tellRunningCopy(socketPath: string): Promise<boolean> {
+/** Sends the focus notice; a holder that does not listen yet simply misses it. */
+function tellRunningCopy(socketPath: string): Promise<void> {
   return new Promise((resolve) => {
     const socket = net.connect(socketPath);
-    socket.once('connect', () => socket.end(focusMessage, () => resolve(true)));
-    // Nobody listening (no socket, or one left behind by a crash): the lock is free.
-    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.end(focusMessage, () => resolve()));
+    socket.once('error', () => resolve());
   });
 }
 
@@ -48,8 +49,26 @@ function listen(socketPath: string, onFocus: () => void): Promise<net.Server> {
 }
 
 /**
+ * An exclusive lock on `instance.lock` in the data root, held through SQLite's file locking: the
+ * system drops it when its holder ends, even in a crash. Null when another copy holds it.
+ */
+function takeFileLock(dataRoot: string): Database.Database | null {
+  const file = new Database(path.join(dataRoot, 'instance.lock'), { timeout: 0 });
+  try {
+    file.exec('BEGIN EXCLUSIVE');
+    return file;
+  } catch (error) {
+    file.close();
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return null;
+    throw error;
+  }
+}
+
+/**
  * Takes the lock, or answers null after telling the copy that holds it to come to the front.
- * A socket left behind by a crashed copy refuses connections and is replaced.
+ * The file lock decides who holds it, so two copies started at the same moment never both win;
+ * the socket only carries the second start's notice. Only the holder binds the socket, so one
+ * found there was left behind by a copy that ended, and is replaced.
  */
 export async function acquireSingleInstanceLock(
   dataRoot: string,
@@ -58,19 +77,24 @@ export async function acquireSingleInstanceLock(
   mkdirSync(dataRoot, { recursive: true, mode: 0o700 });
   if (process.platform !== 'win32') chmodSync(dataRoot, 0o700);
   const socketPath = instanceSocketPath(dataRoot);
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    if (await tellRunningCopy(socketPath)) return null;
-    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
-    try {
-      const server = await listen(socketPath, onSecondInstance);
-      if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
-      return {
-        release: () => new Promise<void>((resolve) => server.close(() => resolve())),
-      };
-    } catch (error) {
-      // Another copy started at the same moment and won the race: tell it instead.
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    }
+  const fileLock = takeFileLock(dataRoot);
+  if (!fileLock) {
+    // A holder that is still starting may not listen yet; it has no window to bring forward then.
+    await tellRunningCopy(socketPath);
+    return null;
   }
-  throw new Error('无法取得单实例锁');
+  try {
+    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
+    const server = await listen(socketPath, onSecondInstance);
+    if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
+    return {
+      release: async () => {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        fileLock.close();
+      },
+    };
+  } catch (error) {
+    fileLock.close();
+    throw error;
+  }
 }

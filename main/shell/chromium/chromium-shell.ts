@@ -13,6 +13,7 @@ import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-in
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
 import { ChromiumWindow } from './chromium-window.js';
 import { findChromium } from './find-chromium.js';
+import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
 import { readPageFile } from './page-files.js';
 
@@ -195,6 +196,7 @@ export class ChromiumShell implements DesktopShell {
       const page = context.pages()[0] ?? (await context.newPage());
       context.on('page', (opened) => void this.refuseNewPage(opened));
       await context.route('**/*', (route) => this.answerRequest(route, page));
+      await page.addInitScript({ content: navigationGuardScript });
       await this.exposeBridge(page);
       const window = await ChromiumWindow.attach(page, options, appPageUrl);
       this.window = window;

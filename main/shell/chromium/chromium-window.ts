@@ -27,6 +27,8 @@ export class ChromiumWindow implements ShellWindow {
 
   async loadPage(): Promise<void> {
     await this.page.goto(this.pageUrl, { waitUntil: 'load' });
+    // The blank start page stays behind in the history; going back would leave the page for it.
+    await this.session.send('Page.resetNavigationHistory');
     // Two animation frames after load: the page's first render has been painted.
     await this.page.evaluate(
       () =>

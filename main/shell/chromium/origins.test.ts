@@ -12,6 +12,11 @@ describe('origin comparison', () => {
     ['https://app.stallory.localhost/index.html', 'https://app.stallory.localhost', true],
     ['https://app.stallory.localhost.example.com/', 'https://app.stallory.localhost', false],
     ['data:text/html,x', 'null', false],
+    [
+      'blob:https://app.stallory.localhost/0b7c5f1e-3f5a-4d6e-9b1a-2c3d4e5f6a7b',
+      'https://app.stallory.localhost',
+      false,
+    ],
     ['not a url', 'http://localhost:5173', false],
     ['http://localhost:5173/', null, false],
   ])('%s has origin %s: %s', (address, origin, expected) => {

@@ -2,11 +2,14 @@
 export const appOrigin = 'https://app.stallory.localhost';
 export const appPageUrl = `${appOrigin}/index.html`;
 
-/** The origin of an address, or null when it is not a valid URL or has no origin (data:, about:). */
+/**
+ * The origin of a web address, or null when it is not a valid http(s) URL. A blob: document made
+ * under an origin carries that origin but is not a page served from it, so it has none here.
+ */
 export function originOf(address: string): string | null {
   try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
   } catch {
     return null;
   }

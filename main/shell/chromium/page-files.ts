@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 
 const contentTypes: Record<string, string> = {
@@ -30,9 +30,11 @@ const notFound = (): PageFile => ({
   body: Buffer.from('not found'),
 });
 
+const isInside = (root: string, file: string) => file.startsWith(root + path.sep);
+
 /**
  * The file of the built page that a path under the page's origin names. A path that leaves the
- * page directory, or names nothing readable there, is not found.
+ * page directory, by its name or through a link, or names nothing readable there, is not found.
  */
 export async function readPageFile(pageDirectory: string, urlPath: string): Promise<PageFile> {
   let decoded: string;
@@ -42,14 +44,17 @@ export async function readPageFile(pageDirectory: string, urlPath: string): Prom
     return notFound();
   }
   if (decoded.includes('\0')) return notFound();
-  const root = path.resolve(pageDirectory);
   const relative = decoded === '/' ? 'index.html' : `.${decoded}`;
-  const resolved = path.resolve(root, relative);
-  if (!resolved.startsWith(root + path.sep)) return notFound();
-  const contentType = contentTypes[path.extname(resolved).toLowerCase()];
-  if (!contentType) return notFound();
   try {
-    return { status: 200, contentType, body: await readFile(resolved) };
+    const root = await realpath(pageDirectory);
+    const resolved = path.resolve(root, relative);
+    if (!isInside(root, resolved)) return notFound();
+    const contentType = contentTypes[path.extname(resolved).toLowerCase()];
+    if (!contentType) return notFound();
+    // Judged again where links lead: a link may only point at another file of the page.
+    const file = await realpath(resolved);
+    if (!isInside(root, file)) return notFound();
+    return { status: 200, contentType, body: await readFile(file) };
   } catch {
     return notFound();
   }
