@@ -35,11 +35,12 @@ class RecordingShell implements DesktopShell {
 
   constructor(
     readonly environment: DesktopShell['environment'],
-    private readonly lockFree = true,
+    private readonly lockFree: boolean | 'fails' = true,
     private readonly windowFails = false,
   ) {}
 
   async requestSingleInstanceLock() {
+    if (this.lockFree === 'fails') throw new Error('EACCES: data root not writable');
     return this.lockFree;
   }
   onSecondInstance() {}
@@ -154,6 +155,14 @@ describe('start-up', () => {
       { status: 'failed' },
     ]);
     shell.quit();
+  });
+
+  it('quits with a failing status, before logging or the database, when the lock cannot be taken', async () => {
+    const shell = new RecordingShell(environment(), 'fails');
+    await startApplication(shell);
+    expect(shell.exitCode).toBe(1);
+    expect(shell.seenAtWindow).toEqual([]);
+    expect(existsSync(path.join(shell.environment.dataRoot, 'data'))).toBe(false);
   });
 
   it('quits without a window when the log folder cannot be made', async () => {

@@ -21,8 +21,13 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
   bindInterfaceLanguageOperations(shell);
 
-  if (!(await shell.requestSingleInstanceLock())) {
-    shell.quit();
+  const locked = await shell.requestSingleInstanceLock().catch((error: unknown) => {
+    // Nothing is logged yet at this point: the lock comes before logging. Say why on the way out.
+    process.stderr.write(`应用启动失败：${error instanceof Error ? error.message : String(error)}\n`);
+    return null;
+  });
+  if (!locked) {
+    shell.quit(locked === null ? 1 : 0);
     return;
   }
   shell.onSecondInstance(() => void bringToFront(shell).catch(() => {}));
