@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
+import { DataScreen } from '../screens/data/DataScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
@@ -34,7 +35,7 @@ function routedScreen(route: Route) {
     case 'settlement':
       return <PendingScreen title="统计" />;
     case 'data':
-      return <PendingScreen title="数据" />;
+      return <DataScreen />;
   }
 }
 

@@ -1,0 +1,209 @@
+import { appendFileSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { ulid } from 'ulid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
+import type { Activity } from '../shared/contracts/activities.js';
+import type { ActivityProduct } from '../shared/contracts/activity-products.js';
+import type { OrderSummary } from '../shared/contracts/orders.js';
+import { type RunningApp, startApp } from './support/app.js';
+import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
+
+let app: RunningApp;
+const page = () => app.page;
+const main = () => page().getByRole('main');
+const button = (name: string) => main().getByRole('button', { name, exact: true });
+const activities = () => callBridgeOk<Activity[]>(page(), 'activities', 'list', {});
+const manualBackups = () => readdirSync(path.join(app.dataRoot, 'backups', 'manual'));
+
+/** A small price list: three clean rows, one whose remaining stock does not add up, one of stock 999. */
+const rows = [
+  [1, '星光少女', '应援T恤 L', 20, 0, 20, 45, 40],
+  [2, 'Aurora', '亚克力立牌', 10, 0, 10, 55, 50],
+  [3, '青空', '手幅', 5, 0, 5, 20, 20],
+];
+const troubledRows = [
+  ...rows,
+  [4, '夏夜', '毛巾', 8, 1, 9, 30, 30],
+  [5, '夏夜', '小卡', 999, 0, 999, 10, 10],
+];
+
+beforeAll(async () => {
+  app = await startApp();
+  await languageButton(page(), '简体中文').click();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+async function choosePreview(file: string) {
+  app.dialogs.answerNext(file);
+  await button('选择并预览 Excel').click();
+  await main().getByText('步骤 3 · 导入预览').waitFor();
+}
+
+async function tick(label: string) {
+  await main().getByLabel(label).check();
+}
+
+describe('the data screen', () => {
+  it('stocks a new event entirely on screen, then sells, exports the settlement and takes a backup', async () => {
+    await openScreen(page(), '/activities');
+    await page().getByLabel('活动名称').fill('夏日祭');
+    await page().getByLabel('活动日期').fill('2026-08-01');
+    await page().getByRole('button', { name: '创建活动' }).click();
+    await main().getByText('夏日祭').waitFor();
+
+    await openScreen(page(), '/data');
+    await expect.poll(() => main().getByLabel('目标活动').inputValue()).not.toBe('');
+    await main().getByText('尚未导入活动商品。').waitFor();
+    await screenshotAtSizes(page(), 'data-empty-zh-CN');
+    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, '8月1日出库单.xlsx'), { rows });
+    await choosePreview(book);
+    const confirm = main().getByRole('button', { name: '确认导入 3 行' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await tick('按文件校验值和来源序号生成确定性商品编号');
+    await tick('无法识别品类时明确归入“未分类”');
+    await screenshotAtSizes(page(), 'data-preview-zh-CN');
+    await confirm.click();
+    await main().getByText('导入事务已完成').waitFor();
+    await main().getByText('共 3 项活动价格与库存快照。').waitFor();
+    // The preview is used up: nothing is left on screen to confirm a second time.
+    expect(await main().getByText('步骤 3 · 导入预览').count()).toBe(0);
+    await screenshotAtSizes(page(), 'data-imported-zh-CN');
+
+    await openScreen(page(), '/activities');
+    await main().getByRole('button', { name: '开始活动' }).click();
+    await main().getByText('进行中').waitFor();
+    const [activity] = await activities();
+    const [product] = await callBridgeOk<ActivityProduct[]>(page(), 'activityProducts', 'list', activity?.id);
+    await callBridgeOk(page(), 'orders', 'create', {
+      requestId: ulid(),
+      activityId: activity?.id,
+      items: [{ activityProductId: product?.id, quantity: 2 }],
+      receivedAmountCents: 2 * (product?.priceCents ?? 0),
+      paymentMethodCode: 'cash',
+      notes: null,
+      confirmExcessReceived: false,
+    });
+
+    await openScreen(page(), '/data');
+    const target = path.join(app.dataRoot, '夏日祭-结算.xlsx');
+    app.dialogs.answerNext(target);
+    await button('完整结算').click();
+    await main().getByText('已导出 夏日祭-结算.xlsx，共 10 个工作表。').waitFor();
+    expect(existsSync(target)).toBe(true);
+
+    await button('立即备份').click();
+    const [backupFile] = manualBackups();
+    await main().getByText(`手动备份已完成：${backupFile}`).waitFor();
+    await main().getByRole('cell', { name: backupFile }).waitFor();
+    await screenshotAtSizes(page(), 'data-backup-zh-CN');
+  });
+
+  it('shows why rows cannot be imported and asks for the confirmations the selection needs', async () => {
+    await callBridgeOk(page(), 'activities', 'create', {
+      name: '秋日祭',
+      activityDate: '2026-09-01',
+      venue: null,
+      notes: null,
+    });
+    await reopenScreen(page(), '/data');
+    await main().getByText('尚未导入活动商品。').waitFor();
+    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, 'troubled.xlsx'), {
+      rows: troubledRows,
+    });
+    await choosePreview(book);
+
+    const blocked = main().getByRole('row').filter({ hasText: '毛巾' });
+    await blocked.getByText('剩余 9 与库存 8 - 销量 1 不一致。').waitFor();
+    expect(await blocked.getByRole('checkbox').isDisabled()).toBe(true);
+    const confirm = main().getByRole('button', { name: '确认导入 4 行' });
+    const stock999 = main().getByLabel('确认所选行中的 999 按真实库存导入');
+    await tick('按文件校验值和来源序号生成确定性商品编号');
+    await tick('无法识别品类时明确归入“未分类”');
+    expect(await confirm.isDisabled()).toBe(true);
+    await screenshotAtSizes(page(), 'data-preview-errors-zh-CN');
+
+    // Leaving the 999 row out needs no confirmation; taking it back in asks for it again.
+    await main().getByLabel('选择第 8 行').uncheck();
+    expect(await stock999.isDisabled()).toBe(true);
+    await main().getByRole('button', { name: '确认导入 3 行' }).waitFor();
+    expect(await main().getByRole('button', { name: '确认导入 3 行' }).isEnabled()).toBe(true);
+    await main().getByLabel('选择第 8 行').check();
+    await stock999.check();
+    expect(await confirm.isEnabled()).toBe(true);
+    await confirm.click();
+    await main().getByText('共 4 项活动价格与库存快照。').waitFor();
+  });
+
+  it('restores a backup only after the typed confirmation, and shows the restored data at once', async () => {
+    const [backupFile] = manualBackups();
+    const backup = path.join(app.dataRoot, 'backups', 'manual', backupFile as string);
+    // A change after the backup, which the restore takes away again.
+    await callBridgeOk(page(), 'activities', 'create', {
+      name: '冬日祭',
+      activityDate: '2026-12-01',
+      venue: null,
+      notes: null,
+    });
+    await reopenScreen(page(), '/data');
+    await main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).first().waitFor({ state: 'attached' });
+
+    // A file that changes after its preview is refused, and the data stays as it was.
+    const changing = path.join(app.dataRoot, 'changing.sqlite3');
+    copyFileSync(backup, changing);
+    app.dialogs.answerNext(changing);
+    await button('选择备份并恢复').click();
+    const dialog = page().getByRole('dialog', { name: '确认覆盖当前本地数据' });
+    await dialog.waitFor();
+    appendFileSync(changing, Buffer.alloc(4096));
+    await dialog.getByLabel('输入“恢复数据”确认').fill('恢复数据');
+    await dialog.getByRole('button', { name: '确认恢复并覆盖' }).click();
+    await dialog.getByText('备份文件在预览后发生变化，请重新选择。').waitFor();
+    expect((await activities()).map((activity) => activity.name)).toContain('冬日祭');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    expect(await dialog.count()).toBe(0);
+
+    app.dialogs.answerNext(backup);
+    await button('选择备份并恢复').click();
+    await dialog.waitFor();
+    await dialog.getByText('Schema').waitFor();
+    const restore = dialog.getByRole('button', { name: '确认恢复并覆盖' });
+    await dialog.getByLabel('输入“恢复数据”确认').fill('恢复 数据');
+    expect(await restore.isDisabled()).toBe(true);
+    await screenshotAtSizes(page(), 'data-restore-zh-CN');
+    await dialog.getByLabel('输入“恢复数据”确认').fill('恢复数据');
+    await restore.click();
+    await main()
+      .getByText(/^恢复完成：2 个活动、1 笔订单。/)
+      .waitFor();
+    expect(await dialog.count()).toBe(0);
+    // The screen's own lists come from the restored database without a restart.
+    await expect.poll(() => main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).count()).toBe(0);
+    await screenshotAtSizes(page(), 'data-restored-zh-CN');
+
+    await main().getByRole('link', { name: '返回活动页重新载入数据' }).click();
+    await main().getByText('秋日祭').waitFor();
+    expect(await main().getByText('冬日祭').count()).toBe(0);
+    const orders = await callBridgeOk<OrderSummary[]>(page(), 'orders', 'list', {
+      activityId: null,
+      status: null,
+      paymentMethodCode: null,
+      query: null,
+      limit: 10,
+    });
+    expect(orders).toHaveLength(1);
+  });
+
+  it('reads in every language', async () => {
+    for (const language of ['English', '日本語', '한국어'] as const) {
+      await languageButton(page(), language).click();
+      await reopenScreen(page(), '/data');
+      await main().getByRole('table').first().waitFor();
+      await screenshotAtSizes(page(), `data-${language}`);
+    }
+    await languageButton(page(), '简体中文').click();
+  });
+});
