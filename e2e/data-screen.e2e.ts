@@ -2,7 +2,12 @@ import { appendFileSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ulid } from 'ulid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
+import {
+  augustFirstRows,
+  type SheetRow,
+  specialRows,
+  writeAugustFirstWorkbook,
+} from '../importers/test-support/august-first-workbook.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
@@ -16,17 +21,14 @@ const button = (name: string) => main().getByRole('button', { name, exact: true 
 const activities = () => callBridgeOk<Activity[]>(page(), 'activities', 'list', {});
 const manualBackups = () => readdirSync(path.join(app.dataRoot, 'backups', 'manual'));
 
-/** A small price list: three clean rows, one whose remaining stock does not add up, one of stock 999. */
-const rows = [
-  [1, '星光少女', '应援T恤 L', 20, 0, 20, 45, 40],
-  [2, 'Aurora', '亚克力立牌', 10, 0, 10, 55, 50],
-  [3, '青空', '手幅', 5, 0, 5, 20, 20],
-];
-const troubledRows = [
-  ...rows,
-  [4, '夏夜', '毛巾', 8, 1, 9, 30, 30],
-  [5, '夏夜', '小卡', 999, 0, 999, 10, 10],
-];
+/** The stock-out sheet with one row whose remaining stock does not add up, and one row of stock 999. */
+function troubledRows() {
+  const rows = augustFirstRows();
+  const mismatched = rows[20] as SheetRow;
+  mismatched[5] = Number(mismatched[3]) + 1;
+  (rows[specialRows.stock999AndPriceAbove] as SheetRow).splice(3, 3, 10, 0, 10);
+  return { rows, mismatched };
+}
 
 beforeAll(async () => {
   app = await startApp();
@@ -59,16 +61,18 @@ describe('the data screen', () => {
     await expect.poll(() => main().getByLabel('目标活动').inputValue()).not.toBe('');
     await main().getByText('尚未导入活动商品。').waitFor();
     await screenshotAtSizes(page(), 'data-empty-zh-CN');
-    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, '8月1日出库单.xlsx'), { rows });
+    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, '8月1日出库单.xlsx'));
     await choosePreview(book);
-    const confirm = main().getByRole('button', { name: '确认导入 3 行' });
+    const confirm = main().getByRole('button', { name: '确认导入 142 行' });
     expect(await confirm.isDisabled()).toBe(true);
     await tick('按文件校验值和来源序号生成确定性商品编号');
     await tick('无法识别品类时明确归入“未分类”');
+    await tick('确认所选行中的 999 按真实库存导入');
+    await tick('确认活动价高于原价的异常行');
     await screenshotAtSizes(page(), 'data-preview-zh-CN');
     await confirm.click();
     await main().getByText('导入事务已完成').waitFor();
-    await main().getByText('共 3 项活动价格与库存快照。').waitFor();
+    await main().getByText('共 142 项活动价格与库存快照。').waitFor();
     // The preview is used up: nothing is left on screen to confirm a second time.
     expect(await main().getByText('步骤 3 · 导入预览').count()).toBe(0);
     await screenshotAtSizes(page(), 'data-imported-zh-CN');
@@ -111,31 +115,33 @@ describe('the data screen', () => {
     });
     await reopenScreen(page(), '/data');
     await main().getByText('尚未导入活动商品。').waitFor();
-    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, 'troubled.xlsx'), {
-      rows: troubledRows,
-    });
+    const { rows, mismatched } = troubledRows();
+    const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, 'troubled.xlsx'), { rows });
     await choosePreview(book);
 
-    const blocked = main().getByRole('row').filter({ hasText: '毛巾' });
-    await blocked.getByText('剩余 9 与库存 8 - 销量 1 不一致。').waitFor();
+    const blocked = main()
+      .getByRole('row')
+      .filter({ has: main().getByLabel('选择第 25 行') });
+    const [stock, sales, remaining] = [mismatched[3], mismatched[4], mismatched[5]];
+    await blocked.getByText(`剩余 ${remaining} 与库存 ${stock} - 销量 ${sales} 不一致。`).waitFor();
     expect(await blocked.getByRole('checkbox').isDisabled()).toBe(true);
-    const confirm = main().getByRole('button', { name: '确认导入 4 行' });
+    const confirm = main().getByRole('button', { name: '确认导入 141 行' });
     const stock999 = main().getByLabel('确认所选行中的 999 按真实库存导入');
     await tick('按文件校验值和来源序号生成确定性商品编号');
     await tick('无法识别品类时明确归入“未分类”');
+    await tick('确认活动价高于原价的异常行');
     expect(await confirm.isDisabled()).toBe(true);
     await screenshotAtSizes(page(), 'data-preview-errors-zh-CN');
 
     // Leaving the 999 row out needs no confirmation; taking it back in asks for it again.
     await main().getByLabel('选择第 8 行').uncheck();
     expect(await stock999.isDisabled()).toBe(true);
-    await main().getByRole('button', { name: '确认导入 3 行' }).waitFor();
-    expect(await main().getByRole('button', { name: '确认导入 3 行' }).isEnabled()).toBe(true);
+    expect(await main().getByRole('button', { name: '确认导入 140 行' }).isEnabled()).toBe(true);
     await main().getByLabel('选择第 8 行').check();
     await stock999.check();
     expect(await confirm.isEnabled()).toBe(true);
     await confirm.click();
-    await main().getByText('共 4 项活动价格与库存快照。').waitFor();
+    await main().getByText('共 141 项活动价格与库存快照。').waitFor();
   });
 
   it('restores a backup only after the typed confirmation, and shows the restored data at once', async () => {
@@ -177,7 +183,7 @@ describe('the data screen', () => {
     await dialog.getByLabel('输入“恢复数据”确认').fill('恢复数据');
     await restore.click();
     await main()
-      .getByText(/^恢复完成：2 个活动、1 笔订单。/)
+      .getByText(/^恢复完成：1 个活动、1 笔订单。/)
       .waitFor();
     expect(await dialog.count()).toBe(0);
     // The screen's own lists come from the restored database without a restart.
@@ -185,7 +191,8 @@ describe('the data screen', () => {
     await screenshotAtSizes(page(), 'data-restored-zh-CN');
 
     await main().getByRole('link', { name: '返回活动页重新载入数据' }).click();
-    await main().getByText('秋日祭').waitFor();
+    await main().getByText('夏日祭').waitFor();
+    expect(await main().getByText('秋日祭').count()).toBe(0);
     expect(await main().getByText('冬日祭').count()).toBe(0);
     const orders = await callBridgeOk<OrderSummary[]>(page(), 'orders', 'list', {
       activityId: null,
