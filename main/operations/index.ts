@@ -5,6 +5,7 @@ import type { FileDialogs } from '../shell/dialogs.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerExportHandlers } from './exports.js';
 import { registerImportHandlers } from './imports.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
@@ -24,6 +25,7 @@ export function registerOperationHandlers(
   registerOrderHandlers(registry);
   registerInventoryHandlers(registry);
   registerRefundHandlers(registry);
+  registerExportHandlers(registry, dialogs);
   registerBackupHandlers(registry, backupService);
   registerImportHandlers(registry, dialogs);
 }
