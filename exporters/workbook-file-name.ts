@@ -29,6 +29,10 @@ export function safeFilePart(text: string): string {
 }
 
 /** The activity date, the safe activity name and the kind's suffix, joined by "-". */
-export function suggestedFileName(activityDate: string, activityName: string, kind: ExportWorkbookKind): string {
+export function suggestedFileName(
+  activityDate: string,
+  activityName: string,
+  kind: ExportWorkbookKind,
+): string {
   return `${activityDate}-${safeFilePart(activityName)}-${fileSuffix(kind)}.xlsx`;
 }

@@ -46,7 +46,7 @@ export async function writeWorkbook(sheets: readonly Sheet[], output: Writable):
     useSharedStrings: true,
   });
   registerDefaultFont(workbook);
-  for (const [sheetIndex, sheet] of sheets.entries()) {
+  for (const sheet of sheets) {
     const worksheet = workbook.addWorksheet(sheet.name, {
       views: [
         {
@@ -55,7 +55,6 @@ export async function writeWorkbook(sheets: readonly Sheet[], output: Writable):
           showGridLines: false,
           zoomScale: 90,
           zoomScaleNormal: 90,
-          tabSelected: sheetIndex === 0,
         },
       ],
       pageSetup: { orientation: 'landscape' },

@@ -40,7 +40,12 @@ export function buildOverview(activity: ExportActivity, settlement: ActivitySett
   const rows: SheetRow[] = [
     { cells: [titleCell(`${activity.name} · 活动结算`)], height: titleRowHeight },
     {
-      cells: [labelCell('活动日期'), textCell(activity.activityDate), labelCell('活动状态'), textCell(activity.status)],
+      cells: [
+        labelCell('活动日期'),
+        textCell(activity.activityDate),
+        labelCell('活动状态'),
+        textCell(activity.status),
+      ],
     },
     {
       cells: [

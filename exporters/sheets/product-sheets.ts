@@ -8,7 +8,9 @@ export const productBaseSheetName = '商品基础资料';
 
 /** The stock reconciliation, each row joined by activity product with its place in the ranking. */
 export function buildProducts(settlement: ActivitySettlement): Sheet {
-  const ranking = new Map(settlement.statistics.products.map((product) => [product.activityProductId, product]));
+  const ranking = new Map(
+    settlement.statistics.products.map((product) => [product.activityProductId, product]),
+  );
   return createSheet(
     productsSheetName,
     [20, 34, 20, 16, ...Array<number>(10).fill(12), 16],
