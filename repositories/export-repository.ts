@@ -1,0 +1,161 @@
+import type { DatabaseConnection } from '../database/connection.js';
+import { statement } from '../database/query.js';
+import type { ActivityStatus } from '../shared/contracts/activities.js';
+
+export interface ExportActivity {
+  id: string;
+  name: string;
+  activityDate: string;
+  venue: string | null;
+  status: ActivityStatus;
+  notes: string | null;
+}
+
+export interface ExportOrder {
+  orderNumber: string;
+  status: string;
+  referenceAmountCents: number;
+  receivedAmountCents: number;
+  discountAmountCents: number;
+  itemQuantity: number;
+  notes: string | null;
+  operatorName: string;
+  completedAt: string;
+  cancelledAt: string | null;
+  cancellationReason: string | null;
+  refundAmountCents: number;
+  effectiveReceivedAmountCents: number;
+  paymentMethodName: string;
+}
+
+export interface ExportOrderItem {
+  orderNumber: string;
+  orderStatus: string;
+  completedAt: string;
+  productCode: string;
+  productName: string;
+  teamName: string | null;
+  categoryName: string | null;
+  memberName: string | null;
+  specification: string | null;
+  unitPriceCents: number;
+  quantity: number;
+  lineReferenceAmountCents: number;
+}
+
+export interface ExportStockMovement {
+  createdAt: string;
+  productCode: string;
+  productName: string;
+  teamName: string | null;
+  categoryName: string | null;
+  type: string;
+  quantityChange: number;
+  stockBefore: number;
+  stockAfter: number;
+  reason: string;
+  operatorName: string;
+  orderNumber: string | null;
+  refundNumber: string | null;
+}
+
+export interface ExportProduct {
+  productCode: string;
+  productName: string;
+  teamName: string | null;
+  categoryName: string | null;
+  memberName: string | null;
+  specification: string | null;
+  priceCents: number;
+  openingStock: number;
+  currentStock: number;
+  lowStockThreshold: number;
+  isEnabled: boolean;
+}
+
+/** Shown as the payment method of an order that has no payment row. */
+export const unrecordedPaymentMethodName = '未记录';
+
+// The refund sum is taken once per order in the inner query and reused by the effective amount.
+const ordersSql = `SELECT orderNumber, status, referenceAmountCents, receivedAmountCents, discountAmountCents,
+    itemQuantity, notes, operatorName, completedAt, cancelledAt, cancellationReason, refundAmountCents,
+    CASE WHEN status = 'cancelled' THEN 0
+      ELSE max(receivedAmountCents - refundAmountCents, 0) END AS effectiveReceivedAmountCents,
+    paymentMethodName
+  FROM (SELECT o.id, o.order_number AS orderNumber, o.status,
+      o.reference_amount_cents AS referenceAmountCents, o.received_amount_cents AS receivedAmountCents,
+      o.discount_amount_cents AS discountAmountCents, o.item_quantity AS itemQuantity, o.notes,
+      o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt,
+      o.cancellation_reason AS cancellationReason,
+      coalesce((SELECT sum(r.amount_cents) FROM refunds r
+        WHERE r.order_id = o.id AND r.status = 'completed'), 0) AS refundAmountCents,
+      coalesce((SELECT p.method_name_snapshot FROM payments p WHERE p.order_id = o.id
+        ORDER BY p.created_at, p.id LIMIT 1), '${unrecordedPaymentMethodName}') AS paymentMethodName
+    FROM orders o WHERE o.activity_id = ?)
+  ORDER BY completedAt, id`;
+
+const orderItemsSql = `SELECT o.order_number AS orderNumber, o.status AS orderStatus, o.completed_at AS completedAt,
+    oi.product_code_snapshot AS productCode, oi.product_name_snapshot AS productName,
+    oi.team_name_snapshot AS teamName, oi.category_name_snapshot AS categoryName,
+    oi.member_name_snapshot AS memberName, oi.specification_snapshot AS specification,
+    oi.unit_price_cents AS unitPriceCents, oi.quantity,
+    oi.line_reference_amount_cents AS lineReferenceAmountCents
+  FROM order_items oi JOIN orders o ON o.id = oi.order_id
+  WHERE o.activity_id = ?
+  ORDER BY o.completed_at, o.id, oi.created_at, oi.id`;
+
+const stockMovementsSql = `SELECT sm.created_at AS createdAt, ap.product_code_snapshot AS productCode,
+    ap.product_name_snapshot AS productName, ap.team_name_snapshot AS teamName,
+    ap.category_name_snapshot AS categoryName, sm.type, sm.quantity_change AS quantityChange,
+    sm.stock_before AS stockBefore, sm.stock_after AS stockAfter, sm.reason, sm.operator_name AS operatorName,
+    o.order_number AS orderNumber, r.refund_number AS refundNumber
+  FROM stock_movements sm
+    JOIN activity_products ap ON ap.id = sm.activity_product_id
+    LEFT JOIN orders o ON o.id = sm.order_id
+    LEFT JOIN refunds r ON r.id = sm.refund_id
+  WHERE ap.activity_id = ?
+  ORDER BY sm.created_at, sm.id`;
+
+// Binary collation compares UTF-8 bytes, which is code-point order.
+const productsSql = `SELECT product_code_snapshot AS productCode, product_name_snapshot AS productName,
+    team_name_snapshot AS teamName, category_name_snapshot AS categoryName,
+    member_name_snapshot AS memberName, specification_snapshot AS specification, price_cents AS priceCents,
+    opening_stock AS openingStock, current_stock AS currentStock, low_stock_threshold AS lowStockThreshold,
+    is_enabled AS isEnabled
+  FROM activity_products WHERE activity_id = ?
+  ORDER BY sort_order, product_name_snapshot, id`;
+
+/** The rows of the activity workbook's lists, each for one activity. */
+export class ExportRepository {
+  constructor(private readonly db: DatabaseConnection) {}
+
+  findActivity(activityId: string): ExportActivity | undefined {
+    return statement(
+      this.db,
+      `SELECT id, name, activity_date AS activityDate, venue, status, notes FROM activities WHERE id = ?`,
+    ).get(activityId) as ExportActivity | undefined;
+  }
+
+  /** Every order, cancelled ones included, by completion time, then identifier. */
+  listOrders(activityId: string): ExportOrder[] {
+    return statement(this.db, ordersSql).all(activityId) as ExportOrder[];
+  }
+
+  /** Every line of every order, by the order's completion time and identifier, then the line's. */
+  listOrderItems(activityId: string): ExportOrderItem[] {
+    return statement(this.db, orderItemsSql).all(activityId) as ExportOrderItem[];
+  }
+
+  /** Every movement of the activity's products, by time, then identifier. */
+  listStockMovements(activityId: string): ExportStockMovement[] {
+    return statement(this.db, stockMovementsSql).all(activityId) as ExportStockMovement[];
+  }
+
+  /** Every activity product, enabled or not, by sort order, then name. */
+  listProducts(activityId: string): ExportProduct[] {
+    const rows = statement(this.db, productsSql).all(activityId) as (Omit<ExportProduct, 'isEnabled'> & {
+      isEnabled: number;
+    })[];
+    return rows.map((row) => ({ ...row, isEnabled: row.isEnabled === 1 }));
+  }
+}
