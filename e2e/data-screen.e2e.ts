@@ -100,6 +100,9 @@ describe('the data screen', () => {
     expect(existsSync(target)).toBe(true);
 
     await button('立即备份').click();
+    await main()
+      .getByText(/^手动备份已完成：/)
+      .waitFor();
     const [backupFile] = manualBackups();
     await main().getByText(`手动备份已完成：${backupFile}`).waitFor();
     await main().getByRole('cell', { name: backupFile }).waitFor();
@@ -121,7 +124,7 @@ describe('the data screen', () => {
 
     const blocked = main()
       .getByRole('row')
-      .filter({ has: main().getByLabel('选择第 25 行') });
+      .filter({ has: page().getByLabel('选择第 25 行') });
     const [stock, sales, remaining] = [mismatched[3], mismatched[4], mismatched[5]];
     await blocked.getByText(`剩余 ${remaining} 与库存 ${stock} - 销量 ${sales} 不一致。`).waitFor();
     expect(await blocked.getByRole('checkbox').isDisabled()).toBe(true);
@@ -204,12 +207,53 @@ describe('the data screen', () => {
     expect(orders).toHaveLength(1);
   });
 
-  it('reads in every language', async () => {
+  it("reads in every language, and the typed confirmation is the interface language's phrase", async () => {
+    const [backupFile] = manualBackups();
+    const backup = path.join(app.dataRoot, 'backups', 'manual', backupFile as string);
+    const book = path.join(app.dataRoot, 'troubled.xlsx');
+    const texts = {
+      English: {
+        preview: 'Choose and preview Excel',
+        restore: 'Choose a backup to restore',
+        phrase: 'Restore data',
+      },
+      日本語: {
+        preview: 'Excel を選んでプレビュー',
+        restore: 'バックアップを選んで復元',
+        phrase: 'データを復元',
+      },
+      한국어: { preview: 'Excel 선택 후 미리보기', restore: '백업을 선택해 복원', phrase: '데이터 복원' },
+    } as const;
+    await callBridgeOk(page(), 'activities', 'create', {
+      name: '春日祭',
+      activityDate: '2027-04-01',
+      venue: null,
+      notes: null,
+    });
     for (const language of ['English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       await reopenScreen(page(), '/data');
       await main().getByRole('table').first().waitFor();
-      await screenshotAtSizes(page(), `data-${language}`);
+      await screenshotAtSizes(page(), `data-top-${language}`);
+      app.dialogs.answerNext(book);
+      await button(texts[language].preview).click();
+      await main().getByRole('checkbox').first().waitFor();
+      await main().getByRole('checkbox').first().scrollIntoViewIfNeeded();
+      await screenshotAtSizes(page(), `data-preview-${language}`);
+
+      app.dialogs.answerNext(backup);
+      await button(texts[language].restore).click();
+      const dialog = page().getByRole('dialog');
+      await dialog.waitFor();
+      const field = dialog.getByRole('textbox');
+      const restore = dialog.getByRole('button').last();
+      await field.fill('恢复数据');
+      expect(await restore.isDisabled()).toBe(true);
+      await field.fill(texts[language].phrase);
+      expect(await restore.isEnabled()).toBe(true);
+      await screenshotAtSizes(page(), `data-restore-${language}`);
+      await dialog.getByRole('button').first().click();
+      expect(await dialog.count()).toBe(0);
     }
     await languageButton(page(), '简体中文').click();
   });
