@@ -194,4 +194,34 @@ export const dataTable: TranslationTable = {
     'イベント画面に戻ってデータを読み込み直す',
     '행사 화면으로 돌아가 데이터 다시 불러오기',
   ],
+  '源表缺少长期商品编号。': [
+    'The sheet has no catalog product codes.',
+    'シートにカタログ商品コードがありません。',
+    '시트에 카탈로그 상품 코드가 없습니다.',
+  ],
+  '源表没有独立品类列。': [
+    'The sheet has no category column.',
+    'シートにカテゴリの列がありません。',
+    '시트에 카테고리 열이 없습니다.',
+  ],
+  '库存为 999，可能是占位值，必须显式确认。': [
+    'A stock of 999 may be a placeholder and must be confirmed.',
+    '在庫 999 は仮の値の可能性があるため、確認が必要です。',
+    '재고 999는 임시 값일 수 있으므로 확인해야 합니다.',
+  ],
+  '活动价高于原价，必须显式确认。': [
+    'The event price is above the default price and must be confirmed.',
+    'イベント価格が標準価格より高いため、確認が必要です。',
+    '행사 가격이 기본 가격보다 높으므로 확인해야 합니다.',
+  ],
+  '工作簿内存在同团队、同名称的重复商品。': [
+    'The workbook lists this product twice for the same team.',
+    'ブック内に同じチーム・同じ名前の商品が重複しています。',
+    '통합 문서에 같은 팀의 같은 이름 상품이 중복되어 있습니다.',
+  ],
+  '剩余 {} 与库存 {} - 销量 {} 不一致。': [
+    'Remaining {} does not match stock {} − sold {}.',
+    '残り {} が在庫 {} − 販売数 {} と一致しません。',
+    '남은 수량 {}이(가) 재고 {} − 판매량 {}과(와) 맞지 않습니다.',
+  ],
 };

@@ -65,7 +65,7 @@ export function ImportPreviewCard({
                   />
                 </td>
                 <td className={styles.number}>{row.sourceRow}</td>
-                <td>{row.teamName}</td>
+                <td className={styles.team}>{row.teamName}</td>
                 <td className={styles.name}>{row.productName}</td>
                 <td className={styles.code}>{row.generatedProductCode}</td>
                 <td>{row.categoryCandidate ?? t('无')}</td>

@@ -56,7 +56,7 @@ export function RestoreDialog({
         <span className={styles.fileName}>{preview.fileName}</span>
         {t('。恢复前系统会自动保留当前数据库；恢复失败会自动回滚。')}
       </p>
-      <dl className={styles.tiles}>
+      <dl className={styles.figures}>
         {figures.map(([label, value]) => (
           <div key={label} className={styles.tile}>
             <dt>{label}</dt>
