@@ -4,6 +4,8 @@ import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
 import { DataScreen } from '../screens/data/DataScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
+import { SettlementScreen } from '../screens/settlement/SettlementScreen.js';
+import { StatisticsScreen } from '../screens/statistics/StatisticsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
 import { Frame } from './Frame.js';
 import { PendingScreen } from './PendingScreen.js';
@@ -32,8 +34,10 @@ function routedScreen(route: Route) {
     case 'inventory':
       return <PendingScreen title="库存" />;
     case 'statistics':
+      return <StatisticsScreen />;
     case 'settlement':
-      return <PendingScreen title="统计" />;
+      // A new screen per activity: nothing of one activity's settlement is shown for another.
+      return <SettlementScreen key={route.activityId} activityId={route.activityId} />;
     case 'data':
       return <DataScreen />;
   }

@@ -1,0 +1,50 @@
+import type { RefundSummary } from '../../../shared/contracts/refund-summary.js';
+import { formatDateTime } from '../../format/date-time.js';
+import { formatMoney } from '../../format/money.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
+import report from '../statistics/StatisticsScreen.module.css';
+
+/** The activity's refunds, newest first. */
+export function RefundRecords({ refunds }: { refunds: readonly RefundSummary[] }) {
+  const language = getLanguage();
+  return (
+    <section className={report.panel} aria-labelledby="refunds-title">
+      <h2 id="refunds-title" className={report.sectionTitle}>
+        {t('退款记录')}
+      </h2>
+      {refunds.length === 0 ? (
+        <p className={report.empty}>{t('当前活动没有退款记录。')}</p>
+      ) : (
+        <div className={report.scroller}>
+          <table className={report.table}>
+            <thead>
+              <tr>
+                <th>{t('退款号／时间')}</th>
+                <th>{t('原订单')}</th>
+                <th>{t('原因')}</th>
+                <th className={report.number}>{t('金额')}</th>
+                <th className={report.number}>{t('恢复库存')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {refunds.map((refund) => (
+                <tr key={refund.id}>
+                  <td>
+                    <div className={report.code}>{refund.refundNumber}</div>
+                    <div className={report.muted}>{formatDateTime(refund.refundedAt, language)}</div>
+                  </td>
+                  <td className={report.code}>{refund.orderNumber}</td>
+                  <td className={report.name}>{refund.reason}</td>
+                  <td className={report.number}>-{formatMoney(refund.amountCents, language)}</td>
+                  <td className={report.number}>
+                    {refund.restock ? t('{} 件', refund.restoredQuantity) : t('不回库')}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </section>
+  );
+}
