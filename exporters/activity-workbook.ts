@@ -17,6 +17,7 @@ import { writeWorkbook } from './workbook-writer.js';
 /** An activity's workbook with all its data read, ready to be written once a file is chosen. */
 export interface ActivityWorkbook {
   suggestedFileName: string;
+  sheets: readonly Sheet[];
   sheetNames: string[];
   rowCounts: Record<string, number>;
   write(output: Writable): Promise<void>;
@@ -55,6 +56,7 @@ export function createActivityWorkbook(db: DatabaseConnection, input: ExportWork
   const sheets = sheetsOf[input.kind]();
   return {
     suggestedFileName: suggestedFileName(activity.activityDate, activity.name, input.kind),
+    sheets,
     sheetNames: sheets.map((sheet) => sheet.name),
     rowCounts: Object.fromEntries(sheets.map((sheet) => [sheet.name, sheet.rowCount])),
     write: (output) => writeWorkbook(sheets, output),

@@ -62,18 +62,38 @@ export function shareCell(basisPoints: number): SheetCell {
  * stores a Date as the serial of its UTC fields, so the local fields are moved there; the fraction of a
  * second is dropped, since a spreadsheet rounds it into the shown second.
  */
-export function dateCell(timestamp: string | null | undefined): SheetCell {
-  if (!timestamp) return { value: '', style: styles.text };
+function wallClockDate(timestamp: string): Date {
   const instant = new Date(timestamp);
-  const wallClock = Date.UTC(
-    instant.getFullYear(),
-    instant.getMonth(),
-    instant.getDate(),
-    instant.getHours(),
-    instant.getMinutes(),
-    instant.getSeconds(),
+  return new Date(
+    Date.UTC(
+      instant.getFullYear(),
+      instant.getMonth(),
+      instant.getDate(),
+      instant.getHours(),
+      instant.getMinutes(),
+      instant.getSeconds(),
+    ),
   );
-  return { value: new Date(wallClock), style: styles.date };
+}
+
+export function dateCell(timestamp: string | null | undefined): SheetCell {
+  return timestamp ? { value: wallClockDate(timestamp), style: styles.date } : textCell(null);
+}
+
+/**
+ * `dateCell` for a list whose neighbouring rows share their time, as the lines and movements of one
+ * order do: each run of equal times is converted once.
+ */
+export function sequentialDateCell(): (timestamp: string | null | undefined) => SheetCell {
+  let lastTimestamp: string | null | undefined;
+  let lastCell = textCell(null);
+  return (timestamp) => {
+    if (timestamp !== lastTimestamp) {
+      lastTimestamp = timestamp;
+      lastCell = dateCell(timestamp);
+    }
+    return lastCell;
+  };
 }
 
 export function headerCell(text: string): SheetCell {
