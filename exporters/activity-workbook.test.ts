@@ -251,7 +251,7 @@ describe('the settlement workbook', () => {
     const cell = (name: string, address: string) => sheet(read, name).getCell(address);
 
     expect([orders.getCell('E2').value, orders.getCell('E2').numFmt]).toEqual([33, '¥#,##0.00']);
-    expect(orders.getCell('E2').alignment).toEqual({ horizontal: 'right' });
+    expect(orders.getCell('E2').alignment).toEqual({ horizontal: 'right', vertical: 'top' });
     expect([orders.getCell('D2').value, orders.getCell('D2').numFmt]).toEqual([3, '#,##0']);
     expect([cell('支付汇总', 'F2').value, cell('支付汇总', 'F2').numFmt]).toEqual([0.8649, '0.0%']);
     // 02:30:15.678 UTC is 10:30:15 in Shanghai; the cell holds that wall-clock time, to the second.

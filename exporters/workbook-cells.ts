@@ -15,12 +15,14 @@ export const defaultFont = { name: 'Microsoft YaHei', size: 10, family: 2, chars
 
 const solid = (argb: string) => ({ type: 'pattern', pattern: 'solid', fgColor: { argb } }) as const;
 
+// Numbers and dates sit at the top like the texts beside them, so a row whose text wraps still reads
+// as one line and single-line rows share one baseline.
 const styles = {
   text: { alignment: { wrapText: true, vertical: 'top' } },
-  integer: { numFmt: '#,##0', alignment: { horizontal: 'right' } },
-  money: { numFmt: '¥#,##0.00', alignment: { horizontal: 'right' } },
-  date: { numFmt: 'yyyy-mm-dd hh:mm:ss' },
-  share: { numFmt: '0.0%', alignment: { horizontal: 'right' } },
+  integer: { numFmt: '#,##0', alignment: { horizontal: 'right', vertical: 'top' } },
+  money: { numFmt: '¥#,##0.00', alignment: { horizontal: 'right', vertical: 'top' } },
+  date: { numFmt: 'yyyy-mm-dd hh:mm:ss', alignment: { vertical: 'top' } },
+  share: { numFmt: '0.0%', alignment: { horizontal: 'right', vertical: 'top' } },
   header: {
     // Every styled font names the default font too: a font without a name falls back to the application's.
     font: { ...defaultFont, bold: true, color: { argb: 'FFFFFFFF' } },
