@@ -1,0 +1,291 @@
+// Statistics and settlement of one activity of 5,000 and one of 100,000 orders (three lines each,
+// with cancellations and refunds mixed in), each against the same aggregates written as plain SQL
+// and run raw in the same process.
+import { performance } from 'node:perf_hooks';
+import { setDatabase } from '../database/process-connection.js';
+import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
+import { HandlerRegistry } from '../main/handler-registry.js';
+import { registerStatisticsHandlers } from '../main/operations/statistics.js';
+import { invoke } from '../main/test-support/invoke.js';
+import { StatisticsRepository } from '../repositories/statistics-repository.js';
+import { StatisticsService } from '../services/statistics-service.js';
+import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { newId } from '../shared/ids.js';
+import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
+
+const productCount = 60;
+const teams = ['北队', '阿队', '星队', null] as const;
+const categories = ['徽章', '纸品', '服饰', '挂件', null] as const;
+
+const temporary = createTemporaryDatabase();
+const db = temporary.db;
+setDatabase(db);
+
+const insert = {
+  order: db.prepare(
+    `INSERT INTO orders (id, order_number, request_id, activity_id, status, reference_amount_cents, received_amount_cents,
+       discount_amount_cents, item_quantity, notes, operator_name, completed_at, cancelled_at, cancellation_reason,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, '本机操作员', ?, ?, ?, ?, ?)`,
+  ),
+  item: db.prepare(
+    `INSERT INTO order_items (id, order_id, activity_product_id, product_id, product_code_snapshot, product_name_snapshot,
+       team_name_snapshot, category_name_snapshot, member_name_snapshot, specification_snapshot, unit_price_cents,
+       quantity, line_reference_amount_cents, created_at)
+     SELECT ?, ?, id, product_id, product_code_snapshot, product_name_snapshot, team_name_snapshot,
+       category_name_snapshot, NULL, NULL, price_cents, ?, price_cents * ?, ? FROM activity_products WHERE id = ?`,
+  ),
+  movement: db.prepare(
+    `INSERT INTO stock_movements (id, activity_product_id, type, quantity_change, stock_before, stock_after, order_id,
+       order_item_id, refund_id, reason, operator_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '订单', '本机操作员', ?)`,
+  ),
+  payment: db.prepare(
+    `INSERT INTO payments (id, order_id, method_code, method_name_snapshot, amount_cents, status, paid_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  refund: db.prepare(
+    `INSERT INTO refunds (id, request_id, order_id, refund_number, type, status, amount_cents, restock, reason,
+       operator_name, refunded_at, created_at)
+     VALUES (?, ?, ?, ?, 'full', 'completed', ?, ?, '退货', '本机操作员', ?, ?)`,
+  ),
+  refundItem: db.prepare(
+    `INSERT INTO refund_items (id, refund_id, order_item_id, quantity, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ),
+  stock: db.prepare('UPDATE activity_products SET current_stock = ? WHERE id = ?'),
+};
+
+/** An activity of `orderCount` three-line orders over twelve hours: 1 in 37 cancelled, 1 in 41 refunded. */
+function seedActivity(orderCount: number): string {
+  const activityId = insertActivity(db, { name: `${orderCount} 单场` });
+  const products = Array.from({ length: productCount }, (_, index) => {
+    const openingStock = 10_000_000;
+    const id = insertActivityProduct(db, {
+      activityId,
+      productName: `商品 ${index}`,
+      teamName: teams[index % teams.length] ?? null,
+      categoryName: categories[index % categories.length] ?? null,
+      priceCents: 500 + 100 * (index % 17),
+      openingStock,
+      sortOrder: index % 7,
+    });
+    const price = 500 + 100 * (index % 17);
+    return { id, price, stock: openingStock };
+  });
+  const move = (
+    product: { id: string; stock: number },
+    type: string,
+    change: number,
+    orderId: string,
+    itemId: string,
+    refundId: string | null,
+    at: string,
+  ) => {
+    insert.movement.run(
+      newId(),
+      product.id,
+      type,
+      change,
+      product.stock,
+      product.stock + change,
+      orderId,
+      itemId,
+      refundId,
+      at,
+    );
+    product.stock += change;
+  };
+  db.transaction(() => {
+    const start = Date.parse('2026-03-05T02:00:00.000Z');
+    for (let index = 0; index < orderCount; index += 1) {
+      const at = new Date(start + Math.floor((index * 12 * 3_600_000) / orderCount)).toISOString();
+      const orderId = newId();
+      const cancelled = index % 37 === 5;
+      const refunded = !cancelled && index % 41 === 7;
+      const lines = [0, 1, 2].map((line) => {
+        const product = products[(index * 7 + line * 13) % productCount] as (typeof products)[number];
+        return { product, quantity: 1 + ((index + line) % 3), itemId: newId() };
+      });
+      const reference = lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
+      const received = index % 5 === 0 ? reference - 100 : reference;
+      const status = cancelled ? 'cancelled' : refunded ? 'refunded' : 'completed';
+      const quantity = lines.reduce((sum, line) => sum + line.quantity, 0);
+      insert.order.run(
+        orderId,
+        `ORD-${orderId}`,
+        newId(),
+        activityId,
+        status,
+        reference,
+        received,
+        reference - received,
+        quantity,
+        at,
+        cancelled ? at : null,
+        cancelled ? '点错' : null,
+        at,
+        at,
+      );
+      for (const line of lines) {
+        insert.item.run(line.itemId, orderId, line.quantity, line.quantity, at, line.product.id);
+        move(line.product, 'sale', -line.quantity, orderId, line.itemId, null, at);
+        if (cancelled) move(line.product, 'cancellation', line.quantity, orderId, line.itemId, null, at);
+      }
+      const method = paymentMethodCodes[index % 5] as (typeof paymentMethodCodes)[number];
+      insert.payment.run(newId(), orderId, method, paymentMethodNames[method], received, status, at, at);
+      if (refunded) {
+        const refundId = newId();
+        const restock = index % 2 === 0;
+        insert.refund.run(refundId, newId(), orderId, `RF-${refundId}`, received, restock ? 1 : 0, at, at);
+        for (const line of lines) {
+          insert.refundItem.run(newId(), refundId, line.itemId, line.quantity, 0, at);
+          if (restock) move(line.product, 'refund', line.quantity, orderId, line.itemId, refundId, at);
+        }
+      }
+    }
+    for (const product of products) insert.stock.run(product.stock, product.id);
+  })();
+  return activityId;
+}
+
+/**
+ * The same figures as plain SQL, the fastest found by hand for the schema and indexes as they
+ * are: one statement per family of figures, aggregated in the database, taking the shortcuts that
+ * the seeded rows allow (one payment per order, only full refunds).
+ */
+const raw = {
+  headline: db.prepare(
+    `SELECT SUM(CASE WHEN status <> 'cancelled' THEN received_amount_cents END),
+       SUM(status IN ('completed', 'partially_refunded')) FROM orders WHERE activity_id = ?`,
+  ),
+  refunds: db.prepare(
+    `SELECT SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+     WHERE o.activity_id = ? AND r.status = 'completed'`,
+  ),
+  payments: db.prepare(
+    `SELECT p.method_code, SUM(p.amount_cents), COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
+     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY p.method_code`,
+  ),
+  paymentRefunds: db.prepare(
+    `SELECT p.method_code, SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+     JOIN payments p ON p.order_id = o.id WHERE o.activity_id = ? AND r.status = 'completed' GROUP BY p.method_code`,
+  ),
+  lines: db.prepare(
+    `SELECT oi.activity_product_id, SUM(oi.line_reference_amount_cents), COUNT(DISTINCT oi.order_id)
+     FROM orders o JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.activity_id = ? AND o.status = 'completed' GROUP BY oi.activity_product_id`,
+  ),
+  movements: db.prepare(
+    `SELECT ap.id, sm.type, SUM(sm.quantity_change), COUNT(*) FROM activity_products ap
+     JOIN stock_movements sm ON sm.activity_product_id = ap.id WHERE ap.activity_id = ? GROUP BY ap.id, sm.type`,
+  ),
+  hourly: db.prepare(
+    `SELECT strftime('%H', o.completed_at, 'localtime') AS hour, SUM(o.received_amount_cents - COALESCE(r.amount_cents, 0)),
+       SUM(o.status = 'completed'), SUM(CASE WHEN r.restock = 1 THEN 0 ELSE o.item_quantity END)
+     FROM orders o LEFT JOIN refunds r ON r.order_id = o.id AND r.status = 'completed'
+     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY hour`,
+  ),
+  products: db.prepare('SELECT * FROM activity_products WHERE activity_id = ? ORDER BY sort_order'),
+  times: db.prepare('SELECT MIN(completed_at), MAX(completed_at) FROM orders WHERE activity_id = ?'),
+  payment_check: db.prepare(
+    `SELECT COUNT(*) FROM orders o LEFT JOIN payments p ON p.order_id = o.id
+     WHERE o.activity_id = ? AND o.status <> 'cancelled' AND p.amount_cents IS NOT o.received_amount_cents`,
+  ),
+};
+const activityStatements = [
+  'headline',
+  'refunds',
+  'payments',
+  'paymentRefunds',
+  'lines',
+  'movements',
+  'hourly',
+  'products',
+] as const;
+
+function rawActivity(activityId: string): void {
+  for (const name of activityStatements) raw[name].all(activityId);
+}
+
+function rawSettlement(activityId: string): void {
+  rawActivity(activityId);
+  raw.times.all(activityId);
+  raw.payment_check.all(activityId);
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+function time(rounds: number, action: () => unknown): number {
+  action();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const started = performance.now();
+    action();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+const registry = new HandlerRegistry();
+registerStatisticsHandlers(registry);
+
+async function timeAsync(rounds: number, action: () => Promise<unknown>): Promise<number> {
+  await action();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const started = performance.now();
+    await action();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+const sizes = [
+  { orders: 5_000, rounds: 41, goal: 'under 20 ms' },
+  { orders: 100_000, rounds: 9, goal: 'ratio at most 1.2' },
+];
+let seeding = performance.now();
+const seeded = sizes.map((size) => ({ ...size, activityId: seedActivity(size.orders) }));
+db.pragma('wal_checkpoint(TRUNCATE)');
+console.log(
+  `seeded ${sizes.map((size) => size.orders).join(' + ')} orders in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
+);
+seeding = 0;
+
+for (const { orders, rounds, goal, activityId } of seeded) {
+  const repository = new StatisticsRepository(db);
+  const parts = {
+    getMetrics: () => repository.getMetrics(activityId),
+    listPayments: () => repository.listPayments(activityId),
+    listProducts: () => repository.listProducts(activityId),
+    listHourlyOrders: () => repository.listHourlyOrders(activityId),
+    listSettlementInventory: () => repository.listSettlementInventory(activityId),
+    countStockMismatches: () => repository.countStockMismatches(activityId),
+    countIncompletePayments: () => repository.countIncompletePayments(activityId),
+  };
+  const partTimes = Object.entries(parts).map(
+    ([name, action]) => `${name} ${time(rounds, action).toFixed(1)}`,
+  );
+  const rawActivityMs = time(rounds, () => rawActivity(activityId));
+  const activityMs = time(rounds, () => new StatisticsService(db).getActivity(activityId));
+  const boundaryMs = await timeAsync(rounds, () =>
+    invoke(registry, 'statistics:getActivity', { activityId }),
+  );
+  const rawSettlementMs = time(rounds, () => rawSettlement(activityId));
+  const settlementMs = time(rounds, () => new StatisticsService(db).getSettlement(activityId));
+  console.log(`\n${orders} orders (${orders * 3} lines); queries in ms: ${partTimes.join(', ')}`);
+  console.log(`raw SQL of the statistics:       ${rawActivityMs.toFixed(1)} ms`);
+  console.log(
+    `StatisticsService.getActivity:   ${activityMs.toFixed(1)} ms  ratio ${(activityMs / rawActivityMs).toFixed(2)}  (goal: ${goal})`,
+  );
+  console.log(
+    `statistics:getActivity boundary: ${boundaryMs.toFixed(1)} ms  ratio ${(boundaryMs / rawActivityMs).toFixed(2)}`,
+  );
+  console.log(`raw SQL of the settlement:       ${rawSettlementMs.toFixed(1)} ms`);
+  console.log(
+    `StatisticsService.getSettlement: ${settlementMs.toFixed(1)} ms  ratio ${(settlementMs / rawSettlementMs).toFixed(2)}`,
+  );
+}
+
+temporary.dispose();
