@@ -43,10 +43,14 @@ async function exported(db: DatabaseConnection, activityId: string, kind: Export
   const filePath = path.join(directory, workbook.suggestedFileName);
   try {
     await replaceFile(filePath, (output) => workbook.write(output));
+    const sheetsXml = await Promise.all(
+      workbook.sheetNames.map((_, index) => readArchiveText(filePath, `xl/worksheets/sheet${index + 1}.xml`)),
+    );
     return {
       workbook,
       read: await readWorkbook(filePath),
       stylesXml: await readArchiveText(filePath, 'xl/styles.xml'),
+      sheetsXml,
     };
   } finally {
     rmSync(directory, { recursive: true, force: true });
@@ -246,7 +250,7 @@ describe('the settlement workbook', () => {
   it('writes money, integers, dates and shares as numbers with their formats, and texts as text', async () => {
     const db = open();
     const { activityId } = seedExportActivity(db);
-    const { read } = await exported(db, activityId, 'settlement');
+    const { read, sheetsXml } = await exported(db, activityId, 'settlement');
     const orders = sheet(read, '订单汇总');
     const cell = (name: string, address: string) => sheet(read, name).getCell(address);
 
@@ -269,6 +273,8 @@ describe('the settlement workbook', () => {
       expect(cell(name, address).value).toBe(text);
       expect(cell(name, address).formula).toBeUndefined();
     }
+    // No cell of any sheet carries a formula, whatever a reader makes of it.
+    for (const xml of sheetsXml) expect(xml).not.toMatch(/<f[ >]/);
   });
 
   it('lays every sheet out for reading: widths, frozen header, no grid lines, landscape, zoom, styles', async () => {
