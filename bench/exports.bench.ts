@@ -12,6 +12,7 @@ import { migrateDatabase } from '../database/migrations.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { createActivityWorkbook } from '../exporters/activity-workbook.js';
 import { replaceFile } from '../exporters/replace-file.js';
+import { writeWorkbook } from '../exporters/workbook-writer.js';
 
 const orders = 100_000;
 const rounds = 3;
@@ -82,14 +83,23 @@ function seed(databasePath: string): void {
 
 interface RunResult {
   seconds: number;
+  readSeconds: number;
   peakGrowthMb: number;
-  readSeconds?: number;
   fileBytes: number;
 }
 
-/** Samples the resident memory while `action` runs (the writers yield often) and answers the growth. */
-async function measured(action: () => Promise<number>, read?: () => unknown): Promise<RunResult> {
+type Sheets = ReturnType<typeof createActivityWorkbook>['sheets'];
+
+/**
+ * Reads the activity's workbook data and writes it with `write`, sampling the resident memory all the
+ * while (the writers yield often); both runs read the same way, so they differ only in the writing.
+ */
+async function measured(
+  databasePath: string,
+  write: (sheets: Sheets) => Promise<number>,
+): Promise<RunResult> {
   await import('exceljs');
+  const db = openDatabase(databasePath);
   globalThis.gc?.();
   const before = process.memoryUsage.rss();
   let peak = before;
@@ -97,22 +107,20 @@ async function measured(action: () => Promise<number>, read?: () => unknown): Pr
     peak = Math.max(peak, process.memoryUsage.rss());
   }, 5);
   const started = performance.now();
-  read?.();
-  const readSeconds = read ? (performance.now() - started) / 1000 : undefined;
+  const { sheets } = createActivityWorkbook(db, { activityId, kind: 'settlement' });
+  const readSeconds = (performance.now() - started) / 1000;
   peak = Math.max(peak, process.memoryUsage.rss());
-  const fileBytes = await action();
+  const fileBytes = await write(sheets);
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
   peak = Math.max(peak, process.memoryUsage.rss());
-  return { seconds, peakGrowthMb: (peak - before) / 1e6, readSeconds, fileBytes };
+  return { seconds, readSeconds, peakGrowthMb: (peak - before) / 1e6, fileBytes };
 }
 
-/** ExcelJS alone: the same values, read beforehand, streamed without any style. */
-async function runBaseline(databasePath: string, target: string): Promise<RunResult> {
-  const { default: ExcelJS } = await import('exceljs');
-  const db = openDatabase(databasePath);
-  const sheets = createActivityWorkbook(db, { activityId, kind: 'settlement' }).sheets;
-  return measured(async () => {
+/** ExcelJS alone: the same values streamed without any style, straight to the file. */
+function runBaseline(databasePath: string, target: string): Promise<RunResult> {
+  return measured(databasePath, async (sheets) => {
+    const { default: ExcelJS } = await import('exceljs');
     const output = createWriteStream(target);
     const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: output, useSharedStrings: true });
     for (const sheet of sheets) {
@@ -130,20 +138,9 @@ async function runBaseline(databasePath: string, target: string): Promise<RunRes
   });
 }
 
-/** Ours: reading everything, the settlement, and the styled workbook through its temporary file. */
-async function runOurs(databasePath: string, target: string): Promise<RunResult> {
-  const db = openDatabase(databasePath);
-  let workbook: ReturnType<typeof createActivityWorkbook> | undefined;
-  return measured(
-    async () => {
-      if (!workbook) throw new Error('not read');
-      const current = workbook;
-      return replaceFile(target, (output) => current.write(output));
-    },
-    () => {
-      workbook = createActivityWorkbook(db, { activityId, kind: 'settlement' });
-    },
-  );
+/** Ours: the styled workbook through its temporary file, renamed over the target. */
+function runOurs(databasePath: string, target: string): Promise<RunResult> {
+  return measured(databasePath, (sheets) => replaceFile(target, (output) => writeWorkbook(sheets, output)));
 }
 
 const [mode, databasePath, target] = process.argv.slice(2);
@@ -185,18 +182,25 @@ if (mode === 'baseline' || mode === 'ours') {
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
     const of = (which: string, field: 'seconds' | 'peakGrowthMb' | 'readSeconds' | 'fileBytes') =>
       median((results[which] ?? []).map((result) => result[field] ?? Number.NaN));
+    const write = (which: string) => of(which, 'seconds') - of(which, 'readSeconds');
     console.log(
-      `ExcelJS streaming writer, same values, no styles: ${of('baseline', 'seconds').toFixed(1)} s, ` +
-        `peak memory growth ${of('baseline', 'peakGrowthMb').toFixed(0)} MB, ${(of('baseline', 'fileBytes') / 1e6).toFixed(1)} MB file`,
+      `reading the lists and the settlement (both runs): ${of('ours', 'readSeconds').toFixed(1)} s / ` +
+        `${of('baseline', 'readSeconds').toFixed(1)} s`,
     );
     console.log(
-      `settlement workbook (read ${of('ours', 'readSeconds').toFixed(1)} s + styled write): ${of('ours', 'seconds').toFixed(1)} s ` +
-        `(goal < 15 s), peak memory growth ${of('ours', 'peakGrowthMb').toFixed(0)} MB (goal < 400 MB), ` +
+      `baseline, ExcelJS streaming writer with the same values and no styles: ${of('baseline', 'seconds').toFixed(1)} s ` +
+        `(writing ${write('baseline').toFixed(1)} s), peak memory growth ${of('baseline', 'peakGrowthMb').toFixed(0)} MB, ` +
+        `${(of('baseline', 'fileBytes') / 1e6).toFixed(1)} MB file`,
+    );
+    console.log(
+      `settlement workbook: ${of('ours', 'seconds').toFixed(1)} s (writing ${write('ours').toFixed(1)} s; goal < 15 s), ` +
+        `peak memory growth ${of('ours', 'peakGrowthMb').toFixed(0)} MB (goal < 400 MB), ` +
         `${(of('ours', 'fileBytes') / 1e6).toFixed(1)} MB file`,
     );
     console.log(
-      `ratios: time ${(of('ours', 'seconds') / of('baseline', 'seconds')).toFixed(2)}, ` +
-        `memory ${(of('ours', 'peakGrowthMb') / of('baseline', 'peakGrowthMb')).toFixed(2)} ` +
+      `ratios: time ${(of('ours', 'seconds') / of('baseline', 'seconds')).toFixed(2)} ` +
+        `(writing alone ${(write('ours') / write('baseline')).toFixed(2)}), ` +
+        `peak memory ${(of('ours', 'peakGrowthMb') / of('baseline', 'peakGrowthMb')).toFixed(2)} ` +
         `(${rounds} rounds each, medians, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
     );
   } finally {
