@@ -1,15 +1,22 @@
 // Statistics and settlement of one activity of 5,000 and one of 100,000 orders (three lines each,
 // with cancellations and refunds mixed in), each against the same aggregates written as plain SQL
 // and run raw in the same process.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { openDatabase } from '../database/connection.js';
+import { migrateDatabase } from '../database/migrations.js';
 import { setDatabase } from '../database/process-connection.js';
-import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
+import { createTemporaryDatabase, migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerStatisticsHandlers } from '../main/operations/statistics.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
+import { OrderService } from '../services/order-service.js';
 import { StatisticsService } from '../services/statistics-service.js';
 import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { saleInput } from '../services/test-support/order-fixtures.js';
 import { newId } from '../shared/ids.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 
@@ -149,9 +156,10 @@ function seedActivity(orderCount: number): string {
 }
 
 /**
- * The same figures as plain SQL, the fastest found by hand for the schema and indexes as they
- * are: one statement per family of figures, aggregated in the database, taking the shortcuts that
- * the seeded rows allow (one payment per order, only full refunds).
+ * The same figures as plain SQL, the fastest found by hand on the same schema and indexes: one
+ * statement per family of figures, aggregated in the database, taking every shortcut that the
+ * seeded rows allow (one payment and at most one refund per order, only full refunds, a journal
+ * that agrees with the lines), which the service may not take.
  */
 const raw = {
   headline: db.prepare(
@@ -159,37 +167,52 @@ const raw = {
        SUM(status IN ('completed', 'partially_refunded')) FROM orders WHERE activity_id = ?`,
   ),
   refunds: db.prepare(
-    `SELECT SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+    `SELECT SUM(r.amount_cents) FROM refunds r CROSS JOIN orders o ON o.id = r.order_id
      WHERE o.activity_id = ? AND r.status = 'completed'`,
   ),
   payments: db.prepare(
-    `SELECT p.method_code, SUM(p.amount_cents), COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
-     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY p.method_code`,
+    `SELECT p.method_code, SUM(p.amount_cents), SUM(o.status = 'completed') FROM orders o
+     JOIN payments p ON p.order_id = o.id WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY p.method_code`,
   ),
   paymentRefunds: db.prepare(
-    `SELECT p.method_code, SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+    `SELECT p.method_code, SUM(r.amount_cents) FROM refunds r CROSS JOIN orders o ON o.id = r.order_id
      JOIN payments p ON p.order_id = o.id WHERE o.activity_id = ? AND r.status = 'completed' GROUP BY p.method_code`,
   ),
-  lines: db.prepare(
-    `SELECT oi.activity_product_id, SUM(oi.line_reference_amount_cents), COUNT(DISTINCT oi.order_id)
-     FROM orders o JOIN order_items oi ON oi.order_id = o.id
-     WHERE o.activity_id = ? AND o.status = 'completed' GROUP BY oi.activity_product_id`,
+  products: db.prepare(
+    `SELECT ap.*,
+       (SELECT SUM(unit_price_cents * quantity) FROM order_items WHERE activity_product_id = ap.id),
+       (SELECT COUNT(*) FROM order_items WHERE activity_product_id = ap.id),
+       (SELECT SUM(quantity_change) FROM stock_movements
+        WHERE activity_product_id = ap.id AND type IN ('sale', 'cancellation', 'refund'))
+     FROM activity_products ap WHERE ap.activity_id = ?`,
   ),
-  movements: db.prepare(
+  uncountedLines: db.prepare(
+    `SELECT oi.activity_product_id, SUM(oi.unit_price_cents * oi.quantity), COUNT(*)
+     FROM orders o JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.activity_id = ? AND o.status IN ('cancelled', 'refunded') GROUP BY oi.activity_product_id`,
+  ),
+  hourly: db.prepare(
+    `SELECT substr(o.completed_at, 1, 16) AS minute, SUM(o.received_amount_cents - COALESCE(r.amount_cents, 0)),
+       SUM(o.status = 'completed'), SUM(CASE WHEN r.restock = 1 THEN 0 ELSE o.item_quantity END)
+     FROM orders o LEFT JOIN refunds r ON r.order_id = o.id AND r.status = 'completed'
+     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY minute`,
+  ),
+  journal: db.prepare(
     `SELECT ap.id, sm.type, SUM(sm.quantity_change), COUNT(*) FROM activity_products ap
      JOIN stock_movements sm ON sm.activity_product_id = ap.id WHERE ap.activity_id = ? GROUP BY ap.id, sm.type`,
   ),
-  hourly: db.prepare(
-    `SELECT strftime('%H', o.completed_at, 'localtime') AS hour, SUM(o.received_amount_cents - COALESCE(r.amount_cents, 0)),
-       SUM(o.status = 'completed'), SUM(CASE WHEN r.restock = 1 THEN 0 ELSE o.item_quantity END)
-     FROM orders o LEFT JOIN refunds r ON r.order_id = o.id AND r.status = 'completed'
-     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY hour`,
-  ),
-  products: db.prepare('SELECT * FROM activity_products WHERE activity_id = ? ORDER BY sort_order'),
   times: db.prepare('SELECT MIN(completed_at), MAX(completed_at) FROM orders WHERE activity_id = ?'),
-  payment_check: db.prepare(
+  paymentCheck: db.prepare(
     `SELECT COUNT(*) FROM orders o LEFT JOIN payments p ON p.order_id = o.id
      WHERE o.activity_id = ? AND o.status <> 'cancelled' AND p.amount_cents IS NOT o.received_amount_cents`,
+  ),
+  drafts: db.prepare(`SELECT COUNT(*) FROM draft_carts WHERE activity_id = ? AND items_json <> '[]'`),
+  refundList: db.prepare(
+    `SELECT r.*, o.order_number, p.method_code, p.method_name_snapshot, ri.*, oi.product_name_snapshot
+     FROM (SELECT r.* FROM refunds r CROSS JOIN orders o ON o.id = r.order_id WHERE o.activity_id = ?
+           ORDER BY r.refunded_at DESC, r.id DESC LIMIT 500) r
+     JOIN orders o ON o.id = r.order_id JOIN payments p ON p.order_id = o.id
+     JOIN refund_items ri ON ri.refund_id = r.id JOIN order_items oi ON oi.id = ri.order_item_id`,
   ),
 };
 const activityStatements = [
@@ -197,11 +220,11 @@ const activityStatements = [
   'refunds',
   'payments',
   'paymentRefunds',
-  'lines',
-  'movements',
-  'hourly',
   'products',
+  'uncountedLines',
+  'hourly',
 ] as const;
+const settlementStatements = ['journal', 'times', 'paymentCheck', 'drafts', 'refundList'] as const;
 
 function rawActivity(activityId: string): void {
   for (const name of activityStatements) raw[name].all(activityId);
@@ -209,8 +232,7 @@ function rawActivity(activityId: string): void {
 
 function rawSettlement(activityId: string): void {
   rawActivity(activityId);
-  raw.times.all(activityId);
-  raw.payment_check.all(activityId);
+  for (const name of settlementStatements) raw[name].all(activityId);
 }
 
 const median = (values: number[]) =>
@@ -242,8 +264,8 @@ async function timeAsync(rounds: number, action: () => Promise<unknown>): Promis
 }
 
 const sizes = [
-  { orders: 5_000, rounds: 41, goal: 'under 20 ms' },
-  { orders: 100_000, rounds: 9, goal: 'ratio at most 1.2' },
+  { orders: 5_000, rounds: 31, goal: 'under 20 ms' },
+  { orders: 100_000, rounds: 7, goal: 'ratio at most 1.2' },
 ];
 let seeding = performance.now();
 const seeded = sizes.map((size) => ({ ...size, activityId: seedActivity(size.orders) }));
@@ -289,3 +311,54 @@ for (const { orders, rounds, goal, activityId } of seeded) {
 }
 
 temporary.dispose();
+
+// The write cost of the statistics indexes: the same sales on a database without them and on one
+// with them, alternating, each already holding 20,000 orders.
+
+const withoutIndexes = mkdtempSync(path.join(tmpdir(), 'stallory-bench-'));
+for (const name of ['0001_initial_schema.sql', '0002_sales_workspace.sql', '0003_refund_idempotency.sql']) {
+  copyFileSync(path.join(migrationsDirectory, name), path.join(withoutIndexes, name));
+}
+const salesDatabases = [
+  {
+    label: 'without',
+    db: openDatabase(path.join(withoutIndexes, 'before.sqlite3')),
+    migrations: withoutIndexes,
+  },
+  {
+    label: 'with',
+    db: openDatabase(path.join(withoutIndexes, 'after.sqlite3')),
+    migrations: migrationsDirectory,
+  },
+].map(({ label, db: salesDb, migrations }) => {
+  migrateDatabase(salesDb, migrations);
+  const activityId = insertActivity(salesDb);
+  const lines = [0, 1, 2].map((index) => ({
+    activityProductId: insertActivityProduct(salesDb, {
+      activityId,
+      priceCents: 100,
+      openingStock: 1_000_000_000,
+    }),
+    quantity: 1 + index,
+  }));
+  const service = new OrderService(salesDb);
+  const sell = () => service.create(saleInput({ activityId, items: lines, receivedAmountCents: 600 }));
+  salesDb.transaction(() => {
+    for (let index = 0; index < 20_000; index += 1) sell();
+  })();
+  return { label, sell, db: salesDb };
+});
+const saleTimes = new Map<string, number[]>(salesDatabases.map(({ label }) => [label, []]));
+for (let round = 0; round < 9; round += 1) {
+  for (const { label, sell } of salesDatabases) {
+    const started = performance.now();
+    for (let index = 0; index < 300; index += 1) sell();
+    saleTimes.get(label)?.push((performance.now() - started) / 300);
+  }
+}
+const [saleWithout, saleWith] = ['without', 'with'].map((label) => median(saleTimes.get(label) ?? []));
+console.log(
+  `\nsale without the statistics indexes: ${saleWithout?.toFixed(3)} ms, with them: ${saleWith?.toFixed(3)} ms, ratio ${((saleWith ?? 0) / (saleWithout ?? 1)).toFixed(3)}`,
+);
+for (const { db: salesDb } of salesDatabases) salesDb.close();
+rmSync(withoutIndexes, { recursive: true, force: true });

@@ -24,11 +24,12 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 describe('a fresh database at the current schema', () => {
-  it('holds versions 1 to 3, the three settings rows and nothing else', () => {
+  it('holds versions 1 to 4, the three settings rows and nothing else', () => {
     expect(t.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
       { version: 1, name: '0001_initial_schema.sql' },
       { version: 2, name: '0002_sales_workspace.sql' },
       { version: 3, name: '0003_refund_idempotency.sql' },
+      { version: 4, name: '0004_query_indexes.sql' },
     ]);
     const settings = t.db.prepare('SELECT key, value_json, updated_at FROM settings ORDER BY key').all() as {
       key: string;
@@ -149,7 +150,7 @@ describe('the schema guards the business rules', () => {
 });
 
 describe('each migration keeps the rows written before it', () => {
-  it('gives existing products both shortcut marks unset and leaves existing refunds without a request identifier', () => {
+  it('gives existing products both shortcut marks unset, leaves existing refunds without a request identifier, and indexes lines and movements by product', () => {
     const db = openDatabase(path.join(t.directory, 'older.sqlite3'));
     const partial = path.join(t.directory, 'partial');
     mkdirSync(partial);
@@ -177,6 +178,23 @@ describe('each migration keeps the rows written before it', () => {
       expect(migrateUpTo('0003_refund_idempotency.sql')).toBe(3);
       expect(db.prepare('SELECT refund_number, request_id FROM refunds').all()).toEqual([
         { refund_number: 'R1', request_id: null },
+      ]);
+      expect(migrateUpTo('0004_query_indexes.sql')).toBe(4);
+      expect(db.prepare('SELECT id, order_number FROM orders').all()).toEqual([
+        { id: 'O', order_number: 'O1' },
+      ]);
+      // A product's lines and its journal by kind are read from the new indexes alone.
+      const plan = (sql: string) =>
+        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((step) => step.detail);
+      expect(
+        plan("SELECT SUM(unit_price_cents * quantity) FROM order_items WHERE activity_product_id = 'X'"),
+      ).toEqual(['SEARCH order_items USING COVERING INDEX order_items_product_idx (activity_product_id=?)']);
+      expect(
+        plan(
+          "SELECT SUM(quantity_change) FROM stock_movements WHERE activity_product_id = 'X' AND type = 'sale'",
+        ),
+      ).toEqual([
+        'SEARCH stock_movements USING COVERING INDEX stock_movements_product_type_idx (activity_product_id=? AND type=?)',
       ]);
     } finally {
       db.close();
