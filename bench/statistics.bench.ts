@@ -12,6 +12,7 @@ import { createTemporaryDatabase, migrationsDirectory } from '../database/test-s
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerStatisticsHandlers } from '../main/operations/statistics.js';
 import { invoke } from '../main/test-support/invoke.js';
+import { RefundRepository } from '../repositories/refund-repository.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
 import { OrderService } from '../services/order-service.js';
 import { StatisticsService } from '../services/statistics-service.js';
@@ -277,6 +278,7 @@ seeding = 0;
 
 for (const { orders, rounds, goal, activityId } of seeded) {
   const repository = new StatisticsRepository(db);
+  const refunds = new RefundRepository(db);
   const parts = {
     getMetrics: () => repository.getMetrics(activityId),
     listPayments: () => repository.listPayments(activityId),
@@ -285,26 +287,42 @@ for (const { orders, rounds, goal, activityId } of seeded) {
     listSettlementInventory: () => repository.listSettlementInventory(activityId),
     countStockMismatches: () => repository.countStockMismatches(activityId),
     countIncompletePayments: () => repository.countIncompletePayments(activityId),
+    refundList: () => refunds.list(activityId, 500),
   };
-  const partTimes = Object.entries(parts).map(
-    ([name, action]) => `${name} ${time(rounds, action).toFixed(1)}`,
+  const activityParts = ['getMetrics', 'listPayments', 'listProducts', 'listHourlyOrders'] as const;
+  const partMs = Object.fromEntries(
+    Object.entries(parts).map(([name, action]) => [name, time(rounds, action)]),
   );
-  const rawActivityMs = time(rounds, () => rawActivity(activityId));
+  // The baseline is the faster of the hand-written set and the service's own statements run bare.
+  const shortcutActivityMs = time(rounds, () => rawActivity(activityId));
+  const bareActivityMs = time(rounds, () => {
+    for (const name of activityParts) parts[name]();
+  });
+  const rawActivityMs = Math.min(shortcutActivityMs, bareActivityMs);
   const activityMs = time(rounds, () => new StatisticsService(db).getActivity(activityId));
   const boundaryMs = await timeAsync(rounds, () =>
     invoke(registry, 'statistics:getActivity', { activityId }),
   );
-  const rawSettlementMs = time(rounds, () => rawSettlement(activityId));
+  const shortcutSettlementMs = time(rounds, () => rawSettlement(activityId));
+  const bareSettlementMs = time(rounds, () => {
+    for (const action of Object.values(parts)) action();
+  });
+  const rawSettlementMs = Math.min(shortcutSettlementMs, bareSettlementMs);
   const settlementMs = time(rounds, () => new StatisticsService(db).getSettlement(activityId));
-  console.log(`\n${orders} orders (${orders * 3} lines); queries in ms: ${partTimes.join(', ')}`);
-  console.log(`raw SQL of the statistics:       ${rawActivityMs.toFixed(1)} ms`);
+  const figures = Object.entries(partMs).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+  console.log(`\n${orders} orders (${orders * 3} lines); statements in ms: ${figures.join(', ')}`);
+  console.log(
+    `raw SQL of the statistics:       ${rawActivityMs.toFixed(1)} ms (hand-written ${shortcutActivityMs.toFixed(1)}, own statements bare ${bareActivityMs.toFixed(1)})`,
+  );
   console.log(
     `StatisticsService.getActivity:   ${activityMs.toFixed(1)} ms  ratio ${(activityMs / rawActivityMs).toFixed(2)}  (goal: ${goal})`,
   );
   console.log(
     `statistics:getActivity boundary: ${boundaryMs.toFixed(1)} ms  ratio ${(boundaryMs / rawActivityMs).toFixed(2)}`,
   );
-  console.log(`raw SQL of the settlement:       ${rawSettlementMs.toFixed(1)} ms`);
+  console.log(
+    `raw SQL of the settlement:       ${rawSettlementMs.toFixed(1)} ms (hand-written ${shortcutSettlementMs.toFixed(1)}, own statements bare ${bareSettlementMs.toFixed(1)})`,
+  );
   console.log(
     `StatisticsService.getSettlement: ${settlementMs.toFixed(1)} ms  ratio ${(settlementMs / rawSettlementMs).toFixed(2)}`,
   );

@@ -94,7 +94,8 @@ export class StatisticsRepository {
       this.db,
       `WITH gross AS (
          SELECT p.method_code AS methodCode, SUM(p.amount_cents) AS grossAmountCents,
-           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.id END) AS effectiveOrderCount
+           -- By row number: distinct as the identifier, and cheaper to tell apart.
+           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.rowid END) AS effectiveOrderCount
          FROM orders o JOIN payments p ON p.order_id = o.id
          WHERE o.activity_id = @activityId AND o.status <> 'cancelled'
          GROUP BY p.method_code
