@@ -18,6 +18,7 @@ import type {
 } from '../shared/contracts/catalog.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { activityNotFoundMessage, productNotFoundMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { nowTimestamp } from '../shared/time.js';
@@ -26,9 +27,6 @@ import { nowTimestamp } from '../shared/time.js';
 export interface ActivityEndBackup {
   createBeforeActivityEnd(): Promise<unknown>;
 }
-
-export const activityNotFoundMessage = '活动不存在。';
-export const productNotFoundMessage = '商品不存在。';
 
 /** The only forward step from each status; "archived" is final. */
 const nextStatusOf: Record<ActivityStatus, ActivityStatus | null> = {

@@ -20,6 +20,7 @@ import type {
 } from '../shared/contracts/imports.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { nowTimestamp } from '../shared/time.js';
@@ -132,7 +133,7 @@ export class ImportService {
   ): ImportResult {
     const { preview } = session;
     const status = this.imports.findActivityStatus(input.activityId);
-    if (status === undefined) throw new AppError(errorCodes.notFound, '活动不存在。');
+    if (status === undefined) throw new AppError(errorCodes.notFound, activityNotFoundMessage);
     if (status !== 'draft') throw new AppError(errorCodes.conflict, '只有“准备中”的活动可以导入期初库存。');
 
     const now = nowTimestamp();
