@@ -1,14 +1,10 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  insertActivity,
-  insertActivityProduct,
-  insertProduct,
-} from '../services/test-support/catalog-fixtures.js';
 import { newId } from '../shared/ids.js';
 import { openDatabase } from './connection.js';
 import { migrateDatabase } from './migrations.js';
+import { insertActivity, insertActivityProduct, insertProduct } from './test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   migrationsDirectory,

@@ -2,8 +2,6 @@ import { checksumFileSha256 } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { parseAugustFirstWorkbook } from '../importers/august-first-adapter.js';
 import { validateXlsxArchive } from '../importers/xlsx-security.js';
-import { lookupServiceText } from '../main/language/service-language.js';
-import type { FileDialogs } from '../main/shell/dialogs.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import {
   type ImportedProduct,
@@ -24,6 +22,8 @@ import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { nowTimestamp } from '../shared/time.js';
+import type { FileDialogs } from './ports/dialogs.js';
+import { lookupServiceText } from './ports/service-language.js';
 
 export const sessionLifetimeMs = 30 * 60 * 1000;
 export const placeholderImagePath = 'builtin/product-placeholder.svg';

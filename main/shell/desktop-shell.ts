@@ -1,6 +1,6 @@
+import type { FileDialogs } from '../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { FileDialogs } from './dialogs.js';
 
 export interface WindowOptions {
   width: number;

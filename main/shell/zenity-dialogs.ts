@@ -1,5 +1,10 @@
 import { spawn } from 'node:child_process';
-import type { FileDialogs, FileFilter, OpenDialogOptions, SaveDialogOptions } from './dialogs.js';
+import type {
+  FileDialogs,
+  FileFilter,
+  OpenDialogOptions,
+  SaveDialogOptions,
+} from '../../services/ports/dialogs.js';
 
 function filterArguments(filters: FileFilter[]): string[] {
   return filters.map(

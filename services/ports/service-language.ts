@@ -1,4 +1,4 @@
-import { type LanguageCode, languageCodes } from './languages.js';
+import { type LanguageCode, languageCodes } from '../../shared/languages.js';
 
 type Translations = readonly [en: string, ja: string, ko: string];
 

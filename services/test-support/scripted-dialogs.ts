@@ -1,4 +1,4 @@
-import type { FileDialogs, OpenDialogOptions, SaveDialogOptions } from '../shell/dialogs.js';
+import type { FileDialogs, OpenDialogOptions, SaveDialogOptions } from '../ports/dialogs.js';
 
 /** Dialogs that answer from a queue and remember what they were asked, for tests. */
 export class ScriptedDialogs implements FileDialogs {
