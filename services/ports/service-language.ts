@@ -18,10 +18,6 @@ const serviceTexts: Record<string, Translations> = {
 // Starts in Chinese at every process start; the page's start sequence sets the stored language.
 let currentLanguage: LanguageCode = 'zh-CN';
 
-export function getServiceLanguage(): LanguageCode {
-  return currentLanguage;
-}
-
 export function setServiceLanguage(code: LanguageCode): void {
   currentLanguage = code;
 }
