@@ -1,6 +1,7 @@
 import { newId } from '../../shared/ids.js';
 import type { DatabaseConnection } from '../connection.js';
 import { getDatabase } from '../process-connection.js';
+import { tablesContent } from './table-content.js';
 
 /** One activity with one product on sale and `orders` sold orders of one piece each. */
 export function seedSales(db: DatabaseConnection = getDatabase(), orders = 2): void {
@@ -34,11 +35,5 @@ export function seedSales(db: DatabaseConnection = getDatabase(), orders = 2): v
 
 /** Every row of every table except the backup log, to compare two databases' contents. */
 export function contentOf(db: DatabaseConnection = getDatabase()): Record<string, unknown[]> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'backup_logs' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
-  );
+  return tablesContent(db, 'backup_logs');
 }
