@@ -73,21 +73,13 @@ export class ProductService {
   deactivateProduct(id: string): Product {
     const before = this.requireLiveProduct(id);
     if (!before.isActive) return before;
-    const now = nowTimestamp();
-    return this.db.transaction(() => {
+    return this.changeProduct(before, 'product.deactivate', (now) => {
       this.products.deactivateProduct(id, now);
+      // The one read that sees the product in any state: it is no longer live.
       const after = this.products.findProductInAnyState(id);
       if (!after) throw new AppError(errorCodes.notFound, productNotFoundMessage);
-      this.audit.write({
-        action: 'product.deactivate',
-        entityType: 'product',
-        entityId: id,
-        operatorName,
-        before,
-        after,
-      });
       return after;
-    })();
+    });
   }
 
   /** Both flags are always written together. */
@@ -96,18 +88,18 @@ export class ProductService {
     if (!before.isActive) throw new AppError(errorCodes.conflict, '已停用商品不能设置销售快捷属性。');
     if (before.isFavorite === flags.isFavorite && before.isHighFrequency === flags.isHighFrequency)
       return before;
+    return this.changeProduct(before, 'product.flags.update', (now) => {
+      this.products.updateProductFlags(id, flags, now);
+      return this.requireLiveProduct(id);
+    });
+  }
+
+  /** Writes a change of an existing product and its audit row in one transaction; `write` answers the product after. */
+  private changeProduct(before: Product, action: string, write: (now: string) => Product): Product {
     const now = nowTimestamp();
     return this.db.transaction(() => {
-      this.products.updateProductFlags(id, flags, now);
-      const after = this.requireLiveProduct(id);
-      this.audit.write({
-        action: 'product.flags.update',
-        entityType: 'product',
-        entityId: id,
-        operatorName,
-        before,
-        after,
-      });
+      const after = write(now);
+      this.audit.write({ action, entityType: 'product', entityId: before.id, operatorName, before, after });
       return after;
     })();
   }
