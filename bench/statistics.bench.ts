@@ -1,14 +1,11 @@
 // Statistics and settlement of one activity of 5,000 and one of 100,000 orders (three lines each,
 // with cancellations and refunds mixed in), each against the same aggregates written as plain SQL
 // and run raw in the same process.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../database/connection.js';
-import { migrateDatabase } from '../database/migrations.js';
 import { setDatabase } from '../database/process-connection.js';
-import { createTemporaryDatabase, migrationsDirectory } from '../database/test-support/temporary-database.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
+import { databaseAtVersion } from '../database/test-support/migration-step.js';
+import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerStatisticsHandlers } from '../main/operations/statistics.js';
 import { invoke } from '../main/test-support/invoke.js';
@@ -16,7 +13,6 @@ import { RefundRepository } from '../repositories/refund-repository.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
 import { OrderService } from '../services/order-service.js';
 import { StatisticsService } from '../services/statistics-service.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { newId } from '../shared/ids.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
@@ -330,26 +326,13 @@ for (const { orders, rounds, goal, activityId } of seeded) {
 
 temporary.dispose();
 
-// The write cost of the statistics indexes: the same sales on a database without them and on one
-// with them, alternating, each already holding 20,000 orders.
-
-const withoutIndexes = mkdtempSync(path.join(tmpdir(), 'stallory-bench-'));
-for (const name of ['0001_initial_schema.sql', '0002_sales_workspace.sql', '0003_refund_idempotency.sql']) {
-  copyFileSync(path.join(migrationsDirectory, name), path.join(withoutIndexes, name));
-}
+// The write cost of the statistics indexes: the same sales on a database at the version before them
+// and on one with them, alternating, each already holding 20,000 orders.
 const salesDatabases = [
-  {
-    label: 'without',
-    db: openDatabase(path.join(withoutIndexes, 'before.sqlite3')),
-    migrations: withoutIndexes,
-  },
-  {
-    label: 'with',
-    db: openDatabase(path.join(withoutIndexes, 'after.sqlite3')),
-    migrations: migrationsDirectory,
-  },
-].map(({ label, db: salesDb, migrations }) => {
-  migrateDatabase(salesDb, migrations);
+  { label: 'without', step: databaseAtVersion(3) },
+  { label: 'with', step: databaseAtVersion(4) },
+].map(({ label, step }) => {
+  const salesDb = step.db;
   const activityId = insertActivity(salesDb);
   const lines = [0, 1, 2].map((index) => ({
     activityProductId: insertActivityProduct(salesDb, {
@@ -364,10 +347,10 @@ const salesDatabases = [
   salesDb.transaction(() => {
     for (let index = 0; index < 20_000; index += 1) sell();
   })();
-  return { label, sell, db: salesDb };
+  return { label, sell, step };
 });
 const saleTimes = new Map<string, number[]>(salesDatabases.map(({ label }) => [label, []]));
-for (let round = 0; round < 9; round += 1) {
+for (let round = 0; round < 15; round += 1) {
   for (const { label, sell } of salesDatabases) {
     const started = performance.now();
     for (let index = 0; index < 300; index += 1) sell();
@@ -378,5 +361,4 @@ const [saleWithout, saleWith] = ['without', 'with'].map((label) => median(saleTi
 console.log(
   `\nsale without the statistics indexes: ${saleWithout?.toFixed(3)} ms, with them: ${saleWith?.toFixed(3)} ms, ratio ${((saleWith ?? 0) / (saleWithout ?? 1)).toFixed(3)}`,
 );
-for (const { db: salesDb } of salesDatabases) salesDb.close();
-rmSync(withoutIndexes, { recursive: true, force: true });
+for (const { step } of salesDatabases) step.dispose();

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getSchemaVersion } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { operationId, operationList } from '../shared/contracts/operations.js';
 import { findAppDirectory } from './app-environment.js';
 import { HandlerRegistry } from './handler-registry.js';
@@ -22,7 +23,6 @@ import type {
   WindowOptions,
 } from './shell/desktop-shell.js';
 import { startApplication } from './startup.js';
-import { ScriptedDialogs } from './test-support/scripted-dialogs.js';
 
 /** A shell without a platform: it records what start-up asks of it. */
 class RecordingShell implements DesktopShell {
@@ -58,6 +58,7 @@ class RecordingShell implements DesktopShell {
   handleLanguageRequests(handlers: LanguageRequestHandlers) {
     this.language = handlers;
   }
+  handlePageDialogs() {}
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     // What the window can rely on when it opens: every operation bound, the database open.
     this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);

@@ -15,11 +15,11 @@ import {
   ungroupedName,
 } from '../shared/contracts/statistics.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { calculateAverageOrderValueCents } from '../shared/money/average-order-value.js';
 import { roundedQuotient, sumSafe } from '../shared/money/exact-sum.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 import { nowTimestamp } from '../shared/time.js';
-import { activityNotFoundMessage } from './catalog-service.js';
 
 const overflowMessage = '统计合计超出安全整数范围。';
 const fullShareBasisPoints = 10_000;
