@@ -3,13 +3,17 @@
 // and run raw in the same process.
 import { performance } from 'node:perf_hooks';
 import { setDatabase } from '../database/process-connection.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
+import { databaseAtVersion } from '../database/test-support/migration-step.js';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerStatisticsHandlers } from '../main/operations/statistics.js';
 import { invoke } from '../main/test-support/invoke.js';
+import { RefundRepository } from '../repositories/refund-repository.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
+import { OrderService } from '../services/order-service.js';
 import { StatisticsService } from '../services/statistics-service.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { saleInput } from '../services/test-support/order-fixtures.js';
 import { newId } from '../shared/ids.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 
@@ -149,9 +153,10 @@ function seedActivity(orderCount: number): string {
 }
 
 /**
- * The same figures as plain SQL, the fastest found by hand for the schema and indexes as they
- * are: one statement per family of figures, aggregated in the database, taking the shortcuts that
- * the seeded rows allow (one payment per order, only full refunds).
+ * The same figures as plain SQL, the fastest found by hand on the same schema and indexes: one
+ * statement per family of figures, aggregated in the database, taking every shortcut that the
+ * seeded rows allow (one payment and at most one refund per order, only full refunds, a journal
+ * that agrees with the lines), which the service may not take.
  */
 const raw = {
   headline: db.prepare(
@@ -159,37 +164,52 @@ const raw = {
        SUM(status IN ('completed', 'partially_refunded')) FROM orders WHERE activity_id = ?`,
   ),
   refunds: db.prepare(
-    `SELECT SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+    `SELECT SUM(r.amount_cents) FROM refunds r CROSS JOIN orders o ON o.id = r.order_id
      WHERE o.activity_id = ? AND r.status = 'completed'`,
   ),
   payments: db.prepare(
-    `SELECT p.method_code, SUM(p.amount_cents), COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
-     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY p.method_code`,
+    `SELECT p.method_code, SUM(p.amount_cents), SUM(o.status = 'completed') FROM orders o
+     JOIN payments p ON p.order_id = o.id WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY p.method_code`,
   ),
   paymentRefunds: db.prepare(
-    `SELECT p.method_code, SUM(r.amount_cents) FROM refunds r JOIN orders o ON o.id = r.order_id
+    `SELECT p.method_code, SUM(r.amount_cents) FROM refunds r CROSS JOIN orders o ON o.id = r.order_id
      JOIN payments p ON p.order_id = o.id WHERE o.activity_id = ? AND r.status = 'completed' GROUP BY p.method_code`,
   ),
-  lines: db.prepare(
-    `SELECT oi.activity_product_id, SUM(oi.line_reference_amount_cents), COUNT(DISTINCT oi.order_id)
-     FROM orders o JOIN order_items oi ON oi.order_id = o.id
-     WHERE o.activity_id = ? AND o.status = 'completed' GROUP BY oi.activity_product_id`,
+  products: db.prepare(
+    `SELECT ap.*,
+       (SELECT SUM(unit_price_cents * quantity) FROM order_items WHERE activity_product_id = ap.id),
+       (SELECT COUNT(*) FROM order_items WHERE activity_product_id = ap.id),
+       (SELECT SUM(quantity_change) FROM stock_movements
+        WHERE activity_product_id = ap.id AND type IN ('sale', 'cancellation', 'refund'))
+     FROM activity_products ap WHERE ap.activity_id = ?`,
   ),
-  movements: db.prepare(
+  uncountedLines: db.prepare(
+    `SELECT oi.activity_product_id, SUM(oi.unit_price_cents * oi.quantity), COUNT(*)
+     FROM orders o JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.activity_id = ? AND o.status IN ('cancelled', 'refunded') GROUP BY oi.activity_product_id`,
+  ),
+  hourly: db.prepare(
+    `SELECT substr(o.completed_at, 1, 16) AS minute, SUM(o.received_amount_cents - COALESCE(r.amount_cents, 0)),
+       SUM(o.status = 'completed'), SUM(CASE WHEN r.restock = 1 THEN 0 ELSE o.item_quantity END)
+     FROM orders o LEFT JOIN refunds r ON r.order_id = o.id AND r.status = 'completed'
+     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY minute`,
+  ),
+  journal: db.prepare(
     `SELECT ap.id, sm.type, SUM(sm.quantity_change), COUNT(*) FROM activity_products ap
      JOIN stock_movements sm ON sm.activity_product_id = ap.id WHERE ap.activity_id = ? GROUP BY ap.id, sm.type`,
   ),
-  hourly: db.prepare(
-    `SELECT strftime('%H', o.completed_at, 'localtime') AS hour, SUM(o.received_amount_cents - COALESCE(r.amount_cents, 0)),
-       SUM(o.status = 'completed'), SUM(CASE WHEN r.restock = 1 THEN 0 ELSE o.item_quantity END)
-     FROM orders o LEFT JOIN refunds r ON r.order_id = o.id AND r.status = 'completed'
-     WHERE o.activity_id = ? AND o.status <> 'cancelled' GROUP BY hour`,
-  ),
-  products: db.prepare('SELECT * FROM activity_products WHERE activity_id = ? ORDER BY sort_order'),
   times: db.prepare('SELECT MIN(completed_at), MAX(completed_at) FROM orders WHERE activity_id = ?'),
-  payment_check: db.prepare(
+  paymentCheck: db.prepare(
     `SELECT COUNT(*) FROM orders o LEFT JOIN payments p ON p.order_id = o.id
      WHERE o.activity_id = ? AND o.status <> 'cancelled' AND p.amount_cents IS NOT o.received_amount_cents`,
+  ),
+  drafts: db.prepare(`SELECT COUNT(*) FROM draft_carts WHERE activity_id = ? AND items_json <> '[]'`),
+  refundList: db.prepare(
+    `SELECT r.*, o.order_number, p.method_code, p.method_name_snapshot, ri.*, oi.product_name_snapshot
+     FROM (SELECT r.* FROM refunds r CROSS JOIN orders o ON o.id = r.order_id WHERE o.activity_id = ?
+           ORDER BY r.refunded_at DESC, r.id DESC LIMIT 500) r
+     JOIN orders o ON o.id = r.order_id JOIN payments p ON p.order_id = o.id
+     JOIN refund_items ri ON ri.refund_id = r.id JOIN order_items oi ON oi.id = ri.order_item_id`,
   ),
 };
 const activityStatements = [
@@ -197,11 +217,11 @@ const activityStatements = [
   'refunds',
   'payments',
   'paymentRefunds',
-  'lines',
-  'movements',
-  'hourly',
   'products',
+  'uncountedLines',
+  'hourly',
 ] as const;
+const settlementStatements = ['journal', 'times', 'paymentCheck', 'drafts', 'refundList'] as const;
 
 function rawActivity(activityId: string): void {
   for (const name of activityStatements) raw[name].all(activityId);
@@ -209,8 +229,7 @@ function rawActivity(activityId: string): void {
 
 function rawSettlement(activityId: string): void {
   rawActivity(activityId);
-  raw.times.all(activityId);
-  raw.payment_check.all(activityId);
+  for (const name of settlementStatements) raw[name].all(activityId);
 }
 
 const median = (values: number[]) =>
@@ -242,8 +261,8 @@ async function timeAsync(rounds: number, action: () => Promise<unknown>): Promis
 }
 
 const sizes = [
-  { orders: 5_000, rounds: 41, goal: 'under 20 ms' },
-  { orders: 100_000, rounds: 9, goal: 'ratio at most 1.2' },
+  { orders: 5_000, rounds: 31, goal: 'under 20 ms' },
+  { orders: 100_000, rounds: 7, goal: 'ratio at most 1.2' },
 ];
 let seeding = performance.now();
 const seeded = sizes.map((size) => ({ ...size, activityId: seedActivity(size.orders) }));
@@ -255,6 +274,7 @@ seeding = 0;
 
 for (const { orders, rounds, goal, activityId } of seeded) {
   const repository = new StatisticsRepository(db);
+  const refunds = new RefundRepository(db);
   const parts = {
     getMetrics: () => repository.getMetrics(activityId),
     listPayments: () => repository.listPayments(activityId),
@@ -263,29 +283,82 @@ for (const { orders, rounds, goal, activityId } of seeded) {
     listSettlementInventory: () => repository.listSettlementInventory(activityId),
     countStockMismatches: () => repository.countStockMismatches(activityId),
     countIncompletePayments: () => repository.countIncompletePayments(activityId),
+    refundList: () => refunds.list(activityId, 500),
   };
-  const partTimes = Object.entries(parts).map(
-    ([name, action]) => `${name} ${time(rounds, action).toFixed(1)}`,
+  const activityParts = ['getMetrics', 'listPayments', 'listProducts', 'listHourlyOrders'] as const;
+  const partMs = Object.fromEntries(
+    Object.entries(parts).map(([name, action]) => [name, time(rounds, action)]),
   );
-  const rawActivityMs = time(rounds, () => rawActivity(activityId));
+  // The baseline is the faster of the hand-written set and the service's own statements run bare.
+  const shortcutActivityMs = time(rounds, () => rawActivity(activityId));
+  const bareActivityMs = time(rounds, () => {
+    for (const name of activityParts) parts[name]();
+  });
+  const rawActivityMs = Math.min(shortcutActivityMs, bareActivityMs);
   const activityMs = time(rounds, () => new StatisticsService(db).getActivity(activityId));
   const boundaryMs = await timeAsync(rounds, () =>
     invoke(registry, 'statistics:getActivity', { activityId }),
   );
-  const rawSettlementMs = time(rounds, () => rawSettlement(activityId));
+  const shortcutSettlementMs = time(rounds, () => rawSettlement(activityId));
+  const bareSettlementMs = time(rounds, () => {
+    for (const action of Object.values(parts)) action();
+  });
+  const rawSettlementMs = Math.min(shortcutSettlementMs, bareSettlementMs);
   const settlementMs = time(rounds, () => new StatisticsService(db).getSettlement(activityId));
-  console.log(`\n${orders} orders (${orders * 3} lines); queries in ms: ${partTimes.join(', ')}`);
-  console.log(`raw SQL of the statistics:       ${rawActivityMs.toFixed(1)} ms`);
+  const figures = Object.entries(partMs).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+  console.log(`\n${orders} orders (${orders * 3} lines); statements in ms: ${figures.join(', ')}`);
+  console.log(
+    `raw SQL of the statistics:       ${rawActivityMs.toFixed(1)} ms (hand-written ${shortcutActivityMs.toFixed(1)}, own statements bare ${bareActivityMs.toFixed(1)})`,
+  );
   console.log(
     `StatisticsService.getActivity:   ${activityMs.toFixed(1)} ms  ratio ${(activityMs / rawActivityMs).toFixed(2)}  (goal: ${goal})`,
   );
   console.log(
     `statistics:getActivity boundary: ${boundaryMs.toFixed(1)} ms  ratio ${(boundaryMs / rawActivityMs).toFixed(2)}`,
   );
-  console.log(`raw SQL of the settlement:       ${rawSettlementMs.toFixed(1)} ms`);
+  console.log(
+    `raw SQL of the settlement:       ${rawSettlementMs.toFixed(1)} ms (hand-written ${shortcutSettlementMs.toFixed(1)}, own statements bare ${bareSettlementMs.toFixed(1)})`,
+  );
   console.log(
     `StatisticsService.getSettlement: ${settlementMs.toFixed(1)} ms  ratio ${(settlementMs / rawSettlementMs).toFixed(2)}`,
   );
 }
 
 temporary.dispose();
+
+// The write cost of the statistics indexes: the same sales on a database at the version before them
+// and on one with them, alternating, each already holding 20,000 orders.
+const salesDatabases = [
+  { label: 'without', step: databaseAtVersion(3) },
+  { label: 'with', step: databaseAtVersion(4) },
+].map(({ label, step }) => {
+  const salesDb = step.db;
+  const activityId = insertActivity(salesDb);
+  const lines = [0, 1, 2].map((index) => ({
+    activityProductId: insertActivityProduct(salesDb, {
+      activityId,
+      priceCents: 100,
+      openingStock: 1_000_000_000,
+    }),
+    quantity: 1 + index,
+  }));
+  const service = new OrderService(salesDb);
+  const sell = () => service.create(saleInput({ activityId, items: lines, receivedAmountCents: 600 }));
+  salesDb.transaction(() => {
+    for (let index = 0; index < 20_000; index += 1) sell();
+  })();
+  return { label, sell, step };
+});
+const saleTimes = new Map<string, number[]>(salesDatabases.map(({ label }) => [label, []]));
+for (let round = 0; round < 15; round += 1) {
+  for (const { label, sell } of salesDatabases) {
+    const started = performance.now();
+    for (let index = 0; index < 300; index += 1) sell();
+    saleTimes.get(label)?.push((performance.now() - started) / 300);
+  }
+}
+const [saleWithout, saleWith] = ['without', 'with'].map((label) => median(saleTimes.get(label) ?? []));
+console.log(
+  `\nsale without the statistics indexes: ${saleWithout?.toFixed(3)} ms, with them: ${saleWith?.toFixed(3)} ms, ratio ${((saleWith ?? 0) / (saleWithout ?? 1)).toFixed(3)}`,
+);
+for (const { step } of salesDatabases) step.dispose();

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
@@ -41,7 +41,7 @@ describe('the activities screen', () => {
   it('shows the empty list and the fixed notes with the schema version', async () => {
     await page().getByText('暂无活动，请先创建。').waitFor();
     expect(await page().getByText('本地数据库正常').isVisible()).toBe(true);
-    expect(await page().getByText('Schema v3').isVisible()).toBe(true);
+    expect(await page().getByText('Schema v4').isVisible()).toBe(true);
     expect(await page().getByRole('link', { name: '活动' }).getAttribute('aria-current')).toBe('page');
     expect(await page().getByLabel('活动名称').getAttribute('placeholder')).toBe('例如：8月1日 上海');
   });

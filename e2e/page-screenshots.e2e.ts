@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
 import { type RunningApp, startApp } from './support/app.js';
@@ -109,7 +109,7 @@ describe.each(languages)('the screens in %s', (code, name) => {
     await languageButton(app.page, name).click();
     await reopenScreen(app.page, path);
     await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
-    await app.page.getByText(screen === 'activities' ? 'Schema v3' : 'SG-2026-001').waitFor();
+    await app.page.getByText(screen === 'activities' ? 'Schema v4' : 'SG-2026-001').waitFor();
     await screenshotAtSizes(app.page, `${screen}-${code}`);
     for (const size of screenshotSizes) {
       await app.page.setViewportSize(size);

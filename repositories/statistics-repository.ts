@@ -80,11 +80,10 @@ export class StatisticsRepository {
                AS receivedAmountCents,
                COUNT(CASE WHEN status IN ${effectiveStatuses} THEN 1 END) AS effectiveOrderCount
              FROM orders WHERE activity_id = @activityId) counted,
-         -- Driven from the refunds, which are few beside an activity's orders.
          (SELECT COALESCE(SUM(CASE WHEN o.status <> 'cancelled' THEN r.amount_cents END), 0)
                AS countedRefundAmountCents,
                COALESCE(SUM(r.amount_cents), 0) AS refundAmountCents
-             FROM refunds r CROSS JOIN orders o ON o.id = r.order_id
+             FROM orders o JOIN refunds r ON r.order_id = o.id
              WHERE r.status = 'completed' AND o.activity_id = @activityId) refunded`,
     ).get({ activityId }) as RawOrderMetrics;
   }
@@ -95,14 +94,15 @@ export class StatisticsRepository {
       this.db,
       `WITH gross AS (
          SELECT p.method_code AS methodCode, SUM(p.amount_cents) AS grossAmountCents,
-           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.id END) AS effectiveOrderCount
+           -- By row number: distinct as the identifier, and cheaper to tell apart.
+           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.rowid END) AS effectiveOrderCount
          FROM orders o JOIN payments p ON p.order_id = o.id
          WHERE o.activity_id = @activityId AND o.status <> 'cancelled'
          GROUP BY p.method_code
        ),
        refunded AS (
          SELECT p.method_code AS methodCode, SUM(r.amount_cents) AS refundAmountCents
-         FROM refunds r CROSS JOIN orders o ON o.id = r.order_id JOIN payments p ON p.order_id = o.id
+         FROM orders o JOIN refunds r ON r.order_id = o.id JOIN payments p ON p.order_id = o.id
          WHERE r.status = 'completed' AND o.activity_id = @activityId AND o.status <> 'cancelled'
          GROUP BY p.method_code
        )
@@ -124,7 +124,7 @@ export class StatisticsRepository {
       this.db,
       `WITH returned AS (
          SELECT ri.order_item_id AS orderItemId, SUM(ri.quantity) AS quantity
-         FROM refunds r CROSS JOIN orders o ON o.id = r.order_id JOIN refund_items ri ON ri.refund_id = r.id
+         FROM orders o JOIN refunds r ON r.order_id = o.id JOIN refund_items ri ON ri.refund_id = r.id
          WHERE r.status = 'completed' AND o.activity_id = @activityId
          GROUP BY ri.order_item_id
        ),
@@ -146,7 +146,7 @@ export class StatisticsRepository {
          SELECT activityProductId, SUM(referenceAmountCents) AS referenceAmountCents, SUM(orderCount) AS orderCount
          FROM reductions GROUP BY activityProductId
        ),
-       figures AS (
+       figures AS MATERIALIZED (
          SELECT ap.id, ap.product_code_snapshot, ap.product_name_snapshot, ap.team_name_snapshot,
            ap.category_name_snapshot, ap.current_stock, ap.sort_order,
            -COALESCE((SELECT SUM(sm.quantity_change) FROM stock_movements sm
@@ -178,8 +178,8 @@ export class StatisticsRepository {
          SUM(MAX(o.received_amount_cents - COALESCE((SELECT SUM(r.amount_cents) FROM refunds r
                    WHERE r.order_id = o.id AND r.status = 'completed'), 0), 0)) AS revenueCents,
          COUNT(CASE WHEN o.status IN ${effectiveStatuses} THEN 1 END) AS effectiveOrderCount,
-         SUM(MAX(-COALESCE((SELECT SUM(sm.quantity_change) FROM stock_movements sm
-                   WHERE sm.order_id = o.id AND sm.type IN ${outgoingTypes}), 0), 0)) AS outQuantity
+         SUM(MAX(-COALESCE((SELECT SUM(CASE WHEN sm.type IN ${outgoingTypes} THEN sm.quantity_change END)
+                   FROM stock_movements sm WHERE sm.order_id = o.id), 0), 0)) AS outQuantity
        FROM orders o
        WHERE o.activity_id = ? AND o.status <> 'cancelled'
        GROUP BY minute`,

@@ -15,23 +15,21 @@ import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
+import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
-import { resolveDatabasePath } from '../main/database-location.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
-import {
-  type BackupFixture,
-  contentOf,
-  createBackupFixture,
-  seedSales,
-} from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
   fixture?.dispose();
   fixture = undefined;
 });
+
+/** The live database's path, for hooks that run once the fixture is set up. */
+const liveDatabasePath = () => fixture?.databasePath ?? '';
 
 const rolledBackMessage = '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。';
 
@@ -85,7 +83,7 @@ describe('previewing a restore', () => {
     expect(preview).toMatchObject({
       fileName: 'chosen.sqlite3',
       requiresMigration: false,
-      summary: { schemaVersion: 3, orderCount: 5, activityCount: 1, productCount: 1 },
+      summary: { schemaVersion: 4, orderCount: 5, activityCount: 1, productCount: 1 },
     });
     expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
     expect(dialogs.opened).toEqual([
@@ -127,7 +125,7 @@ describe('confirming a restore', () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
       beforeRestoreStep: (step) => {
-        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(liveDatabasePath()));
       },
     });
     const preview = await service.previewRestore(chosen);
@@ -145,7 +143,7 @@ describe('confirming a restore', () => {
       status: 'completed',
       fileName: safetyName,
       errorMessage: null,
-      summary: { orderCount: 2, schemaVersion: 3 },
+      summary: { orderCount: 2, schemaVersion: 4 },
     });
     expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
     expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
@@ -188,9 +186,9 @@ describe('confirming a restore', () => {
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
     const result = await service.restore(preview.fileToken);
-    expect(result.restoredSummary).toMatchObject({ schemaVersion: 3, orderCount: 3 });
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 4, orderCount: 3 });
     expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
-      expect.stringMatching(/^before-v3-.*\.sqlite3$/),
+      expect.stringMatching(/^before-v4-.*\.sqlite3$/),
     ]);
     expect(
       liveRows()
@@ -273,7 +271,7 @@ describe('confirming a restore', () => {
     // A reopening that forgets to migrate leaves the version-2 backup as it came.
     const { service, outside, liveContent } = await setUp({
       reopenDatabase: async () => {
-        const db = openDatabase(resolveDatabasePath());
+        const db = openDatabase(liveDatabasePath());
         setDatabase(db);
         return db;
       },

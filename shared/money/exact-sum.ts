@@ -28,3 +28,8 @@ export function multiplySafe(left: number, right: number): number | null {
 export function roundedQuotient(dividend: bigint, divisor: bigint): number {
   return Number((dividend * 2n + divisor) / (divisor * 2n));
 }
+
+/** Refuses a value that is not a whole number from 0 to 2^53 − 1, naming the field: a fault, not an input check. */
+export function requireNonNegativeSafeInteger(value: number, name: string): void {
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} 必须是非负安全整数`);
+}
