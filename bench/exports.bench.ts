@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
-import { createActivityWorkbook } from '../exporters/activity-workbook.js';
 import { replaceFile } from '../exporters/replace-file.js';
 import { writeWorkbook } from '../exporters/workbook-writer.js';
+import { createActivityWorkbook } from '../services/export-service.js';
 
 const orders = 100_000;
 const rounds = 3;

@@ -1,17 +1,13 @@
 import type { Writable } from 'node:stream';
-import type { DatabaseConnection } from '../database/connection.js';
-import {
-  type ExportActivity,
-  type ExportOrder,
-  type ExportOrderItem,
-  type ExportProduct,
-  ExportRepository,
-  type ExportStockMovement,
-} from '../repositories/export-repository.js';
-import { StatisticsService } from '../services/statistics-service.js';
-import type { ExportWorkbookInput, ExportWorkbookKind } from '../shared/contracts/exports.js';
+import type { ExportWorkbookKind } from '../shared/contracts/exports.js';
 import type { ActivitySettlement } from '../shared/contracts/statistics.js';
-import { AppError, errorCodes } from '../shared/errors/index.js';
+import type {
+  ExportActivity,
+  ExportOrder,
+  ExportOrderItem,
+  ExportProduct,
+  ExportStockMovement,
+} from '../shared/export-records.js';
 import { buildOrderItems, buildOrders } from './sheets/order-sheets.js';
 import { buildOverview } from './sheets/overview-sheet.js';
 import { buildProductBase, buildProducts } from './sheets/product-sheets.js';
@@ -31,7 +27,8 @@ export interface ActivityWorkbook {
   write(output: Writable): Promise<void>;
 }
 
-interface WorkbookData {
+/** Everything an activity's workbook shows, read at one moment. */
+export interface ActivityWorkbookData {
   activity: ExportActivity;
   orders: ExportOrder[];
   orderItems: ExportOrderItem[];
@@ -40,7 +37,7 @@ interface WorkbookData {
   settlement: ActivitySettlement;
 }
 
-function buildSheets(kind: ExportWorkbookKind, data: WorkbookData): Sheet[] {
+function buildSheets(kind: ExportWorkbookKind, data: ActivityWorkbookData): Sheet[] {
   const { activity, orders, orderItems, movements, products, settlement } = data;
   switch (kind) {
     case 'settlement':
@@ -64,24 +61,16 @@ function buildSheets(kind: ExportWorkbookKind, data: WorkbookData): Sheet[] {
 }
 
 /**
- * Reads everything the workbook shows in one go, on the request's turn, so every sheet shows the same
- * moment even if sales go on while the file is written. Only the sheets keep the lists, and each lets
- * go of its own once written.
+ * The workbook of one kind over the data. Only its sheets keep the lists, and each lets go of its own
+ * once written.
  */
-export function createActivityWorkbook(db: DatabaseConnection, input: ExportWorkbookInput): ActivityWorkbook {
-  const repository = new ExportRepository(db);
-  const activity = repository.findActivity(input.activityId);
-  if (!activity) throw new AppError(errorCodes.notFound, '活动不存在，无法导出。');
-  const sheets = buildSheets(input.kind, {
-    activity,
-    orders: repository.listOrders(activity.id),
-    orderItems: repository.listOrderItems(activity.id),
-    movements: repository.listStockMovements(activity.id),
-    products: repository.listProducts(activity.id),
-    settlement: new StatisticsService(db).getSettlement(activity.id),
-  });
+export function buildActivityWorkbook(
+  kind: ExportWorkbookKind,
+  data: ActivityWorkbookData,
+): ActivityWorkbook {
+  const sheets = buildSheets(kind, data);
   return {
-    suggestedFileName: suggestedFileName(activity.activityDate, activity.name, input.kind),
+    suggestedFileName: suggestedFileName(data.activity.activityDate, data.activity.name, kind),
     sheets,
     sheetNames: sheets.map((sheet) => sheet.name),
     rowCounts: Object.fromEntries(sheets.map((sheet) => [sheet.name, sheet.rowCount])),

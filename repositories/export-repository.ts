@@ -1,78 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
 import { statement } from '../database/query.js';
-import type { ActivityStatus } from '../shared/contracts/activities.js';
-
-export interface ExportActivity {
-  id: string;
-  name: string;
-  activityDate: string;
-  venue: string | null;
-  status: ActivityStatus;
-  notes: string | null;
-}
-
-export interface ExportOrder {
-  orderNumber: string;
-  status: string;
-  referenceAmountCents: number;
-  receivedAmountCents: number;
-  discountAmountCents: number;
-  itemQuantity: number;
-  notes: string | null;
-  operatorName: string;
-  completedAt: string;
-  cancelledAt: string | null;
-  cancellationReason: string | null;
-  refundAmountCents: number;
-  effectiveReceivedAmountCents: number;
-  paymentMethodName: string;
-}
-
-export interface ExportOrderItem {
-  orderNumber: string;
-  orderStatus: string;
-  completedAt: string;
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  memberName: string | null;
-  specification: string | null;
-  unitPriceCents: number;
-  quantity: number;
-  lineReferenceAmountCents: number;
-}
-
-export interface ExportStockMovement {
-  createdAt: string;
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  type: string;
-  quantityChange: number;
-  stockBefore: number;
-  stockAfter: number;
-  reason: string;
-  operatorName: string;
-  orderNumber: string | null;
-  refundNumber: string | null;
-}
-
-export interface ExportProduct {
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  memberName: string | null;
-  specification: string | null;
-  priceCents: number;
-  openingStock: number;
-  currentStock: number;
-  lowStockThreshold: number;
-  isEnabled: boolean;
-}
+import type {
+  ExportActivity,
+  ExportOrder,
+  ExportOrderItem,
+  ExportProduct,
+  ExportStockMovement,
+} from '../shared/export-records.js';
 
 /** Shown as the payment method of an order that has no payment row. */
 export const unrecordedPaymentMethodName = '未记录';

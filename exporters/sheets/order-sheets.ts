@@ -1,4 +1,4 @@
-import type { ExportOrder, ExportOrderItem } from '../../repositories/export-repository.js';
+import type { ExportOrder, ExportOrderItem } from '../../shared/export-records.js';
 import { orderStatusName } from '../name-tables.js';
 import { dateCell, integerCell, moneyCell, sequentialDateCell, textCell } from '../workbook-cells.js';
 import { createSheet, type Sheet } from '../workbook-sheet.js';

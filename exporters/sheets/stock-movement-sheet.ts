@@ -1,4 +1,4 @@
-import type { ExportStockMovement } from '../../repositories/export-repository.js';
+import type { ExportStockMovement } from '../../shared/export-records.js';
 import { movementTypeName } from '../name-tables.js';
 import { integerCell, sequentialDateCell, textCell } from '../workbook-cells.js';
 import { createSheet, type Sheet } from '../workbook-sheet.js';

@@ -4,18 +4,18 @@ import path from 'node:path';
 import type ExcelJS from 'exceljs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../database/connection.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
+import { replaceFile } from '../exporters/replace-file.js';
+import { readArchiveText, readWorkbook, rowValues } from '../exporters/test-support/read-workbook.js';
 import { ExportRepository } from '../repositories/export-repository.js';
-import { StatisticsService } from '../services/statistics-service.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import type { ExportWorkbookKind } from '../shared/contracts/exports.js';
-import { createActivityWorkbook } from './activity-workbook.js';
-import { replaceFile } from './replace-file.js';
+import { createActivityWorkbook } from './export-service.js';
+import { StatisticsService } from './statistics-service.js';
 import { formulaName, plusName, seedExportActivity } from './test-support/export-fixture.js';
-import { readArchiveText, readWorkbook, rowValues } from './test-support/read-workbook.js';
 
 // Dates must show the computer's local time: a zone far from UTC makes a missed shift visible.
 const originalZone = process.env.TZ;

@@ -1,10 +1,10 @@
 import type { DatabaseConnection } from '../../database/connection.js';
-import { InventoryService } from '../../services/inventory-service.js';
-import { OrderService } from '../../services/order-service.js';
-import { RefundService } from '../../services/refund-service.js';
-import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
-import { saleInput } from '../../services/test-support/order-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { newId } from '../../shared/ids.js';
+import { InventoryService } from '../inventory-service.js';
+import { OrderService } from '../order-service.js';
+import { RefundService } from '../refund-service.js';
+import { saleInput } from './order-fixtures.js';
 
 export interface ExportFixture {
   activityId: string;
