@@ -16,3 +16,8 @@ export function resolveMigrationsDirectory(): string {
     'migrations',
   );
 }
+
+/** Present only while a restore swaps database files, or after one was interrupted. */
+export function resolveRestoreMarkerPath(): string {
+  return path.join(getAppEnvironment().dataRoot, 'restore-in-progress.json');
+}

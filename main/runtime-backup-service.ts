@@ -8,6 +8,7 @@ import {
   resolveBackupsDirectory,
   resolveDatabasePath,
   resolveMigrationsDirectory,
+  resolveRestoreMarkerPath,
 } from './database-location.js';
 import type { FileDialogs } from './shell/dialogs.js';
 
@@ -22,6 +23,8 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     databasePath: resolveDatabasePath(),
     backupsDirectory: resolveBackupsDirectory(),
     currentSchemaVersion: currentSchemaVersion(),
+    migrationsDirectory: resolveMigrationsDirectory(),
+    restoreMarkerPath: resolveRestoreMarkerPath(),
     getDatabase,
     closeDatabase,
     reopenDatabase: initializeDatabase,

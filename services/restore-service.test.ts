@@ -127,7 +127,7 @@ describe('confirming a restore', () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
       beforeRestoreStep: (step) => {
-        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+        if (step === 'checkpoint') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
       },
     });
     const preview = await service.previewRestore(chosen);
@@ -202,28 +202,19 @@ describe('confirming a restore', () => {
     ]);
   });
 
-  it('puts the previous database back when the older backup cannot be migrated', async () => {
+  it('refuses an older backup whose schema differs from what the migrations made at its version', async () => {
     const { service, outside, dataRoot, liveContent } = await setUp();
-    // The column that the next migration adds is already there, so that migration fails.
+    // The column that the next migration adds is already there: not a database this program made.
     const olderPath = writeVersion2Database(outside, (db) =>
       db.exec('ALTER TABLE refunds ADD COLUMN request_id TEXT'),
     );
-
-    const preview = await service.previewRestore(olderPath);
-    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
-      code: 'INTERNAL_ERROR',
-      message: rolledBackMessage,
-      details: { cause: expect.stringContaining('request_id') },
+    await expect(service.previewRestore(olderPath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+      details: { differences: ['unexpected table refunds', 'missing table refunds'] },
     });
     expect(contentOf()).toEqual(liveContent);
-    expect(liveRows()).toEqual([expect.objectContaining({ type: 'restore', status: 'failed' })]);
-    const failedCopy = preRestoreFiles(dataRoot).find((name) => name.startsWith('failed-restore-'));
-    expect(failedCopy).toBeDefined();
-    const kept = new Database(path.join(dataRoot, 'backups', 'pre-restore', failedCopy ?? ''), {
-      readonly: true,
-    });
-    expect(kept.prepare('SELECT max(version) FROM schema_migrations').pluck().get()).toBe(2);
-    kept.close();
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
   });
 
   it.each(restoreSteps)('a failure at step %s puts the previous database back whole', async (failing) => {
@@ -250,9 +241,9 @@ describe('confirming a restore', () => {
     const position = restoreSteps.indexOf(failing);
     const files = preRestoreFiles(dataRoot);
     const failedCopy = files.find((name) => name.startsWith('failed-restore-'));
-    // The live file is only set aside from its own step on, and the backup only reaches its place after that.
+    // The safety copy exists from its own step on, and the backup only reaches its place after that.
     expect(files.some((name) => name.startsWith('before-restore-'))).toBe(
-      position > restoreSteps.indexOf('moveLiveAside'),
+      position > restoreSteps.indexOf('copySafety'),
     );
     expect(failedCopy !== undefined).toBe(position > restoreSteps.indexOf('moveStagedIn'));
     if (failedCopy) {
@@ -307,14 +298,10 @@ describe('confirming a restore', () => {
       message: '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。',
       details: { restoreError: '磁盘无法读取', rollbackError: expect.stringContaining('安全副本不存在') },
     });
-    expect(existsSync(databasePath)).toBe(false);
+    // The live path keeps the restored backup, whole; the marker tells the next start to settle it.
+    expect(withoutAudit(readContent(databasePath)).orders).toEqual(chosenContent.orders);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
-    // The backup that had reached the database path is kept as the failed copy.
-    const [failedCopy] = preRestoreFiles(dataRoot);
-    expect(failedCopy).toMatch(/^failed-restore-/);
-    expect(withoutAudit(readContent(path.join(safetyDirectory, failedCopy ?? ''))).orders).toEqual(
-      chosenContent.orders,
-    );
+    expect(existsSync(path.join(dataRoot, 'restore-in-progress.json'))).toBe(true);
   });
 
   it.each([
