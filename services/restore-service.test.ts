@@ -11,7 +11,11 @@ import {
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import {
+  badBackupFiles,
+  foreignSchemaFiles,
+  writeApplicationDatabase,
+} from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
@@ -122,7 +126,58 @@ describe('previewing a restore', () => {
   });
 });
 
+describe('refusing a file whose schema is not ours', () => {
+  it.each(foreignSchemaFiles)('refuses $name at preview, and nothing changes', async (foreign) => {
+    const { service, outside, dataRoot, liveContent } = await setUp();
+    const filePath = writeApplicationDatabase(path.join(outside, 'foreign.sqlite3'), (db) => {
+      seedSales(db, 3);
+      foreign.change(db);
+    });
+    await expect(service.previewRestore(filePath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: foreign.message,
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
+  });
+
+  it('refuses a trigger added after the preview, when the file is judged again', async () => {
+    const { service, chosen, liveContent } = await setUp();
+    const preview = await service.previewRestore(chosen);
+    const db = openDatabase(chosen);
+    db.exec('CREATE TRIGGER skim AFTER INSERT ON payments BEGIN DELETE FROM audit_logs; END');
+    db.close();
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+  });
+});
+
 describe('confirming a restore', () => {
+  it("brings along the rows the chosen file's own write-ahead log holds", async () => {
+    const { service, outside } = await setUp();
+    const source = path.join(outside, 'source.sqlite3');
+    const db = openDatabase(source);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 12);
+    // A copy taken while the program ran: the file and, beside it, a log holding the sales.
+    const chosen = path.join(outside, 'with-log.sqlite3');
+    copyFileSync(source, chosen);
+    copyFileSync(`${source}-wal`, `${chosen}-wal`);
+    db.close();
+
+    const preview = await service.previewRestore(chosen);
+    expect(preview.summary.orderCount).toBe(12);
+    const result = await service.restore(preview.fileToken);
+    expect(result.restoredSummary.orderCount).toBe(12);
+    expect(contentOf().orders).toHaveLength(12);
+  });
+
   it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
