@@ -10,7 +10,6 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getSchemaVersion } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
 import { findAppDirectory } from './app-environment.js';
 import { startApplication } from './startup.js';
