@@ -12,7 +12,12 @@ import yauzl, { type Entry } from 'yauzl';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
 import { buildZip } from '../importers/test-support/zip-writer.js';
-import { maxEntryCount, maxFileBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
+import {
+  maxEntryCount,
+  maxFileBytes,
+  readWorkbookBytes,
+  validateXlsxArchive,
+} from '../importers/xlsx-security.js';
 import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { ImportService } from '../services/import-service.js';
 import { insertActivity } from '../services/test-support/catalog-fixtures.js';
@@ -162,7 +167,7 @@ try {
           archive.readEntry();
         });
       });
-    const ours = await median(() => validateXlsxArchive(archivePath));
+    const ours = await median(async () => validateXlsxArchive(await readWorkbookBytes(archivePath)));
     report(
       'safety check of 20 MiB, 500 entries',
       'raw yauzl directory walk',
