@@ -48,4 +48,9 @@ export class HandlerRegistry {
       return internalFailure;
     }
   }
+
+  /** The identifiers of every bound operation, in binding order. */
+  operationIds(): string[] {
+    return [...this.handlers.keys()];
+  }
 }

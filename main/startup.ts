@@ -6,6 +6,7 @@ import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
 import { openDatabaseAtStart } from './open-database-at-start.js';
 import { registerOperationHandlers } from './operations/index.js';
+import { answerPageDialog } from './page-dialogs.js';
 import { createRuntimeBackupService } from './runtime-backup-service.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
@@ -20,6 +21,7 @@ async function bringToFront(shell: DesktopShell): Promise<void> {
 export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
   bindInterfaceLanguageOperations(shell);
+  shell.handlePageDialogs((dialog) => answerPageDialog(dialog, shell.dialogs));
 
   const locked = await shell.requestSingleInstanceLock().catch((error: unknown) => {
     // Nothing is logged yet at this point: the lock comes before logging. Say why on the way out.

@@ -43,6 +43,7 @@ export class RecordingShell implements DesktopShell {
   handleLanguageRequests(handlers: LanguageRequestHandlers) {
     this.language = handlers;
   }
+  handlePageDialogs() {}
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     // What the window can rely on when it opens: every operation bound, the database open.
     this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
