@@ -160,7 +160,9 @@ describe('start-up', () => {
     const debris = [
       path.join(env.dataRoot, 'backups', 'manual', 'stallory-manual-x.sqlite3.partial'),
       path.join(env.dataRoot, 'backups', 'pre-restore', 'before-restore-x.sqlite3.partial'),
+      path.join(env.dataRoot, 'backups', 'automatic', 'stallory-startup-x.sqlite3.partial-journal'),
       path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp'),
+      path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp-journal'),
       path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000-rollback.tmp'),
       path.join(env.dataRoot, 'restore-in-progress.json.tmp'),
       path.join(env.dataRoot, 'interface-language.json.tmp'),

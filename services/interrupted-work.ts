@@ -1,4 +1,4 @@
-import { readdir, rm } from 'node:fs/promises';
+import { lstat, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { DatabaseConnection } from '../database/connection.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -17,6 +17,10 @@ export interface InterruptedWorkCleanup {
   removedFiles: string[];
   interruptedRows: number;
 }
+
+// SQLite's own companions of an unfinished copy (the "-journal" of an online backup) go with it.
+const temporaryEnding = /\.tmp(?:-journal|-wal|-shm)?$/;
+const partialEnding = /\.partial(?:-journal|-wal|-shm)?$/;
 
 async function filesUnder(directory: string): Promise<string[]> {
   const entries = await readdir(directory, { recursive: true, withFileTypes: true }).catch(
@@ -40,19 +44,19 @@ export async function clearInterruptedWork(
   const databaseName = path.basename(options.databasePath);
   const databaseDirectory = path.dirname(options.databasePath);
   const staged = (await readdir(databaseDirectory))
-    .filter((name) => name.startsWith(`${databaseName}.restore-`) && name.endsWith('.tmp'))
+    .filter((name) => name.startsWith(`${databaseName}.restore-`) && temporaryEnding.test(name))
     .map((name) => path.join(databaseDirectory, name));
-  const partial = (await filesUnder(options.backupsDirectory)).filter((file) => file.endsWith('.partial'));
+  const partial = (await filesUnder(options.backupsDirectory)).filter((file) => partialEnding.test(file));
   const removedFiles: string[] = [];
   for (const file of [...staged, ...partial, ...options.temporaryFiles]) {
-    const existed = await rm(file).then(
-      () => true,
-      (error: NodeJS.ErrnoException) => {
-        if (error.code === 'ENOENT') return false;
-        throw error;
-      },
-    );
-    if (existed) removedFiles.push(file);
+    // Only files: whatever else stands under such a name was not left by us.
+    const stats = await lstat(file).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return null;
+      throw error;
+    });
+    if (!stats?.isFile()) continue;
+    await rm(file);
+    removedFiles.push(file);
   }
   const now = (options.clock?.() ?? new Date()).toISOString();
   const interruptedRows = new BackupRepository(db).markStartedFailed(interruptedMessage, now);

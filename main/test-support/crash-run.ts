@@ -175,7 +175,7 @@ function debrisOf(dataRoot: string): string[] {
   const backups = path.join(dataRoot, 'backups');
   if (existsSync(backups)) {
     for (const entry of readdirSync(backups, { recursive: true, withFileTypes: true })) {
-      if (entry.isFile() && entry.name.endsWith('.partial')) found.push(entry.name);
+      if (entry.isFile() && entry.name.includes('.partial')) found.push(entry.name);
     }
   }
   for (const name of readdirSync(path.join(dataRoot, 'data'))) {
@@ -276,16 +276,7 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
         const roll = random();
         let call: () => Promise<ResultEnvelope<unknown>>;
         let onSuccess: (data: unknown) => void = () => {};
-        if (pauseStep && backups.length === 0) {
-          // A restore needs a backup first.
-          inFlight = { kind: 'other' };
-          call = () => child.call('backups:createManual');
-          onSuccess = (data) =>
-            backups.push({
-              filePath: path.join(dataRoot, 'backups', 'manual', (data as { fileName: string }).fileName),
-              snapshot: copyModel(model),
-            });
-        } else if (operation === restoreAt || (roll < 0.06 && backups.length > 0)) {
+        if (backups.length > 0 && (operation === restoreAt || roll < 0.06)) {
           const source = pick(backups);
           inFlight = { kind: 'restore', snapshot: copyModel(source.snapshot) };
           call = async () => {
@@ -298,7 +289,8 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
           onSuccess = () => {
             model = copyModel(source.snapshot);
           };
-        } else if (roll < 0.14) {
+        } else if ((pauseStep && backups.length === 0) || roll < 0.14) {
+          // A round that ends in a restore first needs a backup to restore.
           inFlight = { kind: 'other' };
           call = () => child.call('backups:createManual');
           onSuccess = (data) =>
