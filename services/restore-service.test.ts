@@ -158,6 +158,29 @@ describe('refusing a file whose schema is not ours', () => {
 });
 
 describe('confirming a restore', () => {
+  it('refuses a file whose log gained rows after the preview, though the file itself is unchanged', async () => {
+    const { service, outside, liveContent } = await setUp();
+    const chosen = path.join(outside, 'in-use.sqlite3');
+    const db = openDatabase(chosen);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 2);
+    try {
+      const preview = await service.previewRestore(chosen);
+      seedSales(db, 3);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+        code: 'BACKUP_INVALID',
+        message: '备份文件在预览后发生变化，请重新选择。',
+      });
+      expect(contentOf()).toEqual(liveContent);
+      expect(liveRows()).toEqual([]);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+    } finally {
+      db.close();
+    }
+  });
+
   it("brings along the rows the chosen file's own write-ahead log holds", async () => {
     const { service, outside } = await setUp();
     const source = path.join(outside, 'source.sqlite3');
