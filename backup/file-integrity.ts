@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, rmSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
-import Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { DatabaseFileInspector } from '../repositories/database-file-inspector.js';
 import type { BackupSummary } from '../shared/contracts/backups.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
@@ -126,7 +126,7 @@ export async function inspectBackupFile(
   }
   let reader: ReadOnlyDatabase | null = null;
   try {
-    reader = openReadOnly(filePath);
+    reader = openReadOnlyDatabase(filePath);
     const summary = checkContents(reader.db, currentSchemaVersion, options);
     const checksumSha256 = await checksumFileSha256(filePath);
     return {
@@ -141,38 +141,4 @@ export async function inspectBackupFile(
   } finally {
     reader?.close();
   }
-}
-
-export interface ReadOnlyDatabase {
-  db: DatabaseConnection;
-  close(): void;
-}
-
-/**
- * Opens a database file so that nothing can change it: read-only, query-only, and no SQL from its
- * own schema (views, triggers, defaults) trusted to call functions.
- */
-export function openReadOnly(filePath: string): ReadOnlyDatabase {
-  // A read-only connection to a file in WAL mode creates "-wal" and "-shm" beside it and cannot
-  // remove them; those it created are removed again so that no stray files stay behind.
-  const createdCompanions = ['-wal', '-shm'].map((suffix) => filePath + suffix).filter((p) => !existsSync(p));
-  const removeCreated = () => {
-    for (const companion of createdCompanions) rmSync(companion, { force: true });
-  };
-  let db: DatabaseConnection;
-  try {
-    db = new Database(filePath, { readonly: true, fileMustExist: true });
-    db.pragma('query_only = ON');
-    db.pragma('trusted_schema = OFF');
-  } catch (error) {
-    removeCreated();
-    throw error;
-  }
-  return {
-    db,
-    close() {
-      db.close();
-      removeCreated();
-    },
-  };
 }

@@ -1,15 +1,11 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import {
-  type BackupInspection,
-  inspectBackupFile,
-  openReadOnly,
-  summarizeDatabase,
-} from '../backup/file-integrity.js';
+import { type BackupInspection, inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { lookupServiceText } from '../main/language/service-language.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -172,7 +168,7 @@ export class RestoreService {
    * it must describe the same contents as the preview did.
    */
   private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
-    const source = openReadOnly(files.sourcePath);
+    const source = openReadOnlyDatabase(files.sourcePath);
     try {
       await source.db.backup(files.stagedPath);
     } finally {
