@@ -1,6 +1,7 @@
 // A workbook inside every archive limit that once took 20 s and 2.85 GB: four sheet parts of a
 // million tiny rows each. Goal: refused or read within 2 s and 300 MB of peak memory growth, with
 // sales answered meanwhile. Baseline in the same run: inflating every part of the archive once.
+// Before the streaming reader, loading it whole took 16.5 s and over 1.5 GB here.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -71,11 +72,15 @@ try {
   await inflateAll();
   const baselineMs = performance.now() - start;
 
-  global.gc?.();
-  const rssBefore = process.memoryUsage().rss;
-  let peak = rssBefore;
+  // Heap and buffers, garbage included: freed pages that the process keeps would hide growth in RSS.
+  const inUse = () => {
+    const { heapUsed, external } = process.memoryUsage();
+    return heapUsed + external;
+  };
+  const before = inUse();
+  let peak = before;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
+    peak = Math.max(peak, inUse());
   }, 5);
   // Sales sent one after another while the preview runs: how long each waits for its answer.
   let previewDone = false;
@@ -103,14 +108,14 @@ try {
   previewDone = true;
   await selling;
   clearInterval(sampler);
-  peak = Math.max(peak, process.memoryUsage().rss);
+  peak = Math.max(peak, inUse());
   latencies.sort((a, b) => a - b);
 
   console.log(`hostile workbook: ${(hostile.length / 1024 / 1024).toFixed(1)} MB, ${outcome}`);
   console.log(
     `preview: ${previewMs.toFixed(0)} ms (goal 2000 ms); inflating every part once: ${baselineMs.toFixed(0)} ms; ratio ${(previewMs / baselineMs).toFixed(2)}`,
   );
-  console.log(`peak memory growth: ${((peak - rssBefore) / 1024 / 1024).toFixed(0)} MB (goal 300 MB)`);
+  console.log(`peak memory growth: ${((peak - before) / 1024 / 1024).toFixed(0)} MB (goal 300 MB)`);
   console.log(
     `sales answered meanwhile: ${latencies.length}; slowest ${(latencies.at(-1) ?? 0).toFixed(1)} ms, median ${(latencies[Math.floor(latencies.length / 2)] ?? 0).toFixed(1)} ms`,
   );
