@@ -276,12 +276,16 @@ async function readSheetArea(read: ReadPart, entry: Entry, area: SheetArea) {
         const reference = attribute(tag, 'r');
         column = (reference === undefined ? null : columnOf(reference)) ?? column + 1;
         const style = attribute(tag, 's');
-        current = {
-          type: attribute(tag, 't') ?? 'n',
-          style: style === undefined ? null : index(style),
-          value: null,
-        };
-        if (column <= area.lastColumn) cells.set(cellKey(row, column), current);
+        // Cells right of the area are passed over without keeping their text.
+        current =
+          column <= area.lastColumn
+            ? {
+                type: attribute(tag, 't') ?? 'n',
+                style: style === undefined ? null : index(style),
+                value: null,
+              }
+            : null;
+        if (current) cells.set(cellKey(row, column), current);
       } else if (current && tag.local === 'v') {
         collecting = 'value';
         text = '';
