@@ -9,15 +9,15 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry } from 'yauzl';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
 import { rewriteWorkbook } from '../importers/test-support/workbook-parts.js';
 import { registerOrderHandlers } from '../main/operations/orders.js';
 import { startBoundaryTest } from '../main/test-support/boundary-test.js';
 import { invoke } from '../main/test-support/invoke.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { ImportService } from '../services/import-service.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-bench-hostile-'));
 const tinyRows = (from: number, count: number) => {

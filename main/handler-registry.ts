@@ -1,7 +1,7 @@
 import type { FailureRecord, ResultEnvelope } from '../shared/contracts/envelope.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { internalErrorMessage } from '../shared/errors/messages.js';
 import { getLogger } from './logging.js';
-import { internalErrorMessage } from './request-boundary.js';
 
 /** What the transport calls for one operation: raw payload and the sender's origin in, envelope out. */
 export type TransportHandler = (payload: unknown, origin: string) => Promise<ResultEnvelope<unknown>>;

@@ -1,8 +1,8 @@
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { clearInterruptedWork } from '../services/interrupted-work.js';
 import { openDatabaseSettlingRestore } from '../services/restore-recovery.js';
 import {
+  initializeApplicationDatabase,
   resolveBackupsDirectory,
   resolveDatabasePath,
   resolveRestoreMarkerPath,
@@ -22,7 +22,7 @@ export async function openDatabaseAtStart(): Promise<void> {
     databasePath,
     restoreMarkerPath,
     currentSchemaVersion: currentSchemaVersion(),
-    openDatabase: initializeDatabase,
+    openDatabase: initializeApplicationDatabase,
     closeDatabase,
   });
   if (recovery.outcome === 'finished') {

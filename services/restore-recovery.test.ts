@@ -4,17 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import { writeApplicationDatabase } from '../backup/test-support/backup-files.js';
 import { openDatabase } from '../database/connection.js';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
-import { resolveRestoreMarkerPath } from '../main/database-location.js';
+import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { openDatabaseSettlingRestore } from './restore-recovery.js';
-import {
-  type BackupFixture,
-  contentOf,
-  createBackupFixture,
-  seedSales,
-} from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
@@ -45,30 +39,31 @@ async function afterRestore() {
   return { ...fixture, previous, marker, directory };
 }
 
+const markerPath = () => path.join(fixture?.dataRoot ?? '', 'restore-in-progress.json');
 const settle = (databasePath: string) =>
   openDatabaseSettlingRestore({
     databasePath,
-    restoreMarkerPath: resolveRestoreMarkerPath(),
+    restoreMarkerPath: markerPath(),
     currentSchemaVersion: 3,
-    openDatabase: initializeDatabase,
+    openDatabase: () => (fixture as BackupFixture).openDatabase(),
     closeDatabase,
   });
 
 describe('settling an interrupted restore at start', () => {
   it('puts the safety copy back when the restore was already rolling back', async () => {
     const { databasePath, previous, marker, directory } = await afterRestore();
-    await writeRestoreMarker(resolveRestoreMarkerPath(), { ...marker, phase: 'rollingBack' });
+    await writeRestoreMarker(markerPath(), { ...marker, phase: 'rollingBack' });
 
     expect(await settle(databasePath)).toEqual({ outcome: 'rolledBack', restoreId: marker.id });
     expect(contentOf()).toEqual(previous);
-    expect(await readRestoreMarker(resolveRestoreMarkerPath())).toBeNull();
+    expect(await readRestoreMarker(markerPath())).toBeNull();
     // What stood at the database path is kept for diagnosis.
     expect(readdirSync(directory).some((name) => name.startsWith('failed-restore-'))).toBe(true);
   });
 
   it('rolls back, and says why, when the backup in place cannot be finished', async () => {
     const { databasePath, previous, marker } = await afterRestore();
-    await writeRestoreMarker(resolveRestoreMarkerPath(), { ...marker, phase: 'swapping' });
+    await writeRestoreMarker(markerPath(), { ...marker, phase: 'swapping' });
     writeFileSync(databasePath, 'a file that is no database');
 
     const recovery = await settle(databasePath);
@@ -91,25 +86,25 @@ describe('settling an interrupted restore at start', () => {
       getDatabase().prepare("SELECT count(*) FROM audit_logs WHERE action = 'backup.restore'").pluck().get();
 
     for (const _settling of [1, 2]) {
-      await writeRestoreMarker(resolveRestoreMarkerPath(), { ...marker, phase: 'swapping' });
+      await writeRestoreMarker(markerPath(), { ...marker, phase: 'swapping' });
       expect(await settle(databasePath)).toEqual({ outcome: 'finished', restoreId: marker.id });
       expect(contentOf().orders).toHaveLength(5);
       expect(new BackupRepository(getDatabase()).find(marker.id)?.status).toBe('completed');
       expect(restoreAudits()).toBe(1);
-      expect(existsSync(resolveRestoreMarkerPath())).toBe(false);
+      expect(existsSync(markerPath())).toBe(false);
       closeDatabase();
     }
   });
 
   it('refuses to start, leaving every file in place, when the safety copy it needs is gone', async () => {
     const { databasePath, marker } = await afterRestore();
-    await writeRestoreMarker(resolveRestoreMarkerPath(), {
+    await writeRestoreMarker(markerPath(), {
       ...marker,
       phase: 'rollingBack',
       safetyPath: '/gone',
     });
     await expect(settle(databasePath)).rejects.toThrow('安全副本不存在');
     expect(existsSync(databasePath)).toBe(true);
-    expect(existsSync(resolveRestoreMarkerPath())).toBe(true);
+    expect(existsSync(markerPath())).toBe(true);
   });
 });

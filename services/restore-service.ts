@@ -6,7 +6,6 @@ import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restor
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { openReadOnlyDatabase } from '../database/read-only-connection.js';
-import { lookupServiceText } from '../main/language/service-language.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
@@ -16,6 +15,7 @@ import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { lookupServiceText } from './ports/service-language.js';
 
 const previewLifetimeMs = 15 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { contentOf } from '../../services/test-support/backup-fixture.js';
+import { contentOf } from '../../database/test-support/sales-seed.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 

@@ -1,5 +1,6 @@
 import { getSchemaVersion } from '../../database/migrations.js';
 import { getDatabase } from '../../database/process-connection.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import type {
   DesktopShell,
@@ -7,7 +8,6 @@ import type {
   ShellWindow,
   WindowOptions,
 } from '../shell/desktop-shell.js';
-import { ScriptedDialogs } from './scripted-dialogs.js';
 
 /** A shell without a platform: it records what start-up asks of it. */
 export class RecordingShell implements DesktopShell {
