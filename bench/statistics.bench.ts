@@ -249,15 +249,25 @@ function time(rounds: number, action: () => unknown): number {
 const registry = new HandlerRegistry();
 registerStatisticsHandlers(registry);
 
-async function timeAsync(rounds: number, action: () => Promise<unknown>): Promise<number> {
-  await action();
-  const times: number[] = [];
+/** Medians of actions run in turn within each round, so that a change in the machine's load meets all of them alike. */
+async function timeTogether<Name extends string>(
+  rounds: number,
+  actions: Record<Name, () => unknown>,
+): Promise<Record<Name, number>> {
+  const entries = Object.entries(actions) as Array<[Name, () => unknown]>;
+  for (const [, action] of entries) await action();
+  const times = new Map<Name, number[]>(entries.map(([name]) => [name, []]));
   for (let round = 0; round < rounds; round += 1) {
-    const started = performance.now();
-    await action();
-    times.push(performance.now() - started);
+    for (const [name, action] of entries) {
+      const started = performance.now();
+      await action();
+      times.get(name)?.push(performance.now() - started);
+    }
   }
-  return median(times);
+  return Object.fromEntries(entries.map(([name]) => [name, median(times.get(name) ?? [])])) as Record<
+    Name,
+    number
+  >;
 }
 
 const sizes = [
@@ -290,21 +300,28 @@ for (const { orders, rounds, goal, activityId } of seeded) {
     Object.entries(parts).map(([name, action]) => [name, time(rounds, action)]),
   );
   // The baseline is the faster of the hand-written set and the service's own statements run bare.
-  const shortcutActivityMs = time(rounds, () => rawActivity(activityId));
-  const bareActivityMs = time(rounds, () => {
-    for (const name of activityParts) parts[name]();
+  const measured = await timeTogether(rounds, {
+    shortcutActivity: () => rawActivity(activityId),
+    bareActivity: () => {
+      for (const name of activityParts) parts[name]();
+    },
+    activity: () => new StatisticsService(db).getActivity(activityId),
+    boundary: () => invoke(registry, 'statistics:getActivity', { activityId }),
+    shortcutSettlement: () => rawSettlement(activityId),
+    bareSettlement: () => {
+      for (const action of Object.values(parts)) action();
+    },
+    settlement: () => new StatisticsService(db).getSettlement(activityId),
   });
+  const shortcutActivityMs = measured.shortcutActivity;
+  const bareActivityMs = measured.bareActivity;
   const rawActivityMs = Math.min(shortcutActivityMs, bareActivityMs);
-  const activityMs = time(rounds, () => new StatisticsService(db).getActivity(activityId));
-  const boundaryMs = await timeAsync(rounds, () =>
-    invoke(registry, 'statistics:getActivity', { activityId }),
-  );
-  const shortcutSettlementMs = time(rounds, () => rawSettlement(activityId));
-  const bareSettlementMs = time(rounds, () => {
-    for (const action of Object.values(parts)) action();
-  });
+  const activityMs = measured.activity;
+  const boundaryMs = measured.boundary;
+  const shortcutSettlementMs = measured.shortcutSettlement;
+  const bareSettlementMs = measured.bareSettlement;
   const rawSettlementMs = Math.min(shortcutSettlementMs, bareSettlementMs);
-  const settlementMs = time(rounds, () => new StatisticsService(db).getSettlement(activityId));
+  const settlementMs = measured.settlement;
   const figures = Object.entries(partMs).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
   console.log(`\n${orders} orders (${orders * 3} lines); statements in ms: ${figures.join(', ')}`);
   console.log(
