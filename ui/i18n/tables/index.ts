@@ -1,6 +1,7 @@
 import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
+import { statisticsTable } from './statistics-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
@@ -10,4 +11,5 @@ export const translationTable: TranslationTable = {
   ...supplementaryTable,
   ...safetyTable,
   ...exportsTable,
+  ...statisticsTable,
 };
