@@ -68,19 +68,19 @@ describe('inspectBackupFile', () => {
         seedSales(db, 1);
         change(db);
       });
-      await expect(inspectBackupFile(filePath, 3)).resolves.toMatchObject({ summary: { orderCount: 1 } });
-      const failure = await inspectBackupFile(filePath, 3, { migrationsDirectory }).catch((e: unknown) => e);
+      await expect(inspectBackupFile(filePath, 4)).resolves.toMatchObject({ summary: { orderCount: 1 } });
+      const failure = await inspectBackupFile(filePath, 4, { migrationsDirectory }).catch((e: unknown) => e);
       expect(failure).toMatchObject({ code: 'BACKUP_INVALID', message });
       expect(isAppError(failure) && failure.details).toEqual(differences ? { differences } : undefined);
     },
   );
 
   it('accepts our own database, also once its planner statistics were gathered', async () => {
-    await expect(inspectBackupFile(source, 3, { migrationsDirectory })).resolves.toBeDefined();
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
     const db = openDatabase(source);
     db.exec('ANALYZE');
     db.close();
-    await expect(inspectBackupFile(source, 3, { migrationsDirectory })).resolves.toBeDefined();
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
   });
 
   it('lets a missing path fail as the file-system error it is', async () => {

@@ -44,7 +44,7 @@ const settle = (databasePath: string) =>
   openDatabaseSettlingRestore({
     databasePath,
     restoreMarkerPath: markerPath(),
-    currentSchemaVersion: 3,
+    currentSchemaVersion: 4,
     openDatabase: () => (fixture as BackupFixture).openDatabase(),
     closeDatabase,
   });

@@ -17,21 +17,14 @@ import {
 import { AppError, errorCodes } from '../shared/errors/index.js';
 import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { calculateAverageOrderValueCents } from '../shared/money/average-order-value.js';
-import { roundedQuotient, sumSafe } from '../shared/money/exact-sum.js';
+import { roundedQuotient, sumExact } from '../shared/money/exact-sum.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 import { nowTimestamp } from '../shared/time.js';
 
-const overflowMessage = '统计合计超出安全整数范围。';
 const fullShareBasisPoints = 10_000;
 const groupNameCollator = new Intl.Collator('zh-CN');
 
-/** Adds stored figures exactly: a figure or a partial sum beyond the safe-integer range is an error, never a wrong number. */
-function exactSum(...values: number[]): number {
-  for (const value of values) {
-    if (!Number.isSafeInteger(value)) throw new AppError(errorCodes.internal, overflowMessage);
-  }
-  return sumSafe(values, overflowMessage, errorCodes.internal);
-}
+const exactSum = (...values: number[]) => sumExact(values);
 
 const atLeastZero = (value: number) => Math.max(value, 0);
 

@@ -290,7 +290,7 @@ describe('activity statistics', () => {
     for (const operation of ['statistics:getActivity', 'statistics:getSettlement']) {
       expect(await invoke(registry, operation, { activityId })).toEqual({
         success: false,
-        error: { code: 'INTERNAL_ERROR', message: '统计合计超出安全整数范围。' },
+        error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
       });
     }
   });
