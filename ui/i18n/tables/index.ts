@@ -1,7 +1,6 @@
 import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
-import { statisticsTable } from './statistics-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
@@ -11,5 +10,4 @@ export const translationTable: TranslationTable = {
   ...supplementaryTable,
   ...safetyTable,
   ...exportsTable,
-  ...statisticsTable,
 };
