@@ -5,7 +5,7 @@ import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
+import { callBridgeOk, languageButton, openScreen, reopenScreen } from './support/page.js';
 
 let app: RunningApp;
 
@@ -61,11 +61,10 @@ describe('the activities screen', () => {
     expect(await activityNamed('春季公演')).toMatchObject({ venue: null, notes: null, status: 'draft' });
     expect(await activityNamed('夏日公演')).toMatchObject({ venue: '上海体育馆' });
     expect(await cardButtons('夏日公演')).toEqual(['编辑', '开始活动']);
-    expect(await card('夏日公演').getByRole('link', { name: '导入商品' }).getAttribute('href')).toBe(
-      '#/data',
-    );
+    await card('夏日公演').getByRole('link', { name: '导入商品' }).click();
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe('#/data');
 
-    await reopenScreen(page(), '/activities');
+    await openScreen(page(), '/activities');
     await card('夏日公演').waitFor();
     expect(await cards().first().textContent()).toContain('夏日公演');
   });
@@ -123,9 +122,9 @@ describe('the activities screen', () => {
     await card('夏日公演').getByText('进行中').waitFor();
     expect(await page().getByRole('alert').count()).toBe(0);
     expect(await cardButtons('夏日公演')).toEqual(['结束活动']);
-    expect(await card('夏日公演').getByRole('link', { name: '进入销售' }).getAttribute('href')).toBe(
-      `#/sales/${summer.id}`,
-    );
+    await card('夏日公演').getByRole('link', { name: '进入销售' }).press('Enter');
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe(`#/sales/${summer.id}`);
+    await openScreen(page(), '/activities');
 
     const declined = app.dialogs.answerNextQuestion(false);
     await card('夏日公演').getByRole('button', { name: '结束活动' }).click();

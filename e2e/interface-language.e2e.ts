@@ -114,7 +114,7 @@ describe('the language switch', () => {
       'Settings',
     ]);
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('Choose or create an event');
-    expect(await app.page.getByText('No events yet. Create one first.').isVisible()).toBe(true);
+    expect(await app.page.getByText('No events yet. Create your first event.').isVisible()).toBe(true);
     expect(await app.page.getByText('未刷新的活动').count()).toBe(0);
     expect(await app.page.title()).toBe('Stallory');
     await expect.poll(storedFile).toEqual({ language: 'en' });

@@ -73,12 +73,16 @@ describe('the products screen', () => {
     expect(await page().getByLabel('默认价格（元）').inputValue()).toBe(price);
   });
 
-  it('shows a service message with filled slots in Chinese in every language', async () => {
+  it('translates a service message with its values filled in, beside the form', async () => {
     await fillProduct('P-300', '重复编号', '1');
     await languageButton(page(), 'English').click();
     await page().getByRole('button', { name: 'Create product' }).click();
-    await expect.poll(() => alert().textContent()).toBe('商品编号“P-300”已经存在。');
+    const form = page().locator('form');
+    await expect
+      .poll(() => form.getByRole('alert').textContent())
+      .toBe('The product code “P-300” already exists.');
     await languageButton(page(), '简体中文').click();
+    expect(await form.getByRole('alert').textContent()).toBe('商品编号“P-300”已经存在。');
   });
 
   it('adds a team twice without listing it twice, and chooses it for the form', async () => {

@@ -44,9 +44,9 @@ export async function reopenScreen(page: Page, path: string): Promise<void> {
   await openScreen(page, path);
 }
 
-/** The language switch's button of a language, by its untranslated name. */
+/** The language switch's button of a language, by its untranslated name (which may add the label). */
 export function languageButton(page: Page, name: '简体中文' | 'English' | '日本語' | '한국어') {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name });
 }
 
 export const screenshotSizes = [

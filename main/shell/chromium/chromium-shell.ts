@@ -18,6 +18,7 @@ import type {
 import type { DialogProvider } from '../dialogs.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
+import { prepareBrowserProfile } from './browser-profile.js';
 import { ChromiumWindow } from './chromium-window.js';
 import { findChromium } from './find-chromium.js';
 import { navigationGuardScript } from './navigation-guard.js';
@@ -62,7 +63,13 @@ export function launchArguments(options: WindowOptions, devServerOrigin: string 
     `--host-resolver-rules=${hostResolverRules(devServerOrigin)}`,
     '--test-type',
     '--class=Stallory',
+    ...(options.locale ? [`--lang=${options.locale}`] : []),
   ];
+}
+
+/** On Linux the browser takes its language from the environment, not from --lang. */
+function launchEnvironment(locale: string | null): NodeJS.ProcessEnv {
+  return locale ? { ...process.env, LANGUAGE: locale.replace('-', '_') } : process.env;
 }
 
 function openInSystemBrowser(url: string): Promise<void> {
@@ -187,22 +194,22 @@ export class ChromiumShell implements DesktopShell {
     if (this.context) throw new Error('主窗口已打开');
     this.driver ??= import('playwright-core');
     const { chromium } = await this.driver;
-    const context = await chromium.launchPersistentContext(
-      path.join(this.options.dataRoot, 'browser-profile'),
-      {
-        executablePath: findChromium(),
-        headless: this.options.headless ?? false,
-        viewport: null,
-        ignoreDefaultArgs: ['--enable-automation'],
-        serviceWorkers: 'block',
-        chromiumSandbox: process.getuid?.() !== 0,
-        // Signals end the application through quit(), which closes the database first.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        args: launchArguments(options, this.devServerOrigin),
-      },
-    );
+    const profileDirectory = path.join(this.options.dataRoot, 'browser-profile');
+    prepareBrowserProfile(profileDirectory);
+    const context = await chromium.launchPersistentContext(profileDirectory, {
+      executablePath: findChromium(),
+      headless: this.options.headless ?? false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      serviceWorkers: 'block',
+      chromiumSandbox: process.getuid?.() !== 0,
+      // Signals end the application through quit(), which closes the database first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: launchArguments(options, this.devServerOrigin),
+      env: launchEnvironment(options.locale),
+    });
     this.context = context;
     try {
       const page = context.pages()[0] ?? (await context.newPage());
