@@ -4,9 +4,9 @@ import { switchLanguage } from '../i18n/preference.js';
 import { languageBridge } from './bridge.js';
 import styles from './LanguageSwitch.module.css';
 
-/** The language's name, holding the visible label too, so speaking what is shown finds the button. */
+/** The language's name, beginning with the visible label where the name lacks it ("EN – English"). */
 const accessibleName = ({ name, label }: { name: string; label: string }) =>
-  name.includes(label) ? name : `${name} (${label})`;
+  name.includes(label) ? name : `${label} – ${name}`;
 
 /** The four languages, two per row; names and labels stay untranslated. */
 export function LanguageSwitch() {

@@ -130,10 +130,11 @@ export const mainTable: TranslationTable = {
   操作: ['Actions', '操作', '작업'],
   启用: ['Active', '販売中', '판매 중'],
   已停用: ['Inactive', '販売停止中', '판매 중지됨'],
-  已收藏: ['Favorite', 'お気に入り登録済み', '즐겨찾기 추가됨'],
-  收藏: ['Add to favorites', 'お気に入りに追加', '즐겨찾기 추가'],
+  // Toggles: one label in both states, the state is the pressed look (and what is announced).
+  已收藏: ['Favorite', 'お気に入り', '즐겨찾기'],
+  收藏: ['Favorite', 'お気に入り', '즐겨찾기'],
   高频: ['Bestseller', '売れ筋', '인기 상품'],
-  设为高频: ['Mark as bestseller', '売れ筋にする', '인기 상품으로 지정'],
+  设为高频: ['Bestseller', '売れ筋', '인기 상품'],
   停用: ['Deactivate', '販売停止', '판매 중지'],
   '确定停用“{}”吗？历史数据不会删除。': [
     'Deactivate “{}”? Its sales history will be kept.',

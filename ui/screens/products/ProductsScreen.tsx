@@ -329,7 +329,7 @@ function ProductRow({
             <Badge tone="muted">{t('已停用')}</Badge>
           )}
         </td>
-        <td className={styles.actionsCell}>
+        <td>
           <div className={styles.rowActions}>
             <div className={styles.marks}>
               <MarkToggle
