@@ -201,7 +201,10 @@ describe('a second start', () => {
 
     const second = await runAppProcess(app.dataRoot);
 
-    expect(second).toEqual({ code: 0, output: '' });
+    expect(second).toEqual({
+      code: 0,
+      output: 'Stallory is already running: its window was brought to the front.\n',
+    });
     await expect.poll(() => window.isMinimized()).toBe(false);
     expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
     expect(logText()).toBe(logBefore);

@@ -58,4 +58,8 @@ export function ensureSystemPackages(packages) {
   runOrExit('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env });
 }
 
-export const browserPackages = ['chromium', 'fonts-noto-cjk', 'xvfb'];
+// chromium-l10n: without it the browser's own controls (date fields) speak only English.
+export const browserPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb'];
+
+/** What the application window needs besides the browser: zenity shows its native questions and file dialogs. */
+export const systemPackages = [...browserPackages, 'zenity'];
