@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getDatabase } from '../database/process-connection.js';
+import { initializeDatabase } from '../database/initialize.js';
+import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
@@ -69,6 +70,30 @@ describe('the activities screen', () => {
     expect(await cards().first().textContent()).toContain('夏日公演');
   });
 
+  it('checks the required fields itself, at the fields, and calls nothing', async () => {
+    const before = await activities();
+    await page().getByRole('button', { name: '创建活动' }).click();
+    for (const label of ['活动名称', '活动日期']) {
+      const field = page().getByLabel(label);
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      const message = await field.getAttribute('aria-describedby');
+      expect(await page().locator(`[id="${message}"]`).textContent()).toBe('请填写此项。');
+    }
+    expect(await activities()).toEqual(before);
+    await page().getByLabel('活动名称').fill('x');
+    expect(await page().getByLabel('活动名称').getAttribute('aria-invalid')).toBeNull();
+    expect(await page().getByLabel('活动日期').getAttribute('aria-invalid')).toBe('true');
+    await page().getByLabel('活动名称').fill('');
+  });
+
+  it('stops the name and venue at the lengths the service keeps', async () => {
+    await page().getByLabel('活动名称').fill('名'.repeat(130));
+    await page().getByLabel('场地（选填）').pressSequentially('场'.repeat(125));
+    expect((await page().getByLabel('活动名称').inputValue()).length).toBe(120);
+    expect((await page().getByLabel('场地（选填）').inputValue()).length).toBe(120);
+    await fillForm({ name: '', date: '' });
+  });
+
   it('refuses a name of spaces only with the service message and keeps the form', async () => {
     await fillForm({ name: '   ', date: '2026-09-01' });
     await page().getByRole('button', { name: '创建活动' }).click();
@@ -101,9 +126,9 @@ describe('the activities screen', () => {
     expect(await activityNamed('改名后的活动')).toMatchObject({ venue: '广州', notes: null });
   });
 
-  it('refuses to start without activity products, in the interface language', async () => {
+  it('refuses to start without activity products, on the card, in the interface language', async () => {
     await card('春季公演').getByRole('button', { name: '开始活动' }).click();
-    const alert = page().getByRole('alert');
+    const alert = card('春季公演').getByRole('alert');
     expect(await alert.textContent()).toBe('活动没有可售商品，请先导入活动商品和期初库存。');
     await screenshot(page(), 'activities-failure');
     await languageButton(page(), 'English').click();
@@ -153,5 +178,24 @@ describe('the activities screen', () => {
     expect(await cardButtons('夏日公演')).toEqual([]);
     expect((await activityNamed('夏日公演'))?.status).toBe('archived');
     expect(preEndBackups()).toHaveLength(1);
+  });
+
+  it('says the database is fine only when health answered, and shows the failure otherwise', async () => {
+    closeDatabase();
+    try {
+      await reopenScreen(page(), '/activities');
+      const footer = page().locator('footer');
+      await footer.getByText('本地数据库状态异常').waitFor();
+      expect(await footer.getByText('本地数据库正常').count()).toBe(0);
+      expect(await footer.getByRole('alert').textContent()).toContain(
+        '操作失败，请重试；技术详情已写入本地日志。',
+      );
+      expect(await page().getByText('暂无活动，请先创建。').isVisible()).toBe(true);
+    } finally {
+      await initializeDatabase();
+    }
+    await reopenScreen(page(), '/activities');
+    await page().getByText('本地数据库正常').waitFor();
+    expect(await page().locator('footer').getByRole('alert').count()).toBe(0);
   });
 });

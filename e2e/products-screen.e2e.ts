@@ -64,13 +64,32 @@ describe('the products screen', () => {
     ['no digit before the point', '.5'],
     ['no digit after the point', '12.'],
     ['spaces only', '   '],
-  ])('refuses a price with %s and calls nothing', async (_, price) => {
+  ])('refuses a price with %s at the price field and calls nothing', async (_, price) => {
     const before = await products();
     await fillProduct('P-BAD', '坏价格', price);
     await page().getByRole('button', { name: '创建商品' }).click();
     expect(await alert().textContent()).toBe(priceError);
+    const field = page().getByLabel('默认价格（元）');
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    expect(await alert().getAttribute('id')).toBe(await field.getAttribute('aria-describedby'));
     expect(await products()).toEqual(before);
-    expect(await page().getByLabel('默认价格（元）').inputValue()).toBe(price);
+    expect(await field.inputValue()).toBe(price);
+  });
+
+  it('checks the required fields itself and stops the texts at the service limits', async () => {
+    const before = await products();
+    await fillProduct('', '', '');
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().allTextContents()).toEqual(['请填写此项。', '请填写此项。', '请填写此项。']);
+    expect(await products()).toEqual(before);
+    await page().getByLabel('商品编号').fill('C'.repeat(90));
+    await page().getByLabel('商品名称').fill('N'.repeat(210));
+    await page().getByLabel('新增团队').fill('T'.repeat(110));
+    expect((await page().getByLabel('商品编号').inputValue()).length).toBe(80);
+    expect((await page().getByLabel('商品名称').inputValue()).length).toBe(200);
+    expect((await page().getByLabel('新增团队').inputValue()).length).toBe(100);
+    await page().getByLabel('新增团队').fill('');
+    await fillProduct('', '', '');
   });
 
   it('translates a service message with its values filled in, beside the form', async () => {
@@ -111,6 +130,19 @@ describe('the products screen', () => {
     await row('P-TEAM').waitFor();
     expect(await row('P-TEAM').getByRole('cell').nth(2).textContent()).toBe('星光团 / 毛巾类');
     expect(await team.locator('option:checked').textContent()).toBe('星光团');
+  });
+
+  it('keeps the row buttons in place when a mark toggles', async () => {
+    const boxes = () =>
+      row('P-TEAM')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    const before = await boxes();
+    await row('P-TEAM').getByRole('button', { name: '收藏' }).click();
+    await row('P-TEAM').getByRole('button', { name: '已收藏' }).waitFor();
+    expect(await boxes()).toEqual(before);
+    await row('P-TEAM').getByRole('button', { name: '已收藏' }).click();
+    await row('P-TEAM').getByRole('button', { name: '收藏', exact: true }).waitFor();
   });
 
   it('toggles the favourite and high-frequency marks, each keeping the other', async () => {
