@@ -58,8 +58,9 @@ export function ensureSystemPackages(packages) {
   runOrExit('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env });
 }
 
-// chromium-l10n: without it the browser's own controls (date fields) speak only English.
-export const browserPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb'];
-
-/** What the application window needs besides the browser: zenity shows its native questions and file dialogs. */
-export const systemPackages = [...browserPackages, 'zenity'];
+/**
+ * What the window needs: the browser (with chromium-l10n, or its own controls such as date fields
+ * speak only English), the CJK fonts, a virtual display, and zenity for the native questions and
+ * file dialogs.
+ */
+export const systemPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb', 'zenity'];
