@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '../shared/contracts/catalog.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen } from './support/page.js';
 
@@ -166,6 +167,24 @@ describe('the products screen', () => {
       isFavorite: false,
       isHighFrequency: true,
     });
+  });
+
+  it('shows a failed row action in its row, and axe finds nothing wrong with the failures shown', async () => {
+    const retired = (await products()).find((product) => product.productCode === 'P-305');
+    if (!retired) throw new Error('missing product');
+    // Deactivated elsewhere: the row on screen still offers its marks.
+    await callBridgeOk(page(), 'products', 'deactivate', retired.id);
+    await row('P-305').getByRole('button', { name: '收藏' }).click();
+    const failure = page()
+      .getByRole('row')
+      .filter({ has: page().getByRole('alert') });
+    await expect.poll(() => failure.textContent()).toBe('商品不存在。');
+    expect(await alert().count()).toBe(1);
+    await fillProduct('', '', '1.234');
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().count()).toBe(3);
+    expect(await accessibilityViolations(page())).toEqual([]);
+    await fillProduct('', '', '');
   });
 
   it.each([
