@@ -1,9 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
+import { initializeApplicationDatabase } from '../main/database-location.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen } from './support/page.js';
@@ -192,7 +192,7 @@ describe('the activities screen', () => {
       );
       expect(await page().getByText('暂无活动，请先创建。').isVisible()).toBe(true);
     } finally {
-      await initializeDatabase();
+      await initializeApplicationDatabase();
     }
     await reopenScreen(page(), '/activities');
     await page().getByText('本地数据库正常').waitFor();

@@ -1,5 +1,5 @@
+import { lookupServiceText } from '../services/ports/service-language.js';
 import { readStoredLanguage } from './language/interface-language.js';
-import { lookupServiceText } from './language/service-language.js';
 import type { DesktopShell, ShellWindow } from './shell/desktop-shell.js';
 
 let mainWindow: ShellWindow | null = null;
