@@ -6,7 +6,7 @@ import { insertActivityProduct } from '../database/test-support/catalog-fixtures
 import { initializeApplicationDatabase } from '../main/database-location.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, openScreen, reopenScreen } from './support/page.js';
+import { callBridgeOk, languageButton, openScreen, reopenScreen, textsWhileOpening } from './support/page.js';
 
 let app: RunningApp;
 
@@ -92,6 +92,12 @@ describe('the activities screen', () => {
     expect((await page().getByLabel('活动名称').inputValue()).length).toBe(120);
     expect((await page().getByLabel('场地（选填）').inputValue()).length).toBe(120);
     await fillForm({ name: '', date: '' });
+  });
+
+  it('shows the loading state until the list arrives, never the empty list before it', async () => {
+    const texts = await textsWhileOpening(page(), '/activities', '夏日公演');
+    expect(texts.some((text) => text.includes('正在加载…'))).toBe(true);
+    expect(texts.filter((text) => text.includes('暂无活动，请先创建。'))).toEqual([]);
   });
 
   it('refuses a name of spaces only with the service message and keeps the form', async () => {

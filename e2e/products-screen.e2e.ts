@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '../shared/contracts/catalog.js';
 import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, openScreen } from './support/page.js';
+import { callBridgeOk, languageButton, openScreen, textsWhileOpening } from './support/page.js';
 
 let app: RunningApp;
 
@@ -75,6 +75,12 @@ describe('the products screen', () => {
     expect(await alert().getAttribute('id')).toBe(await field.getAttribute('aria-describedby'));
     expect(await products()).toEqual(before);
     expect(await field.inputValue()).toBe(price);
+  });
+
+  it('shows the loading state until the products arrive, never "共0项" before them', async () => {
+    const texts = await textsWhileOpening(page(), '/products', 'P-300');
+    expect(texts.some((text) => text.includes('正在加载…'))).toBe(true);
+    expect(texts.filter((text) => text.includes('共0项'))).toEqual([]);
   });
 
   it('checks the required fields itself and stops the texts at the service limits', async () => {

@@ -64,3 +64,23 @@ export async function screenshotAtSizes(page: Page, name: string): Promise<void>
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
 }
+
+/**
+ * Opens a screen afresh and answers every text the main area showed on the way, until `settled`
+ * appears: an intermediate state that lasted a single frame is in the list too.
+ */
+export async function textsWhileOpening(page: Page, path: string, settled: string): Promise<string[]> {
+  await openScreen(page, '/settings');
+  await page.locator('h1').first().waitFor();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('main')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await openScreen(page, path);
+  await page.getByText(settled).first().waitFor();
+  return page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+}
