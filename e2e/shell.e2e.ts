@@ -51,6 +51,20 @@ describe('the bridge', () => {
     expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));
   });
 
+  it('answers an operation that nothing handles with an envelope that carries no stack or path', async () => {
+    const answer = await app.page.evaluate(async () => {
+      const call = (
+        globalThis as unknown as Record<string, (id: string, payload: unknown) => Promise<unknown>>
+      ).__stalloryOperation;
+      return JSON.stringify(await call?.('reports:nothingHere', {}));
+    });
+    expect(JSON.parse(answer)).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+    expect(logText()).toContain('操作未绑定：reports:nothingHere');
+  });
+
   it('cannot be replaced or changed by the page', async () => {
     const outcome = await app.page.evaluate(async () => {
       const original = window.stallory;
@@ -103,10 +117,7 @@ describe('the bridge', () => {
       document.body.append(frame);
       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       const child = frame.contentWindow as Window;
-      const health = await child.stallory.system.health().then(
-        () => 'answered',
-        (error: Error) => error.message,
-      );
+      const health = await child.stallory.system.health();
       const language = await child.stalloryLanguage.get();
       await child.stalloryLanguage.set(document.documentElement.lang === 'ko' ? 'ja' : 'ko');
       frame.remove();
@@ -114,7 +125,10 @@ describe('the bridge', () => {
     });
     expect(readFileSync(languageFile, 'utf8')).toBe(storedBefore);
     expect(answers).toEqual({
-      health: expect.stringContaining('请求被拒绝'),
+      health: {
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+      },
       language: null,
       sameOrigin: 'https://app.stallory.localhost',
     });

@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { emptyRecordInputSchema, identifierSchema, timestampSchema } from './common.js';
+import {
+  emptyRecordInputSchema,
+  identifierSchema,
+  nameInputSchema,
+  textInputSchema,
+  timestampSchema,
+} from './common.js';
 
 export const activityStatuses = ['draft', 'running', 'ended', 'archived'] as const;
 export const activityStatusSchema = z.enum(activityStatuses);
@@ -26,10 +32,10 @@ export const listActivitiesInputSchema = emptyRecordInputSchema;
 export const activityTextLimits = { name: 120, venue: 120, notes: 1000 } as const;
 
 const activityFields = {
-  name: z.string().trim().min(1).max(activityTextLimits.name),
+  name: nameInputSchema().min(1).max(activityTextLimits.name),
   activityDate: activityDateSchema,
-  venue: z.string().trim().max(activityTextLimits.venue).nullable(),
-  notes: z.string().trim().max(activityTextLimits.notes).nullable(),
+  venue: nameInputSchema().max(activityTextLimits.venue).nullable(),
+  notes: textInputSchema().trim().max(activityTextLimits.notes).nullable(),
 };
 
 export const createActivityInputSchema = z.strictObject(activityFields);

@@ -6,7 +6,7 @@ import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwr
 import type { DialogProvider } from '../../../services/ports/dialogs.js';
 import { operationList } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
-import { HandlerRegistry } from '../../handler-registry.js';
+import { HandlerRegistry, internalFailure } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
 import type {
   DesktopShell,
@@ -270,19 +270,25 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private async exposeBridge(page: Page): Promise<void> {
+    // Whatever a binding answers crosses into the page: envelopes only, and never a thrown error,
+    // whose stack would carry the service's code and paths along.
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
-      if (!this.senderWindow(frame, page, name)) throw new Error('请求被拒绝');
-      const handler = this.registry.get(name);
-      if (!handler) throw new Error(`未知的操作：${name}`);
-      return handler(payload, originOf(frame.url()) ?? '');
+      if (!this.senderWindow(frame, page, name)) return internalFailure;
+      return this.registry.dispatch(name, payload, originOf(frame.url()) ?? '');
     });
     await page.exposeBinding(languageBinding, async ({ frame }, method: unknown, code: unknown) => {
       const window = this.senderWindow(frame, page, `language:${String(method)}`);
       const handlers = this.languageHandlers;
-      if (method === 'get') return window && handlers ? handlers.get(window) : null;
-      if (method === 'set' && window && handlers) await handlers.set(window, code);
-      return null;
+      try {
+        if (method === 'get') return window && handlers ? await handlers.get(window) : null;
+        if (method === 'set' && window && handlers) await handlers.set(window, code);
+        return null;
+      } catch (error) {
+        getLogger().error({ err: error }, `界面语言请求失败：${String(method)}`);
+        // A plain value, not an Error: the page's promise rejects without any stack.
+        throw internalFailure.error.message;
+      }
     });
     await page.addInitScript({ content: bridgeInitScript(operationList) });
   }
