@@ -11,7 +11,17 @@ import type {
   ReferenceItem,
 } from '../../shared/contracts/catalog.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import type {
+  AdjustInventoryInput,
+  InventoryAdjustmentResult,
+  InventoryItem,
+  ListStockMovementsInput,
+  StockMovement,
+} from '../../shared/contracts/inventory.js';
 import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
+import type { ListOrdersInput, OrderDetail, OrderSummary } from '../../shared/contracts/orders.js';
+import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
+import type { CreateFullRefundInput } from '../../shared/contracts/refunds.js';
 import type { SystemHealth } from '../../shared/contracts/system.js';
 import type { LanguageBridge } from '../i18n/preference.js';
 
@@ -31,6 +41,13 @@ interface KnownOperations {
   'products:create': [CreateProductInput, Product];
   'products:deactivate': [string, Product];
   'products:updateFlags': [{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product];
+  'orders:list': [ListOrdersInput, OrderSummary[]];
+  'orders:get': [string, OrderDetail];
+  'orders:cancel': [{ orderId: string; reason: string }, OrderDetail];
+  'refunds:createFull': [CreateFullRefundInput, RefundSummary];
+  'inventory:list': [string, InventoryItem[]];
+  'inventory:adjust': [AdjustInventoryInput, InventoryAdjustmentResult];
+  'inventory:listMovements': [ListStockMovementsInput, StockMovement[]];
 }
 
 type Known<G extends string, M extends string> = `${G}:${M}` extends keyof KnownOperations

@@ -9,7 +9,11 @@ export function formatMoney(cents: number, language: LanguageCode): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(t('cents 必须是安全整数'));
   let format = formats.get(language);
   if (!format) {
-    format = new Intl.NumberFormat(language, { style: 'currency', currency: 'CNY', minimumFractionDigits: 2 });
+    format = new Intl.NumberFormat(language, {
+      style: 'currency',
+      currency: 'CNY',
+      minimumFractionDigits: 2,
+    });
     formats.set(language, format);
   }
   return format.format(cents / 100);

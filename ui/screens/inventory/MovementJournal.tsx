@@ -1,0 +1,77 @@
+import type { StockMovement } from '../../../shared/contracts/inventory.js';
+import { Button } from '../../components/Button.js';
+import { Panel } from '../../components/Layout.js';
+import { formatDateTime } from '../../format/date-time.js';
+import type { LanguageCode } from '../../i18n/languages.js';
+import { t } from '../../i18n/lookup.js';
+import styles from './InventoryScreen.module.css';
+import { movementTypeLabels } from './movement-types.js';
+
+/** The journal of the activity (its 500 newest rows) or of one product. */
+export function MovementJournal({
+  movements,
+  productName,
+  language,
+  onClearProduct,
+}: {
+  movements: StockMovement[];
+  /** The product whose journal is shown, or null for the whole activity. */
+  productName: string | null;
+  language: LanguageCode;
+  onClearProduct: () => void;
+}) {
+  return (
+    <Panel title={t('库存流水')}>
+      <div className={styles.journalScope}>
+        {productName === null ? (
+          <span className={styles.secondLine}>{t('显示当前活动最近 500 条')}</span>
+        ) : (
+          <>
+            <span className={styles.scopeProduct}>{t('已按商品筛选')}</span>
+            <strong className={styles.productName}>{productName}</strong>
+            <Button size="small" variant="secondary" onClick={onClearProduct}>
+              {t('清除商品筛选')}
+            </Button>
+          </>
+        )}
+      </div>
+      <div className={styles.tableScroller}>
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th>{t('时间')}</th>
+              <th>{t('商品')}</th>
+              <th>{t('类型／原因')}</th>
+              <th className={styles.number}>{t('变化')}</th>
+              <th className={styles.number}>{t('调整前 → 调整后')}</th>
+              <th>{t('操作员')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {movements.map((movement) => (
+              <tr key={movement.id}>
+                <td className={styles.time}>{formatDateTime(movement.createdAt, language)}</td>
+                <td className={styles.productName}>{movement.productName}</td>
+                <td>
+                  <span className={styles.movementType}>{t(movementTypeLabels[movement.type])}</span>
+                  <span className={styles.secondLine}>{movement.reason}</span>
+                </td>
+                <td
+                  className={`${styles.number} ${movement.quantityChange >= 0 ? styles.gain : styles.loss}`}
+                >
+                  {movement.quantityChange >= 0 ? '+' : ''}
+                  {movement.quantityChange}
+                </td>
+                <td className={styles.number}>
+                  {movement.stockBefore} → {movement.stockAfter}
+                </td>
+                <td>{t(movement.operatorName)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        {movements.length === 0 && <p className={styles.empty}>{t('当前筛选下暂无库存流水。')}</p>}
+      </div>
+    </Panel>
+  );
+}
