@@ -64,3 +64,24 @@ export async function screenshotAtSizes(page: Page, name: string): Promise<void>
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
 }
+
+/** Sideways scrolling of the page, and text pushed beyond the box that clips it. */
+export function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) faults.push('the page scrolls sideways');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      'button, a, label, h1, h2, th, td, span, p',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible')
+        faults.push(`cut inside itself: ${element.textContent}`);
+      let clip = element.parentElement;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (clip && box.right > clip.getBoundingClientRect().right + 1)
+        faults.push(`cut off: ${element.textContent}`);
+    }
+    return faults;
+  });
+}
