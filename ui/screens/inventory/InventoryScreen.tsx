@@ -216,10 +216,7 @@ export function InventoryScreen() {
           value={filters.team ?? ''}
           onChange={(event) => setFilters({ ...filters, team: event.target.value || null })}
         >
-          <option value="">
-            {t('全部')}
-            {t('团队')}
-          </option>
+          <option value="">{t('全部团队')}</option>
           {teams.map((name) => (
             <option key={name} value={name}>
               {name === unassigned ? t(unassigned) : name}
@@ -232,10 +229,7 @@ export function InventoryScreen() {
           value={filters.category ?? ''}
           onChange={(event) => setFilters({ ...filters, category: event.target.value || null })}
         >
-          <option value="">
-            {t('全部')}
-            {t('品类')}
-          </option>
+          <option value="">{t('全部品类')}</option>
           {categories.map((name) => (
             <option key={name} value={name}>
               {name === unassigned ? t(unassigned) : name}

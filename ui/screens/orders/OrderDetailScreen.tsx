@@ -21,8 +21,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  // Kept while the dialog is closed and opened again.
-  const [reason, setReason] = useState(defaultCancellationReason);
+  // Kept while the dialog is closed and opened again; in the language active when the screen opened.
+  const [reason, setReason] = useState(() => t(defaultCancellationReason));
   const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {

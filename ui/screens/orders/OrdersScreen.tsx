@@ -54,7 +54,7 @@ export function OrdersScreen() {
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [failure, setFailure] = useState<string | null>(null);
   const [cancelTarget, setCancelTarget] = useState<OrderSummary | null>(null);
-  const [reason, setReason] = useState(defaultCancellationReason);
+  const [reason, setReason] = useState('');
   const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {
@@ -84,7 +84,8 @@ export function OrdersScreen() {
 
   const openCancel = useCallback((order: OrderSummary) => {
     setCancelTarget(order);
-    setReason(defaultCancellationReason);
+    // The shown text is what is recorded, in the language that is active.
+    setReason(t(defaultCancellationReason));
     setFailure(null);
   }, []);
 
@@ -213,7 +214,7 @@ const OrderTable = memo(function OrderTable({
         <thead>
           <tr>
             <th>{t('订单编号 / 时间')}</th>
-            <th>{t('活动')}</th>
+            <th className={styles.activityName}>{t('活动')}</th>
             <th className={styles.number}>{t('件数')}</th>
             <th className={styles.number}>{t('参考应收')}</th>
             <th className={styles.number}>{t('实收 / 优惠')}</th>
@@ -255,15 +256,15 @@ const OrderRow = memo(function OrderRow({
       <td className={styles.number}>{formatMoney(order.referenceAmountCents, language)}</td>
       <td className={styles.number}>
         {formatMoney(order.receivedAmountCents, language)}
-        <span className={styles.secondLine}>
-          {t('优惠')} {formatMoney(order.discountAmountCents, language)}
+        <span className={`${styles.secondLine} ${styles.discount}`}>
+          {t('优惠')} <span>{formatMoney(order.discountAmountCents, language)}</span>
         </span>
       </td>
       <td>{t(order.paymentMethodName)}</td>
       <td>
         <Badge tone={badge.tone}>{t(badge.label)}</Badge>
       </td>
-      <td className={styles.actionsCell}>
+      <td>
         <div className={styles.rowActions}>
           <ButtonLink size="small" href={`#/orders/${order.id}`}>
             {t('详情')}
