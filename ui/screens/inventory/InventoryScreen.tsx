@@ -49,6 +49,8 @@ export function InventoryScreen() {
   const [activityId, setActivityId] = useState('');
   const [items, setItems] = useState<InventoryItem[]>([]);
   const [movements, setMovements] = useState<StockMovement[]>([]);
+  // Counts the journal answers, so each is drawn afresh from its first rows.
+  const [journalAnswers, setJournalAnswers] = useState(0);
   const [filters, setFilters] = useState<StockFilters>(noFilters);
   const [journalProduct, setJournalProduct] = useState<string | null>(null);
   const [adjusting, setAdjusting] = useState<InventoryItem | null>(null);
@@ -87,8 +89,10 @@ export function InventoryScreen() {
       if (!current) return;
       if (itemsOutcome.ok) setItems(itemsOutcome.data);
       else setFailure(itemsOutcome.message);
-      if (movementsOutcome.ok) setMovements(movementsOutcome.data);
-      else setFailure(movementsOutcome.message);
+      if (movementsOutcome.ok) {
+        setMovements(movementsOutcome.data);
+        setJournalAnswers((count) => count + 1);
+      } else setFailure(movementsOutcome.message);
       setLoading(false);
     });
     return () => {
@@ -314,6 +318,7 @@ export function InventoryScreen() {
       </div>
       <MovementJournal
         movements={movements}
+        answer={journalAnswers}
         productName={journalProduct === null ? null : (journalName ?? '')}
         language={language}
         onClearProduct={() => setJournalProduct(null)}

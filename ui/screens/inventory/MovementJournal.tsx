@@ -1,4 +1,5 @@
 import type { StockMovement } from '../../../shared/contracts/inventory.js';
+import { useProgressiveList } from '../../app/use-progressive-list.js';
 import { Button } from '../../components/Button.js';
 import { Panel } from '../../components/Layout.js';
 import { formatDateTime } from '../../format/date-time.js';
@@ -10,16 +11,20 @@ import { movementTypeLabels } from './movement-types.js';
 /** The journal of the activity (its 500 newest rows) or of one product. */
 export function MovementJournal({
   movements,
+  answer,
   productName,
   language,
   onClearProduct,
 }: {
   movements: StockMovement[];
+  /** Which answer the rows are, so a new one is drawn from its first rows. */
+  answer: number;
   /** The product whose journal is shown, or null for the whole activity. */
   productName: string | null;
   language: LanguageCode;
   onClearProduct: () => void;
 }) {
+  const drawn = useProgressiveList(movements, answer);
   return (
     <Panel title={t('库存流水')}>
       <div className={styles.journalScope}>
@@ -48,7 +53,7 @@ export function MovementJournal({
             </tr>
           </thead>
           <tbody>
-            {movements.map((movement) => (
+            {drawn.map((movement) => (
               <tr key={movement.id}>
                 <td className={styles.time}>{formatDateTime(movement.createdAt, language)}</td>
                 <td className={styles.productName}>{movement.productName}</td>

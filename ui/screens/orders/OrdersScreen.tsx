@@ -8,6 +8,7 @@ import {
 } from '../../../shared/money/payment-methods.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
+import { useProgressiveList } from '../../app/use-progressive-list.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';
@@ -51,6 +52,8 @@ export function OrdersScreen() {
   const alive = useScreenAlive();
   const [activities, setActivities] = useState<Activity[]>([]);
   const [orders, setOrders] = useState<OrderSummary[]>([]);
+  // Counts the answers that replaced the rows, so each one is drawn afresh from its first rows.
+  const [answers, setAnswers] = useState(0);
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [failure, setFailure] = useState<string | null>(null);
   const [cancelTarget, setCancelTarget] = useState<OrderSummary | null>(null);
@@ -65,8 +68,10 @@ export function OrdersScreen() {
       if (!alive.current) return;
       if (activitiesOutcome.ok) setActivities(activitiesOutcome.data);
       else setFailure(activitiesOutcome.message);
-      if (ordersOutcome.ok) setOrders(ordersOutcome.data);
-      else setFailure(ordersOutcome.message);
+      if (ordersOutcome.ok) {
+        setOrders(ordersOutcome.data);
+        setAnswers((count) => count + 1);
+      } else setFailure(ordersOutcome.message);
     });
   }, [alive]);
 
@@ -79,6 +84,7 @@ export function OrdersScreen() {
       return;
     }
     setOrders(outcome.data);
+    setAnswers((count) => count + 1);
     setFailure(null);
   }
 
@@ -178,7 +184,7 @@ export function OrdersScreen() {
         {orders.length}
         {t('笔订单')}
       </p>
-      <OrderTable orders={orders} language={getLanguage()} onCancel={openCancel} />
+      <OrderTable orders={orders} answer={answers} language={getLanguage()} onCancel={openCancel} />
       {cancelTarget && (
         <CancelOrderDialog
           title={`${t('确定撤销订单')}${cancelTarget.orderNumber}${t('吗？')}`}
@@ -201,20 +207,33 @@ export function OrdersScreen() {
  */
 const OrderTable = memo(function OrderTable({
   orders,
+  answer,
   language,
   onCancel,
 }: {
   orders: OrderSummary[];
+  answer: number;
   language: LanguageCode;
   onCancel: (order: OrderSummary) => void;
 }) {
+  const drawn = useProgressiveList(orders, answer);
   return (
     <div className={styles.tableScroller}>
       <table className={styles.table}>
+        <colgroup>
+          <col className={styles.numberColumn} />
+          <col className={styles.activityColumn} />
+          <col className={styles.quantityColumn} />
+          <col className={styles.amountColumn} />
+          <col className={styles.amountColumn} />
+          <col className={styles.paymentColumn} />
+          <col className={styles.statusColumn} />
+          <col className={styles.actionsColumn} />
+        </colgroup>
         <thead>
           <tr>
             <th>{t('订单编号 / 时间')}</th>
-            <th className={styles.activityName}>{t('活动')}</th>
+            <th>{t('活动')}</th>
             <th className={styles.number}>{t('件数')}</th>
             <th className={styles.number}>{t('参考应收')}</th>
             <th className={styles.number}>{t('实收 / 优惠')}</th>
@@ -223,8 +242,9 @@ const OrderTable = memo(function OrderTable({
             <th>{t('操作')}</th>
           </tr>
         </thead>
-        <tbody>
-          {orders.map((order) => (
+        {/* A new answer replaces the whole body at once rather than row by row. */}
+        <tbody key={answer}>
+          {drawn.map((order) => (
             <OrderRow key={order.id} order={order} language={language} onCancel={onCancel} />
           ))}
         </tbody>
