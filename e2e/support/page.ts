@@ -75,8 +75,12 @@ export function layoutFaults(page: Page) {
     )) {
       const box = element.getBoundingClientRect();
       if (box.width === 0) continue;
-      if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible')
+      const overflow = element.scrollWidth > element.clientWidth + 1;
+      if (overflow && getComputedStyle(element).overflowX !== 'visible')
         faults.push(`cut inside itself: ${element.textContent}`);
+      // A table cell shows what does not fit over its neighbour.
+      if (overflow && (element.tagName === 'TD' || element.tagName === 'TH'))
+        faults.push(`spills out of its cell: ${element.textContent}`);
       let clip = element.parentElement;
       while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
       if (clip && box.right > clip.getBoundingClientRect().right + 1)
