@@ -7,11 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { getDatabase } from '../database/process-connection.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import { findAppDirectory } from '../main/app-environment.js';
 import { ChromiumShell } from '../main/shell/chromium/chromium-shell.js';
 import { startApplication } from '../main/startup.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 
 const orderCount = 100_000;
 const rounds = 5;

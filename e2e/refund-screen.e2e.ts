@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { setActivityStatus } from '../services/test-support/catalog-fixtures.js';
+import { setActivityStatus } from '../database/test-support/catalog-fixtures.js';
 import type { CreateFullRefundInput } from '../shared/contracts/refunds.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { languageButton, reopenScreen } from './support/page.js';

@@ -13,9 +13,10 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
+import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { failureMessage } from './backup-service-options.js';
-import { type BackupFixture, createBackupFixture, seedSales } from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {

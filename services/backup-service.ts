@@ -3,7 +3,6 @@ import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile } from '../backup/file-integrity.js';
-import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -16,6 +15,7 @@ import { AppError, errorCodes } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { lookupServiceText } from './ports/service-language.js';
 import { RestoreService } from './restore-service.js';
 
 interface BackupKind {

@@ -4,7 +4,7 @@ import { getDatabase } from '../../database/process-connection.js';
 import {
   type ActivityProductFixture,
   insertActivityProduct,
-} from '../../services/test-support/catalog-fixtures.js';
+} from '../../database/test-support/catalog-fixtures.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
 import type { InventoryItem, StockMovement } from '../../shared/contracts/inventory.js';

@@ -1,117 +1,42 @@
 import { getDatabase } from '../../database/process-connection.js';
-import { type ActivityEndBackup, CatalogService } from '../../services/catalog-service.js';
-import {
-  activitySchema,
-  createActivityInputSchema,
-  listActivitiesInputSchema,
-  updateActivityInputSchema,
-  updateActivityStatusInputSchema,
-} from '../../shared/contracts/activities.js';
-import { activityIdInputSchema, activityProductSchema } from '../../shared/contracts/activity-products.js';
-import {
-  catalogReferencesSchema,
-  createProductInputSchema,
-  createReferenceInputSchema,
-  idInputSchema,
-  listProductsInputSchema,
-  listReferencesInputSchema,
-  productSchema,
-  referenceItemSchema,
-  updateProductFlagsInputSchema,
-} from '../../shared/contracts/catalog.js';
+import { ActivityProductService } from '../../services/activity-product-service.js';
+import { type ActivityEndBackup, ActivityService } from '../../services/activity-service.js';
+import { ProductService } from '../../services/product-service.js';
+import { ReferenceService } from '../../services/reference-service.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
+const { activities, catalog, products, activityProducts } = operations;
+
 /** Binds the activities, catalog, products and activityProducts groups, in the order of the operation table. */
 export function registerCatalogHandlers(registry: HandlerRegistry, backupService: ActivityEndBackup): void {
-  const service = () => new CatalogService(getDatabase(), backupService);
-
-  registerValidatedHandler(
-    registry,
-    { group: 'activities', method: 'list', input: listActivitiesInputSchema, output: activitySchema.array() },
-    () => service().listActivities(),
+  const activityService = () => new ActivityService(getDatabase(), backupService);
+  registerValidatedHandler(registry, activities.list, () => activityService().listActivities());
+  registerValidatedHandler(registry, activities.create, (input) => activityService().createActivity(input));
+  registerValidatedHandler(registry, activities.update, ({ id, ...fields }) =>
+    activityService().updateActivity(id, fields),
   );
-  registerValidatedHandler(
-    registry,
-    { group: 'activities', method: 'create', input: createActivityInputSchema, output: activitySchema },
-    (input) => service().createActivity(input),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'activities', method: 'update', input: updateActivityInputSchema, output: activitySchema },
-    ({ id, ...fields }) => service().updateActivity(id, fields),
-  );
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'activities',
-      method: 'updateStatus',
-      input: updateActivityStatusInputSchema,
-      output: activitySchema,
-    },
-    ({ id, status }) => service().updateActivityStatus(id, status),
+  registerValidatedHandler(registry, activities.updateStatus, ({ id, status }) =>
+    activityService().updateActivityStatus(id, status),
   );
 
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'catalog',
-      method: 'listReferences',
-      input: listReferencesInputSchema,
-      output: catalogReferencesSchema,
-    },
-    () => service().listReferences(),
-  );
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'catalog',
-      method: 'createTeam',
-      input: createReferenceInputSchema,
-      output: referenceItemSchema,
-    },
-    ({ name }) => service().createTeam(name),
-  );
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'catalog',
-      method: 'createCategory',
-      input: createReferenceInputSchema,
-      output: referenceItemSchema,
-    },
-    ({ name }) => service().createCategory(name),
+  const referenceService = () => new ReferenceService(getDatabase());
+  registerValidatedHandler(registry, catalog.listReferences, () => referenceService().listReferences());
+  registerValidatedHandler(registry, catalog.createTeam, ({ name }) => referenceService().createTeam(name));
+  registerValidatedHandler(registry, catalog.createCategory, ({ name }) =>
+    referenceService().createCategory(name),
   );
 
-  registerValidatedHandler(
-    registry,
-    { group: 'products', method: 'list', input: listProductsInputSchema, output: productSchema.array() },
-    () => service().listProducts(),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'products', method: 'create', input: createProductInputSchema, output: productSchema },
-    (input) => service().createProduct(input),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'products', method: 'deactivate', input: idInputSchema, output: productSchema },
-    ({ id }) => service().deactivateProduct(id),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'products', method: 'updateFlags', input: updateProductFlagsInputSchema, output: productSchema },
-    ({ id, ...flags }) => service().updateProductFlags(id, flags),
+  const productService = () => new ProductService(getDatabase());
+  registerValidatedHandler(registry, products.list, () => productService().listProducts());
+  registerValidatedHandler(registry, products.create, (input) => productService().createProduct(input));
+  registerValidatedHandler(registry, products.deactivate, ({ id }) => productService().deactivateProduct(id));
+  registerValidatedHandler(registry, products.updateFlags, ({ id, ...flags }) =>
+    productService().updateProductFlags(id, flags),
   );
 
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'activityProducts',
-      method: 'list',
-      input: activityIdInputSchema,
-      output: activityProductSchema.array(),
-    },
-    ({ activityId }) => service().listActivityProducts(activityId),
+  registerValidatedHandler(registry, activityProducts.list, ({ activityId }) =>
+    new ActivityProductService(getDatabase()).listActivityProducts(activityId),
   );
 }
