@@ -33,7 +33,7 @@ export function MovementJournal({
         ) : (
           <>
             <span className={styles.scopeProduct}>{t('已按商品筛选')}</span>
-            <strong className={styles.productName}>{productName}</strong>
+            <strong className={styles.journalProduct}>{productName}</strong>
             <Button size="small" variant="secondary" onClick={onClearProduct}>
               {t('清除商品筛选')}
             </Button>
@@ -56,7 +56,7 @@ export function MovementJournal({
             {drawn.map((movement) => (
               <tr key={movement.id}>
                 <td className={styles.time}>{formatDateTime(movement.createdAt, language)}</td>
-                <td className={styles.productName}>{movement.productName}</td>
+                <td className={styles.journalProduct}>{movement.productName}</td>
                 <td>
                   <span className={styles.movementType}>{t(movementTypeLabels[movement.type])}</span>
                   <span className={styles.secondLine}>{movement.reason}</span>
