@@ -1,6 +1,7 @@
 import type { InventoryItem } from '../../../shared/contracts/inventory.js';
 import { Button } from '../../components/Button.js';
 import { Dialog } from '../../components/Dialog.js';
+import { SelectField, TextAreaField, TextField } from '../../components/Field.js';
 import { AlertBox } from '../../components/Notice.js';
 import { t } from '../../i18n/lookup.js';
 import {
@@ -71,45 +72,36 @@ export function AdjustmentDialog({
             ))}
           </div>
         </div>
-        <label className={styles.dialogField}>
-          <span className={styles.dialogLabel}>{form.mode === 'set' ? t('目标库存') : t('调整数量')}</span>
-          <input
-            className={styles.control}
-            inputMode="numeric"
-            autoComplete="off"
-            onFocus={(event) => event.target.select()}
-            value={form.quantityText}
-            onChange={(event) => onChange({ quantityText: event.target.value })}
-          />
-        </label>
+        <TextField
+          label={form.mode === 'set' ? t('目标库存') : t('调整数量')}
+          inputMode="numeric"
+          autoComplete="off"
+          onFocus={(event) => event.target.select()}
+          value={form.quantityText}
+          onChange={(event) => onChange({ quantityText: event.target.value })}
+        />
         <p className={newStock === null ? styles.previewBlocked : styles.preview}>
           {t('调整结果：')}
           {newStock === null ? t('无法执行（库存不得为负）') : `${item.currentStock} → ${newStock}`}
         </p>
-        <label className={styles.dialogField}>
-          <span className={styles.dialogLabel}>{t('调整原因（必填）')}</span>
-          <select
-            className={styles.control}
-            value={form.reason}
-            onChange={(event) => onChange({ reason: event.target.value })}
-          >
-            {adjustmentReasons.map((reason) => (
-              <option key={reason} value={reason}>
-                {t(reason)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.dialogField}>
-          <span className={styles.dialogLabel}>{t('补充说明')}</span>
-          <textarea
-            className={styles.textarea}
-            rows={3}
-            maxLength={maxAdjustmentNotesLength}
-            value={form.notes}
-            onChange={(event) => onChange({ notes: event.target.value })}
-          />
-        </label>
+        <SelectField
+          label={t('调整原因（必填）')}
+          value={form.reason}
+          onChange={(event) => onChange({ reason: event.target.value })}
+        >
+          {adjustmentReasons.map((reason) => (
+            <option key={reason} value={reason}>
+              {t(reason)}
+            </option>
+          ))}
+        </SelectField>
+        <TextAreaField
+          label={t('补充说明')}
+          rows={3}
+          maxLength={maxAdjustmentNotesLength}
+          value={form.notes}
+          onChange={(event) => onChange({ notes: event.target.value })}
+        />
       </fieldset>
     </Dialog>
   );

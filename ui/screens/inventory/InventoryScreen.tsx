@@ -7,8 +7,11 @@ import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
-import { Screen } from '../../components/Layout.js';
-import { AlertBox, StatusBox } from '../../components/Notice.js';
+import table from '../../components/DataTable.module.css';
+import { controlClass, SelectField } from '../../components/Field.js';
+import { Figure } from '../../components/Figure.js';
+import { Screen, ScreenHeader } from '../../components/Layout.js';
+import { AlertBox, StatusBox, WarningBox } from '../../components/Notice.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { AdjustmentDialog } from './AdjustmentDialog.js';
 import { type AdjustmentForm, freshAdjustmentForm } from './adjustment.js';
@@ -162,15 +165,14 @@ export function InventoryScreen() {
   const journalName = items.find((item) => item.activityProductId === journalProduct)?.productName;
   return (
     <Screen>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>{t('库存管理')}</h1>
-          <p className={styles.subtitle}>{t('每次增减或设定库存都会同步写入不可省略的库存流水。')}</p>
-        </div>
-        <label className={styles.activityChoice}>
-          <span className={styles.label}>{t('当前活动')}</span>
-          <select
-            className={styles.control}
+      <div className={styles.header}>
+        <ScreenHeader
+          title={t('库存管理')}
+          subtitle={t('每次增减或设定库存都会同步写入不可省略的库存流水。')}
+        />
+        <div className={styles.activityChoice}>
+          <SelectField
+            label={t('当前活动')}
             value={activityId}
             onChange={(event) => chooseActivity(event.target.value)}
           >
@@ -179,16 +181,14 @@ export function InventoryScreen() {
                 {entry.activityDate} · {entry.name}
               </option>
             ))}
-          </select>
-        </label>
-      </header>
+          </SelectField>
+        </div>
+      </div>
       {failure && <AlertBox>{t(failure)}</AlertBox>}
       {notice && (
         <StatusBox key={notice.serial}>{t('库存已调整：{} → {}（{}{}）', ...notice.values)}</StatusBox>
       )}
-      {readOnly && (
-        <p className={styles.readOnly}>{t('该活动已结束或归档，库存与流水仅供查看，不能继续调整。')}</p>
-      )}
+      {readOnly && <WarningBox>{t('该活动已结束或归档，库存与流水仅供查看，不能继续调整。')}</WarningBox>}
       <section className={styles.overview} aria-label={t('库存概览')}>
         <Figure label={t('商品数')} value={t('{} 种', items.length)} />
         <Figure
@@ -207,7 +207,7 @@ export function InventoryScreen() {
       </section>
       <div className={styles.filters}>
         <input
-          className={`${styles.control} ${styles.search}`}
+          className={controlClass}
           type="search"
           aria-label={t('搜索商品')}
           placeholder={t('搜索编号、名称或规格')}
@@ -215,7 +215,7 @@ export function InventoryScreen() {
           onChange={(event) => setFilters({ ...filters, search: event.target.value })}
         />
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('团队')}
           value={filters.team ?? ''}
           onChange={(event) => setFilters({ ...filters, team: event.target.value || null })}
@@ -228,7 +228,7 @@ export function InventoryScreen() {
           ))}
         </select>
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('品类')}
           value={filters.category ?? ''}
           onChange={(event) => setFilters({ ...filters, category: event.target.value || null })}
@@ -241,7 +241,7 @@ export function InventoryScreen() {
           ))}
         </select>
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('库存状态')}
           value={filters.state ?? ''}
           onChange={(event) =>
@@ -256,14 +256,14 @@ export function InventoryScreen() {
           ))}
         </select>
       </div>
-      <div className={styles.tableBox}>
-        <table className={styles.table}>
+      <div className={table.box}>
+        <table className={table.table}>
           <thead>
             <tr>
               <th>{t('商品')}</th>
               <th>{t('团队／品类')}</th>
-              <th className={styles.number}>{t('当前库存')}</th>
-              <th className={styles.number}>{t('有效出库')}</th>
+              <th className={table.number}>{t('当前库存')}</th>
+              <th className={table.number}>{t('有效出库')}</th>
               <th>{t('状态')}</th>
               <th>{t('操作')}</th>
             </tr>
@@ -274,21 +274,21 @@ export function InventoryScreen() {
               return (
                 <tr key={item.activityProductId}>
                   <td>
-                    <span className={styles.productName}>{item.productName}</span>
-                    <span className={styles.secondLine}>
+                    <span className={table.name}>{item.productName}</span>
+                    <span className={table.secondLine}>
                       {item.productCode} · {item.specification ?? t('无规格')}
                     </span>
                   </td>
                   <td className={styles.grouping}>
                     {item.teamName ?? t(unassigned)}／{item.categoryName ?? t(unassigned)}
                   </td>
-                  <td className={`${styles.number} ${styles.stock}`}>{item.currentStock}</td>
-                  <td className={styles.number}>{item.effectiveOutQuantity}</td>
+                  <td className={`${table.number} ${styles.stock}`}>{item.currentStock}</td>
+                  <td className={table.number}>{item.effectiveOutQuantity}</td>
                   <td>
                     <Badge tone={stockStateBadges[state].tone}>{t(stockStateBadges[state].label)}</Badge>
                   </td>
-                  <td className={styles.actionsCell}>
-                    <div className={styles.rowActions}>
+                  <td>
+                    <div className={table.rowActions}>
                       <Button
                         size="small"
                         variant="secondary"
@@ -311,9 +311,9 @@ export function InventoryScreen() {
           </tbody>
         </table>
         {loading ? (
-          <p className={styles.empty}>{t('正在加载库存…')}</p>
+          <p className={table.empty}>{t('正在加载库存…')}</p>
         ) : (
-          shown.length === 0 && <p className={styles.empty}>{t('没有符合筛选条件的商品。')}</p>
+          shown.length === 0 && <p className={table.empty}>{t('没有符合筛选条件的商品。')}</p>
         )}
       </div>
       <MovementJournal
@@ -336,14 +336,5 @@ export function InventoryScreen() {
         />
       )}
     </Screen>
-  );
-}
-
-function Figure({ label, value, tone }: { label: string; value: string; tone?: 'warning' | 'danger' }) {
-  return (
-    <div className={[styles.figure, tone && styles[tone]].filter(Boolean).join(' ')}>
-      <span className={styles.figureLabel}>{label}</span>
-      <span className={styles.figureValue}>{value}</span>
-    </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { StockMovement } from '../../../shared/contracts/inventory.js';
 import { useProgressiveList } from '../../app/use-progressive-list.js';
 import { Button } from '../../components/Button.js';
+import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
 import { formatDateTime } from '../../format/date-time.js';
 import type { LanguageCode } from '../../i18n/languages.js';
@@ -29,26 +30,26 @@ export function MovementJournal({
     <Panel title={t('库存流水')}>
       <div className={styles.journalScope}>
         {productName === null ? (
-          <span className={styles.secondLine}>{t('显示当前活动最近 500 条')}</span>
+          <span className={table.secondLine}>{t('显示当前活动最近 500 条')}</span>
         ) : (
           <>
             <span className={styles.scopeProduct}>{t('已按商品筛选')}</span>
-            <strong className={styles.journalProduct}>{productName}</strong>
+            <strong className={table.name}>{productName}</strong>
             <Button size="small" variant="secondary" onClick={onClearProduct}>
               {t('清除商品筛选')}
             </Button>
           </>
         )}
       </div>
-      <div className={styles.tableScroller}>
-        <table className={styles.table}>
+      <div className={table.scroller}>
+        <table className={table.table}>
           <thead>
             <tr>
               <th>{t('时间')}</th>
               <th>{t('商品')}</th>
               <th>{t('类型／原因')}</th>
-              <th className={styles.number}>{t('变化')}</th>
-              <th className={styles.number}>{t('调整前 → 调整后')}</th>
+              <th className={table.number}>{t('变化')}</th>
+              <th className={table.number}>{t('调整前 → 调整后')}</th>
               <th>{t('操作员')}</th>
             </tr>
           </thead>
@@ -56,18 +57,18 @@ export function MovementJournal({
             {drawn.map((movement) => (
               <tr key={movement.id}>
                 <td className={styles.time}>{formatDateTime(movement.createdAt, language)}</td>
-                <td className={styles.journalProduct}>{movement.productName}</td>
+                <td>
+                  <span className={table.name}>{movement.productName}</span>
+                </td>
                 <td>
                   <span className={styles.movementType}>{t(movementTypeLabels[movement.type])}</span>
-                  <span className={styles.secondLine}>{movement.reason}</span>
+                  <span className={table.secondLine}>{movement.reason}</span>
                 </td>
-                <td
-                  className={`${styles.number} ${movement.quantityChange >= 0 ? styles.gain : styles.loss}`}
-                >
+                <td className={`${table.number} ${movement.quantityChange >= 0 ? styles.gain : styles.loss}`}>
                   {movement.quantityChange >= 0 ? '+' : ''}
                   {movement.quantityChange}
                 </td>
-                <td className={styles.number}>
+                <td className={table.number}>
                   {movement.stockBefore} → {movement.stockAfter}
                 </td>
                 <td>{t(movement.operatorName)}</td>
@@ -75,7 +76,7 @@ export function MovementJournal({
             ))}
           </tbody>
         </table>
-        {movements.length === 0 && <p className={styles.empty}>{t('当前筛选下暂无库存流水。')}</p>}
+        {movements.length === 0 && <p className={table.empty}>{t('当前筛选下暂无库存流水。')}</p>}
       </div>
     </Panel>
   );

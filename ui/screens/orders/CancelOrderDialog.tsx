@@ -1,8 +1,8 @@
 import { Button } from '../../components/Button.js';
 import { Dialog } from '../../components/Dialog.js';
+import { TextAreaField } from '../../components/Field.js';
 import { AlertBox } from '../../components/Notice.js';
 import { t } from '../../i18n/lookup.js';
-import styles from './OrdersScreen.module.css';
 import { maxCancellationReasonLength } from './order-status.js';
 
 interface CancelOrderDialogProps {
@@ -48,16 +48,13 @@ export function CancelOrderDialog({
     >
       <p>{t(line)}</p>
       {failure && <AlertBox>{t(failure)}</AlertBox>}
-      <label className={styles.reasonField}>
-        <span className={styles.reasonLabel}>{t('撤销原因')}</span>
-        <textarea
-          className={styles.reasonInput}
-          rows={3}
-          maxLength={maxCancellationReasonLength}
-          value={reason}
-          onChange={(event) => onReasonChange(event.target.value)}
-        />
-      </label>
+      <TextAreaField
+        label={t('撤销原因')}
+        rows={3}
+        maxLength={maxCancellationReasonLength}
+        value={reason}
+        onChange={(event) => onReasonChange(event.target.value)}
+      />
     </Dialog>
   );
 }

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
-import type { OrderDetail } from '../../../shared/contracts/orders.js';
+import { useState } from 'react';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
+import { BackLink } from '../../components/BackLink.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';
+import table from '../../components/DataTable.module.css';
+import { Figure } from '../../components/Figure.js';
 import { Panel, Screen } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
 import { formatDateTime } from '../../format/date-time.js';
@@ -13,31 +15,17 @@ import { getLanguage, t } from '../../i18n/lookup.js';
 import { CancelOrderDialog } from './CancelOrderDialog.js';
 import styles from './OrderDetailScreen.module.css';
 import { defaultCancellationReason, orderStatusBadges } from './order-status.js';
+import { useOrder } from './use-order.js';
 
 /** One order: its items, payment, history and refunds, with its cancellation and the way to its refund. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const alive = useScreenAlive();
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const { order, setOrder, loadFailure } = useOrder(orderId);
   const [failure, setFailure] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Kept while the dialog is closed and opened again; in the language active when the screen opened.
   const [reason, setReason] = useState(() => t(defaultCancellationReason));
   const [cancelling, setCancelling] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    setOrder(null);
-    setLoadFailure(null);
-    void call(bridge().orders.get(orderId)).then((outcome) => {
-      if (!current) return;
-      if (outcome.ok) setOrder(outcome.data);
-      else setLoadFailure(outcome.message);
-    });
-    return () => {
-      current = false;
-    };
-  }, [orderId]);
 
   async function confirmCancel() {
     if (!order || reason.trim() === '') return;
@@ -73,9 +61,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const paymentStatus = order.payments[0]?.status ?? order.status;
   return (
     <Screen>
-      <a className={styles.back} href="#/orders">
-        {t('返回订单列表')}
-      </a>
+      <BackLink href="#/orders">{t('返回订单列表')}</BackLink>
       {failure && <AlertBox>{t(failure)}</AlertBox>}
       <header className={styles.header}>
         <div className={styles.heading}>
@@ -119,29 +105,29 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       </div>
       <div className={styles.columns}>
         <Panel title={t('商品明细')}>
-          <div className={styles.tableScroller}>
-            <table className={styles.table}>
+          <div className={table.scroller}>
+            <table className={table.table}>
               <thead>
                 <tr>
                   <th>{t('商品')}</th>
-                  <th className={styles.number}>{t('单价')}</th>
-                  <th className={styles.number}>{t('数量')}</th>
-                  <th className={styles.number}>{t('小计')}</th>
+                  <th className={table.number}>{t('单价')}</th>
+                  <th className={table.number}>{t('数量')}</th>
+                  <th className={table.number}>{t('小计')}</th>
                 </tr>
               </thead>
               <tbody>
                 {order.items.map((item) => (
                   <tr key={item.id}>
                     <td>
-                      <span className={styles.productName}>{item.productName}</span>
-                      <span className={styles.secondLine}>
+                      <span className={table.name}>{item.productName}</span>
+                      <span className={table.secondLine}>
                         {item.productCode} · {item.teamName ?? t('未分团队')} ·{' '}
                         {item.specification ?? t('无规格')}
                       </span>
                     </td>
-                    <td className={styles.number}>{money(item.unitPriceCents)}</td>
-                    <td className={styles.number}>{item.quantity}</td>
-                    <td className={styles.number}>{money(item.lineReferenceAmountCents)}</td>
+                    <td className={table.number}>{money(item.unitPriceCents)}</td>
+                    <td className={table.number}>{item.quantity}</td>
+                    <td className={table.number}>{money(item.lineReferenceAmountCents)}</td>
                   </tr>
                 ))}
               </tbody>
@@ -163,14 +149,14 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             <ol className={styles.history}>
               <li>
                 <span className={styles.entryTitle}>{t('创建订单并扣减库存')}</span>
-                <span className={styles.secondLine}>
+                <span className={table.secondLine}>
                   {time(order.completedAt)} · {t(order.operatorName)}
                 </span>
               </li>
               {order.cancelledAt !== null && (
                 <li>
                   <span className={styles.entryTitle}>{t('撤销订单并恢复库存')}</span>
-                  <span className={styles.secondLine}>
+                  <span className={table.secondLine}>
                     {time(order.cancelledAt)} · {order.cancellationReason}
                   </span>
                 </li>
@@ -184,9 +170,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
                   <li key={refund.id} className={styles.refund}>
                     <div>
                       <span className={styles.refundNumber}>{refund.refundNumber}</span>
-                      <span className={styles.secondLine}>{time(refund.refundedAt)}</span>
+                      <span className={table.secondLine}>{time(refund.refundedAt)}</span>
                       <span className={styles.refundReason}>{refund.reason}</span>
-                      <span className={styles.secondLine}>
+                      <span className={table.secondLine}>
                         {refund.restock ? t('恢复库存 {} 件', refund.restoredQuantity) : t('未恢复库存')}
                       </span>
                     </div>
@@ -211,15 +197,5 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         />
       )}
     </Screen>
-  );
-}
-
-function Figure({ label, value, detail }: { label: string; value: string; detail?: string }) {
-  return (
-    <div className={styles.figure}>
-      <span className={styles.figureLabel}>{label}</span>
-      <span className={styles.figureValue}>{value}</span>
-      {detail && <span className={styles.secondLine}>{detail}</span>}
-    </div>
   );
 }

@@ -12,6 +12,8 @@ import { useProgressiveList } from '../../app/use-progressive-list.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';
+import table from '../../components/DataTable.module.css';
+import { controlClass } from '../../components/Field.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
 import { formatDateTime } from '../../format/date-time.js';
@@ -129,7 +131,7 @@ export function OrdersScreen() {
         }}
       >
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('活动筛选')}
           value={filters.activityId}
           onChange={(event) => update({ activityId: event.target.value })}
@@ -142,7 +144,7 @@ export function OrdersScreen() {
           ))}
         </select>
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('订单状态筛选')}
           value={filters.status}
           onChange={(event) => update({ status: event.target.value as Filters['status'] })}
@@ -155,7 +157,7 @@ export function OrdersScreen() {
           ))}
         </select>
         <select
-          className={styles.control}
+          className={controlClass}
           aria-label={t('支付方式筛选')}
           value={filters.paymentMethodCode}
           onChange={(event) =>
@@ -170,7 +172,7 @@ export function OrdersScreen() {
           ))}
         </select>
         <input
-          className={`${styles.control} ${styles.search}`}
+          className={controlClass}
           type="search"
           aria-label={t('搜索订单')}
           placeholder={t('订单号、商品、团队或品类')}
@@ -218,10 +220,10 @@ const OrderTable = memo(function OrderTable({
 }) {
   const drawn = useProgressiveList(orders, answer);
   return (
-    <div className={styles.tableScroller}>
-      <table className={styles.table}>
+    <div className={table.box}>
+      <table className={`${table.table} ${styles.table}`}>
         <colgroup>
-          <col className={styles.numberColumn} />
+          <col className={table.numberColumn} />
           <col className={styles.activityColumn} />
           <col className={styles.quantityColumn} />
           <col className={styles.amountColumn} />
@@ -234,9 +236,9 @@ const OrderTable = memo(function OrderTable({
           <tr>
             <th>{t('订单编号 / 时间')}</th>
             <th>{t('活动')}</th>
-            <th className={styles.number}>{t('件数')}</th>
-            <th className={styles.number}>{t('参考应收')}</th>
-            <th className={styles.number}>{t('实收 / 优惠')}</th>
+            <th className={table.number}>{t('件数')}</th>
+            <th className={table.number}>{t('参考应收')}</th>
+            <th className={table.number}>{t('实收 / 优惠')}</th>
             <th>{t('支付')}</th>
             <th>{t('状态')}</th>
             <th>{t('操作')}</th>
@@ -249,7 +251,7 @@ const OrderTable = memo(function OrderTable({
           ))}
         </tbody>
       </table>
-      {orders.length === 0 && <p className={styles.empty}>{t('没有符合条件的订单。')}</p>}
+      {orders.length === 0 && <p className={table.empty}>{t('没有符合条件的订单。')}</p>}
     </div>
   );
 });
@@ -269,14 +271,14 @@ const OrderRow = memo(function OrderRow({
     <tr>
       <td>
         <span className={styles.orderNumber}>{order.orderNumber}</span>
-        <span className={styles.secondLine}>{formatDateTime(order.completedAt, language)}</span>
+        <span className={table.secondLine}>{formatDateTime(order.completedAt, language)}</span>
       </td>
       <td className={styles.activityName}>{order.activityName}</td>
-      <td className={styles.number}>{order.itemQuantity}</td>
-      <td className={styles.number}>{formatMoney(order.referenceAmountCents, language)}</td>
-      <td className={styles.number}>
+      <td className={table.number}>{order.itemQuantity}</td>
+      <td className={table.number}>{formatMoney(order.referenceAmountCents, language)}</td>
+      <td className={table.number}>
         {formatMoney(order.receivedAmountCents, language)}
-        <span className={`${styles.secondLine} ${styles.discount}`}>
+        <span className={`${table.secondLine} ${styles.discount}`}>
           {t('优惠')} <span>{formatMoney(order.discountAmountCents, language)}</span>
         </span>
       </td>
@@ -285,7 +287,7 @@ const OrderRow = memo(function OrderRow({
         <Badge tone={badge.tone}>{t(badge.label)}</Badge>
       </td>
       <td>
-        <div className={styles.rowActions}>
+        <div className={table.rowActions}>
           <ButtonLink size="small" href={`#/orders/${order.id}`}>
             {t('详情')}
           </ButtonLink>

@@ -1,16 +1,19 @@
 import { CircleCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import type { OrderDetail } from '../../../shared/contracts/orders.js';
+import { useRef, useState } from 'react';
 import type { RefundSummary } from '../../../shared/contracts/refund-summary.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
+import { BackLink } from '../../components/BackLink.js';
 import { Button, ButtonLink } from '../../components/Button.js';
+import table from '../../components/DataTable.module.css';
 import { Dialog } from '../../components/Dialog.js';
+import { SelectField, TextAreaField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
-import { AlertBox } from '../../components/Notice.js';
+import { AlertBox, WarningBox } from '../../components/Notice.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { useOrder } from '../orders/use-order.js';
 import styles from './RefundScreen.module.css';
 import {
   chooseRefundRequest,
@@ -23,8 +26,7 @@ import {
 /** A whole order taken back, with or without its goods going back into stock. */
 export function RefundScreen({ orderId }: { orderId: string }) {
   const alive = useScreenAlive();
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const { order, setOrder, loadFailure } = useOrder(orderId);
   const [restock, setRestock] = useState(true);
   const [reason, setReason] = useState<string>(refundReasons[0]);
   const [supplement, setSupplement] = useState('');
@@ -34,20 +36,6 @@ export function RefundScreen({ orderId }: { orderId: string }) {
   // Lives as long as the screen: coming back to it makes a new request.
   const remembered = useRef<RememberedRefundRequest | null>(null);
   const running = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    setOrder(null);
-    setLoadFailure(null);
-    void call(bridge().orders.get(orderId)).then((outcome) => {
-      if (!current) return;
-      if (outcome.ok) setOrder(outcome.data);
-      else setLoadFailure(outcome.message);
-    });
-    return () => {
-      current = false;
-    };
-  }, [orderId]);
 
   async function submit() {
     if (!order || running.current || order.status !== 'completed') return;
@@ -92,9 +80,7 @@ export function RefundScreen({ orderId }: { orderId: string }) {
   const totalQuantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
   return (
     <Screen>
-      <a className={styles.back} href={`#/orders/${order.id}`}>
-        {t('返回订单详情')}
-      </a>
+      <BackLink href={`#/orders/${order.id}`}>{t('返回订单详情')}</BackLink>
       <ScreenHeader
         eyebrow="FULL REFUND"
         title={t('整单退款')}
@@ -102,11 +88,11 @@ export function RefundScreen({ orderId }: { orderId: string }) {
       />
       {failure && <AlertBox>{t(failure)}</AlertBox>}
       {!refundable && refund === null && (
-        <p className={styles.warning}>
+        <WarningBox>
           {t('该订单当前状态为“')}
           {order.status}
           {t('”，不能再次整单退款。')}
-        </p>
+        </WarningBox>
       )}
       <div className={styles.columns}>
         <Panel title={t('退款商品')}>
@@ -119,8 +105,8 @@ export function RefundScreen({ orderId }: { orderId: string }) {
             {order.items.map((item) => (
               <li key={item.id} className={styles.item}>
                 <div className={styles.itemText}>
-                  <span className={styles.itemName}>{item.productName}</span>
-                  <span className={styles.secondLine}>
+                  <span className={table.name}>{item.productName}</span>
+                  <span className={table.secondLine}>
                     {item.productCode} · {item.specification ?? t('无规格')}
                   </span>
                 </div>
@@ -129,7 +115,7 @@ export function RefundScreen({ orderId }: { orderId: string }) {
                     {item.quantity}
                     {t('件')}
                   </span>
-                  <span className={styles.secondLine}>
+                  <span className={table.secondLine}>
                     {t('参考')} {money(item.lineReferenceAmountCents)}
                   </span>
                 </div>
@@ -141,7 +127,7 @@ export function RefundScreen({ orderId }: { orderId: string }) {
           <div className={styles.amount}>
             <span className={styles.amountLabel}>{t('实际退款金额')}</span>
             <span className={styles.amountValue}>{money(order.receivedAmountCents)}</span>
-            <span className={styles.secondLine}>
+            <span className={table.secondLine}>
               {t('默认按原支付方式：')}
               {t(order.paymentMethodName)}
             </span>
@@ -162,34 +148,26 @@ export function RefundScreen({ orderId }: { orderId: string }) {
               {t('；库存')} {restock ? t('恢复 {} 件', totalQuantity) : t('保持不变')}
               {t('。')}
             </p>
-            <label className={styles.field}>
-              <span className={styles.label}>{t('退款原因')}</span>
-              <select
-                className={styles.control}
-                value={reason}
-                onChange={(event) => setReason(event.target.value)}
-              >
-                {refundReasons.map((entry) => (
-                  <option key={entry} value={entry}>
-                    {t(entry)}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className={styles.field}>
-              <span className={styles.label}>{t('补充说明')}</span>
-              <textarea
-                className={styles.textarea}
-                rows={3}
-                maxLength={maxRefundSupplementLength}
-                value={supplement}
-                onChange={(event) => setSupplement(event.target.value)}
-              />
-            </label>
+            <SelectField
+              label={t('退款原因')}
+              value={reason}
+              onChange={(event) => setReason(event.target.value)}
+            >
+              {refundReasons.map((entry) => (
+                <option key={entry} value={entry}>
+                  {t(entry)}
+                </option>
+              ))}
+            </SelectField>
+            <TextAreaField
+              label={t('补充说明')}
+              rows={3}
+              maxLength={maxRefundSupplementLength}
+              value={supplement}
+              onChange={(event) => setSupplement(event.target.value)}
+            />
           </fieldset>
-          {!restock && refundable && (
-            <p className={styles.warning}>{t('商品将继续计入实际出库和剩余库存。')}</p>
-          )}
+          {!restock && refundable && <WarningBox>{t('商品将继续计入实际出库和剩余库存。')}</WarningBox>}
           <Button variant="danger" className={styles.submit} disabled={locked} onClick={() => void submit()}>
             {submitting ? t('退款提交中…') : t('确认整单退款')}
           </Button>
