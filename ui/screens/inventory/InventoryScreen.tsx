@@ -214,32 +214,20 @@ export function InventoryScreen() {
           value={filters.search}
           onChange={(event) => setFilters({ ...filters, search: event.target.value })}
         />
-        <select
-          className={controlClass}
-          aria-label={t('团队')}
-          value={filters.team ?? ''}
-          onChange={(event) => setFilters({ ...filters, team: event.target.value || null })}
-        >
-          <option value="">{t('全部团队')}</option>
-          {teams.map((name) => (
-            <option key={name} value={name}>
-              {name === unassigned ? t(unassigned) : name}
-            </option>
-          ))}
-        </select>
-        <select
-          className={controlClass}
-          aria-label={t('品类')}
-          value={filters.category ?? ''}
-          onChange={(event) => setFilters({ ...filters, category: event.target.value || null })}
-        >
-          <option value="">{t('全部品类')}</option>
-          {categories.map((name) => (
-            <option key={name} value={name}>
-              {name === unassigned ? t(unassigned) : name}
-            </option>
-          ))}
-        </select>
+        <NameChoice
+          label={t('团队')}
+          allLabel={t('全部团队')}
+          names={teams}
+          value={filters.team}
+          onChange={(team) => setFilters({ ...filters, team })}
+        />
+        <NameChoice
+          label={t('品类')}
+          allLabel={t('全部品类')}
+          names={categories}
+          value={filters.category}
+          onChange={(category) => setFilters({ ...filters, category })}
+        />
         <select
           className={controlClass}
           aria-label={t('库存状态')}
@@ -336,5 +324,36 @@ export function InventoryScreen() {
         />
       )}
     </Screen>
+  );
+}
+
+/** A filter by team or category name: all, or one name ("未分类" shown in the interface language). */
+function NameChoice({
+  label,
+  allLabel,
+  names,
+  value,
+  onChange,
+}: {
+  label: string;
+  allLabel: string;
+  names: string[];
+  value: string | null;
+  onChange: (name: string | null) => void;
+}) {
+  return (
+    <select
+      className={controlClass}
+      aria-label={label}
+      value={value ?? ''}
+      onChange={(event) => onChange(event.target.value || null)}
+    >
+      <option value="">{allLabel}</option>
+      {names.map((name) => (
+        <option key={name} value={name}>
+          {name === unassigned ? t(unassigned) : name}
+        </option>
+      ))}
+    </select>
   );
 }
