@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefundSummary } from '../shared/contracts/refund-summary.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
   callBridgeOk,
@@ -91,6 +92,7 @@ async function capture(name: string) {
     await page().setViewportSize(size);
     faults.push(...(await layoutFaults(page())).map((fault) => `${size.width}×${size.height} ${fault}`));
   }
+  faults.push(...(await accessibilityViolations(page())).map((violation) => `${name}: ${violation}`));
   return faults;
 }
 
@@ -102,7 +104,7 @@ const languages = [
 ] as const;
 
 describe.each(languages)('the after-sales screens in %s', (code, name) => {
-  it('draw every screen and dialog without clipped or overflowing text at both window sizes', async () => {
+  it('draw every screen and dialog without clipped text at both window sizes, and pass axe', async () => {
     const faults: string[] = [];
     await languageButton(page(), name).click();
 

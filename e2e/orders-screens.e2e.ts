@@ -124,7 +124,10 @@ describe('the orders list', () => {
     await row(order.orderNumber).getByText('已撤销').waitFor();
     expect(await row(order.orderNumber).textContent()).toContain('¥200.00');
     expect(await cancel.isDisabled()).toBe(true);
-    expect(await row(order.orderNumber).getByRole('link', { name: '退款' }).getAttribute('href')).toBeNull();
+    const refundLink = row(order.orderNumber).getByRole('link', { name: '退款' });
+    expect(await refundLink.getAttribute('aria-disabled')).toBe('true');
+    await refundLink.click();
+    expect(await page().evaluate(() => window.location.hash)).toBe('#/orders');
 
     expect((await getOrder(page(), order.id)).status).toBe('cancelled');
     expect(await stockOf(page(), activityId, towel)).toBe(stockBefore + 3);
@@ -146,9 +149,10 @@ describe('the order detail', () => {
     expect(await main().getByText('老顾客').isVisible()).toBe(true);
     expect(await main().getByText('TW-01 · 星光团 · 无规格').isVisible()).toBe(true);
     expect(await main().getByText('ST-01 · 未分团队 · 无规格').isVisible()).toBe(true);
-    expect(await main().getByRole('link', { name: '发起整单退款' }).getAttribute('href')).toBe(
-      `#/orders/${order.id}/refund`,
-    );
+    await main().getByRole('link', { name: '发起整单退款' }).click();
+    await page().waitForFunction((id) => window.location.hash === `#/orders/${id}/refund`, order.id);
+    await main().getByRole('link', { name: '返回订单详情' }).click();
+    await main().getByRole('heading', { name: order.orderNumber }).waitFor();
     await screenshot(page(), 'order-detail-flow');
 
     await main().getByRole('button', { name: '撤销订单' }).click();

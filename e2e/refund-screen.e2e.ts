@@ -103,9 +103,7 @@ describe('the refund screen', () => {
     expect(await successDialog().textContent()).toContain(refund?.refundNumber);
     expect(await successDialog().getByText('-¥500.00').isVisible()).toBe(true);
     expect(await successDialog().getByText('库存已恢复 5 件').isVisible()).toBe(true);
-    expect(await successDialog().getByRole('link', { name: '查看统计' }).getAttribute('href')).toBe(
-      '#/statistics',
-    );
+    expect(await successDialog().getByRole('link', { name: '查看统计' }).isVisible()).toBe(true);
     // The dialog has no way to close but its links, Escape included, pressed again and again.
     for (let press = 0; press < 3; press += 1) await page().keyboard.press('Escape');
     await page().evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -156,6 +154,8 @@ describe('the refund screen', () => {
     expect(after.refunds).toHaveLength(1);
     expect(after.refunds[0]?.requestId).toBe(watch.sent[0]?.requestId);
     expect(await stockOf(page(), activityId, towel)).toBe(stockBefore);
+    await successDialog().getByRole('link', { name: '查看统计' }).click();
+    await page().waitForFunction(() => window.location.hash === '#/statistics');
   });
 
   it('makes a new request when the reason changes after a failure', async () => {

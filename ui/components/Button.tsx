@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes } from 'react';
 import styles from './Button.module.css';
+import { HashLink } from './HashLink.js';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -41,8 +42,8 @@ export function ButtonLink({
       {children}
     </a>
   ) : (
-    <a className={classes.filter(Boolean).join(' ')} href={href}>
+    <HashLink className={classes.filter(Boolean).join(' ')} href={href}>
       {children}
-    </a>
+    </HashLink>
   );
 }
