@@ -126,7 +126,7 @@ describe('the orders list', () => {
     expect(await cancel.isDisabled()).toBe(true);
     const refundLink = row(order.orderNumber).getByRole('link', { name: '退款' });
     expect(await refundLink.getAttribute('aria-disabled')).toBe('true');
-    await refundLink.click();
+    await refundLink.click({ force: true });
     expect(await page().evaluate(() => window.location.hash)).toBe('#/orders');
 
     expect((await getOrder(page(), order.id)).status).toBe('cancelled');
