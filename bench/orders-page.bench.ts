@@ -1,6 +1,6 @@
-// The orders list of an activity with 100,000 orders, drawn by the real page in the real shell:
-// how long the page's main thread is blocked at most while the list opens and while it searches
-// (the service answers at most 500 rows). Budget: no block above 100 ms. Baseline measured in the
+// The orders list of an activity with 100,000 orders, drawn by the real page in the real shell
+// (the service answers at most 500 rows): how long a key press waits at most before the page
+// handles it while the list opens and while it searches. Budget: 100 ms. Baseline measured in the
 // same run: the same 500 rows written into the page as one plain HTML table.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
