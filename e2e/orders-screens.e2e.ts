@@ -36,7 +36,7 @@ beforeAll(async () => {
       priceCents: 6800,
       openingStock: 30,
     },
-    { productCode: 'ST-01', productName: '应援棒', priceCents: 12800, openingStock: 30 },
+    { productCode: 'ST-01', productName: '应援棒', priceCents: 12800, openingStock: 100 },
   ]);
   activityId = running.activity.id;
   [towel, stick] = running.productIds as [string, string];
@@ -136,6 +136,21 @@ describe('the orders list', () => {
       quantityChange: 3,
       reason: `撤销订单 ${order.orderNumber}：顾客要求更换`,
     });
+  });
+
+  it('draws a long answer in full, and a cancellation far down keeps every row in place', async () => {
+    const many: { orderNumber: string }[] = [];
+    for (let index = 0; index < 60; index += 1)
+      many.push(await sell(page(), activityId, [{ activityProductId: stick, quantity: 1 }], 12800));
+    await reopenScreen(page(), '/orders');
+    const rows = main().locator('tbody tr');
+    await expect.poll(() => rows.count()).toBe(64);
+    const far = many[5] as { orderNumber: string };
+    await row(far.orderNumber).getByRole('button', { name: '撤销' }).click();
+    await page().getByRole('dialog').getByRole('button', { name: '确认撤销' }).click();
+    await row(far.orderNumber).getByText('已撤销').waitFor();
+    expect(await rows.count()).toBe(64);
+    expect(await rows.first().textContent()).toContain(many[59]?.orderNumber);
   });
 });
 
