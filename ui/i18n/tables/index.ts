@@ -1,3 +1,4 @@
+import { aftersalesTable } from './aftersales-table.js';
 import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
@@ -9,5 +10,6 @@ export const translationTable: TranslationTable = {
   ...mainTable,
   ...supplementaryTable,
   ...safetyTable,
+  ...aftersalesTable,
   ...exportsTable,
 };
