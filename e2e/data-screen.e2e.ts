@@ -72,7 +72,7 @@ describe('the data screen', () => {
     await screenshotAtSizes(page(), 'data-preview-zh-CN');
     await confirm.click();
     await main().getByText('导入事务已完成').waitFor();
-    await main().getByText('共 142 项活动价格与库存快照。').waitFor();
+    await main().getByText('共142项活动价格与库存快照。').waitFor();
     // The preview is used up: nothing is left on screen to confirm a second time.
     expect(await main().getByText('步骤 3 · 导入预览').count()).toBe(0);
     await screenshotAtSizes(page(), 'data-imported-zh-CN');
@@ -144,7 +144,7 @@ describe('the data screen', () => {
     await stock999.check();
     expect(await confirm.isEnabled()).toBe(true);
     await confirm.click();
-    await main().getByText('共 141 项活动价格与库存快照。').waitFor();
+    await main().getByText('共141项活动价格与库存快照。').waitFor();
   });
 
   it('restores a backup only after the typed confirmation, and shows the restored data at once', async () => {

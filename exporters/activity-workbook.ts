@@ -1,9 +1,13 @@
 import type { Writable } from 'node:stream';
-import type { DatabaseConnection } from '../database/connection.js';
-import { ExportRepository } from '../repositories/export-repository.js';
-import { StatisticsService } from '../services/statistics-service.js';
-import type { ExportWorkbookInput, ExportWorkbookKind } from '../shared/contracts/exports.js';
-import { AppError, errorCodes } from '../shared/errors/index.js';
+import type { ExportWorkbookKind } from '../shared/contracts/exports.js';
+import type { ActivitySettlement } from '../shared/contracts/statistics.js';
+import type {
+  ExportActivity,
+  ExportOrder,
+  ExportOrderItem,
+  ExportProduct,
+  ExportStockMovement,
+} from '../shared/export-records.js';
 import { buildOrderItems, buildOrders } from './sheets/order-sheets.js';
 import { buildOverview } from './sheets/overview-sheet.js';
 import { buildProductBase, buildProducts } from './sheets/product-sheets.js';
@@ -17,44 +21,57 @@ import { writeWorkbook } from './workbook-writer.js';
 /** An activity's workbook with all its data read, ready to be written once a file is chosen. */
 export interface ActivityWorkbook {
   suggestedFileName: string;
+  sheets: readonly Sheet[];
   sheetNames: string[];
   rowCounts: Record<string, number>;
   write(output: Writable): Promise<void>;
 }
 
-/**
- * Reads everything the workbook shows in one go, on the request's turn, so every sheet shows the same
- * moment even if sales go on while the file is written.
- */
-export function createActivityWorkbook(db: DatabaseConnection, input: ExportWorkbookInput): ActivityWorkbook {
-  const repository = new ExportRepository(db);
-  const activity = repository.findActivity(input.activityId);
-  if (!activity) throw new AppError(errorCodes.notFound, '活动不存在，无法导出。');
-  const orders = repository.listOrders(activity.id);
-  const orderItems = repository.listOrderItems(activity.id);
-  const movements = repository.listStockMovements(activity.id);
-  const products = repository.listProducts(activity.id);
-  const settlement = new StatisticsService(db).getSettlement(activity.id);
+/** Everything an activity's workbook shows, read at one moment. */
+export interface ActivityWorkbookData {
+  activity: ExportActivity;
+  orders: ExportOrder[];
+  orderItems: ExportOrderItem[];
+  movements: ExportStockMovement[];
+  products: ExportProduct[];
+  settlement: ActivitySettlement;
+}
 
-  const sheetsOf: Record<ExportWorkbookKind, () => Sheet[]> = {
-    settlement: () => [
-      buildOverview(activity, settlement),
-      buildOrders(orders),
-      buildOrderItems(orderItems),
-      buildProducts(settlement),
-      buildGroups(teamsSheetName, settlement.statistics.teams),
-      buildGroups(categoriesSheetName, settlement.statistics.categories),
-      buildPayments(settlement.statistics.payments),
-      buildStockMovements(movements),
-      buildRefunds(settlement.refunds),
-      buildProductBase(products),
-    ],
-    orders: () => [buildOrders(orders), buildOrderItems(orderItems)],
-    stock_movements: () => [buildStockMovements(movements)],
-  };
-  const sheets = sheetsOf[input.kind]();
+function buildSheets(kind: ExportWorkbookKind, data: ActivityWorkbookData): Sheet[] {
+  const { activity, orders, orderItems, movements, products, settlement } = data;
+  switch (kind) {
+    case 'settlement':
+      return [
+        buildOverview(activity, settlement),
+        buildOrders(orders),
+        buildOrderItems(orderItems),
+        buildProducts(settlement),
+        buildGroups(teamsSheetName, settlement.statistics.teams),
+        buildGroups(categoriesSheetName, settlement.statistics.categories),
+        buildPayments(settlement.statistics.payments),
+        buildStockMovements(movements),
+        buildRefunds(settlement.refunds),
+        buildProductBase(products),
+      ];
+    case 'orders':
+      return [buildOrders(orders), buildOrderItems(orderItems)];
+    case 'stock_movements':
+      return [buildStockMovements(movements)];
+  }
+}
+
+/**
+ * The workbook of one kind over the data. Only its sheets keep the lists, and each lets go of its own
+ * once written.
+ */
+export function buildActivityWorkbook(
+  kind: ExportWorkbookKind,
+  data: ActivityWorkbookData,
+): ActivityWorkbook {
+  const sheets = buildSheets(kind, data);
   return {
-    suggestedFileName: suggestedFileName(activity.activityDate, activity.name, input.kind),
+    suggestedFileName: suggestedFileName(data.activity.activityDate, data.activity.name, kind),
+    sheets,
     sheetNames: sheets.map((sheet) => sheet.name),
     rowCounts: Object.fromEntries(sheets.map((sheet) => [sheet.name, sheet.rowCount])),
     write: (output) => writeWorkbook(sheets, output),

@@ -15,12 +15,14 @@ export const defaultFont = { name: 'Microsoft YaHei', size: 10, family: 2, chars
 
 const solid = (argb: string) => ({ type: 'pattern', pattern: 'solid', fgColor: { argb } }) as const;
 
+// Numbers and dates sit at the top like the texts beside them, so a row whose text wraps still reads
+// as one line and single-line rows share one baseline.
 const styles = {
   text: { alignment: { wrapText: true, vertical: 'top' } },
-  integer: { numFmt: '#,##0', alignment: { horizontal: 'right' } },
-  money: { numFmt: '¥#,##0.00', alignment: { horizontal: 'right' } },
-  date: { numFmt: 'yyyy-mm-dd hh:mm:ss' },
-  share: { numFmt: '0.0%', alignment: { horizontal: 'right' } },
+  integer: { numFmt: '#,##0', alignment: { horizontal: 'right', vertical: 'top' } },
+  money: { numFmt: '¥#,##0.00', alignment: { horizontal: 'right', vertical: 'top' } },
+  date: { numFmt: 'yyyy-mm-dd hh:mm:ss', alignment: { vertical: 'top' } },
+  share: { numFmt: '0.0%', alignment: { horizontal: 'right', vertical: 'top' } },
   header: {
     // Every styled font names the default font too: a font without a name falls back to the application's.
     font: { ...defaultFont, bold: true, color: { argb: 'FFFFFFFF' } },
@@ -62,18 +64,38 @@ export function shareCell(basisPoints: number): SheetCell {
  * stores a Date as the serial of its UTC fields, so the local fields are moved there; the fraction of a
  * second is dropped, since a spreadsheet rounds it into the shown second.
  */
-export function dateCell(timestamp: string | null | undefined): SheetCell {
-  if (!timestamp) return { value: '', style: styles.text };
+function wallClockDate(timestamp: string): Date {
   const instant = new Date(timestamp);
-  const wallClock = Date.UTC(
-    instant.getFullYear(),
-    instant.getMonth(),
-    instant.getDate(),
-    instant.getHours(),
-    instant.getMinutes(),
-    instant.getSeconds(),
+  return new Date(
+    Date.UTC(
+      instant.getFullYear(),
+      instant.getMonth(),
+      instant.getDate(),
+      instant.getHours(),
+      instant.getMinutes(),
+      instant.getSeconds(),
+    ),
   );
-  return { value: new Date(wallClock), style: styles.date };
+}
+
+export function dateCell(timestamp: string | null | undefined): SheetCell {
+  return timestamp ? { value: wallClockDate(timestamp), style: styles.date } : textCell(null);
+}
+
+/**
+ * `dateCell` for a list whose neighbouring rows share their time, as the lines and movements of one
+ * order do: each run of equal times is converted once.
+ */
+export function sequentialDateCell(): (timestamp: string | null | undefined) => SheetCell {
+  let lastTimestamp: string | null | undefined;
+  let lastCell = textCell(null);
+  return (timestamp) => {
+    if (timestamp !== lastTimestamp) {
+      lastTimestamp = timestamp;
+      lastCell = dateCell(timestamp);
+    }
+    return lastCell;
+  };
 }
 
 export function headerCell(text: string): SheetCell {

@@ -1,7 +1,7 @@
 import { headerRow, type SheetCell, type SheetRow } from './workbook-cells.js';
 
 /**
- * A sheet ready to be written: its rows are produced while the file is written, so a list of a
+ * A sheet ready to be written: its rows are produced once, while the file is written, so a list of a
  * hundred thousand orders never exists as cells all at once.
  */
 export interface Sheet {
@@ -16,7 +16,10 @@ export interface Sheet {
   rows(): Iterable<SheetRow>;
 }
 
-/** A list sheet: the header row, frozen, then one row per item. */
+/**
+ * A list sheet: the header row, frozen, then one row per item. The sheet lets go of its list once its
+ * rows are written, so the lists of the sheets already written are freed while the later ones are.
+ */
 export function createSheet<Item>(
   name: string,
   columnWidths: readonly number[],
@@ -24,14 +27,18 @@ export function createSheet<Item>(
   items: readonly Item[],
   toCells: (item: Item) => readonly SheetCell[],
 ): Sheet {
+  let pending: readonly Item[] | null = items;
   return {
     name,
     columnWidths,
     frozenRows: 1,
     rowCount: items.length,
     *rows() {
+      const list = pending;
+      if (!list) throw new Error(`工作表“${name}”的行已写出`);
+      pending = null;
       yield headerRow(headers);
-      for (const item of items) yield { cells: toCells(item) };
+      for (const item of list) yield { cells: toCells(item) };
     },
   };
 }

@@ -45,6 +45,9 @@ export async function writeWorkbook(sheets: readonly Sheet[], output: Writable):
     useStyles: true,
     useSharedStrings: true,
   });
+  // The file's author, shown in its properties; the library would name itself.
+  workbook.creator = 'Stallory';
+  workbook.lastModifiedBy = 'Stallory';
   registerDefaultFont(workbook);
   for (const sheet of sheets) {
     const worksheet = workbook.addWorksheet(sheet.name, {

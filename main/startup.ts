@@ -1,10 +1,10 @@
 import path from 'node:path';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
+import { openDatabaseAtStart } from './open-database-at-start.js';
 import { registerOperationHandlers } from './operations/index.js';
 import { answerPageDialog } from './page-dialogs.js';
 import { createRuntimeBackupService } from './runtime-backup-service.js';
@@ -29,6 +29,9 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     return null;
   });
   if (!locked) {
+    // A second start from a terminal says why no window of its own opens.
+    if (locked === false)
+      process.stdout.write('Stallory is already running: its window was brought to the front.\n');
     shell.quit(locked === null ? 1 : 0);
     return;
   }
@@ -42,7 +45,7 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   try {
     // Inside the guard: a log folder that cannot be made must end the start, not escape it.
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
-    await initializeDatabase();
+    await openDatabaseAtStart();
     const backupService = createRuntimeBackupService(shell.dialogs);
     await backupService.createAutomaticIfDue().catch((error: unknown) => {
       // The failed attempt stays in the backup list; start-up goes on without telling the operator.

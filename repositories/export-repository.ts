@@ -1,77 +1,13 @@
+import type Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
 import { statement } from '../database/query.js';
-import type { ActivityStatus } from '../shared/contracts/activities.js';
-
-export interface ExportActivity {
-  id: string;
-  name: string;
-  activityDate: string;
-  venue: string | null;
-  status: ActivityStatus;
-  notes: string | null;
-}
-
-export interface ExportOrder {
-  orderNumber: string;
-  status: string;
-  referenceAmountCents: number;
-  receivedAmountCents: number;
-  discountAmountCents: number;
-  itemQuantity: number;
-  notes: string | null;
-  operatorName: string;
-  completedAt: string;
-  cancelledAt: string | null;
-  cancellationReason: string | null;
-  refundAmountCents: number;
-  effectiveReceivedAmountCents: number;
-  paymentMethodName: string;
-}
-
-export interface ExportOrderItem {
-  orderNumber: string;
-  orderStatus: string;
-  completedAt: string;
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  memberName: string | null;
-  specification: string | null;
-  unitPriceCents: number;
-  quantity: number;
-  lineReferenceAmountCents: number;
-}
-
-export interface ExportStockMovement {
-  createdAt: string;
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  type: string;
-  quantityChange: number;
-  stockBefore: number;
-  stockAfter: number;
-  reason: string;
-  operatorName: string;
-  orderNumber: string | null;
-  refundNumber: string | null;
-}
-
-export interface ExportProduct {
-  productCode: string;
-  productName: string;
-  teamName: string | null;
-  categoryName: string | null;
-  memberName: string | null;
-  specification: string | null;
-  priceCents: number;
-  openingStock: number;
-  currentStock: number;
-  lowStockThreshold: number;
-  isEnabled: boolean;
-}
+import type {
+  ExportActivity,
+  ExportOrder,
+  ExportOrderItem,
+  ExportProduct,
+  ExportStockMovement,
+} from '../shared/export-records.js';
 
 /** Shown as the payment method of an order that has no payment row. */
 export const unrecordedPaymentMethodName = '未记录';
@@ -125,6 +61,31 @@ const productsSql = `SELECT product_code_snapshot AS productCode, product_name_s
   FROM activity_products WHERE activity_id = ?
   ORDER BY sort_order, product_name_snapshot, id`;
 
+/**
+ * Reads rows as records named by the query's columns, sharing each text that repeats among them: a
+ * long list repeats a few product names and each order number several times, and a shared text is
+ * held once. Arrays are read and named here, since that is about twice as fast as the driver's records.
+ */
+function readSharingTexts<Row>(query: Database.Statement, ...parameters: unknown[]): Row[] {
+  const names = query.columns().map((column) => column.name);
+  const texts = new Map<string, string>();
+  const rows: Row[] = [];
+  for (const values of query.raw(true).iterate(...parameters) as Iterable<unknown[]>) {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index += 1) {
+      let value = values[index];
+      if (typeof value === 'string') {
+        const shared = texts.get(value);
+        if (shared === undefined) texts.set(value, value);
+        else value = shared;
+      }
+      row[names[index] as string] = value;
+    }
+    rows.push(row as Row);
+  }
+  return rows;
+}
+
 /** The rows of the activity workbook's lists, each for one activity. */
 export class ExportRepository {
   constructor(private readonly db: DatabaseConnection) {}
@@ -138,17 +99,17 @@ export class ExportRepository {
 
   /** Every order, cancelled ones included, by completion time, then identifier. */
   listOrders(activityId: string): ExportOrder[] {
-    return statement(this.db, ordersSql).all(activityId) as ExportOrder[];
+    return readSharingTexts(statement(this.db, ordersSql), activityId);
   }
 
   /** Every line of every order, by the order's completion time and identifier, then the line's. */
   listOrderItems(activityId: string): ExportOrderItem[] {
-    return statement(this.db, orderItemsSql).all(activityId) as ExportOrderItem[];
+    return readSharingTexts(statement(this.db, orderItemsSql), activityId);
   }
 
   /** Every movement of the activity's products, by time, then identifier. */
   listStockMovements(activityId: string): ExportStockMovement[] {
-    return statement(this.db, stockMovementsSql).all(activityId) as ExportStockMovement[];
+    return readSharingTexts(statement(this.db, stockMovementsSql), activityId);
   }
 
   /** Every activity product, enabled or not, by sort order, then name. */

@@ -1,12 +1,14 @@
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import type { DatabaseConnection } from '../database/connection.js';
-import { createActivityWorkbook } from '../exporters/activity-workbook.js';
+import { type ActivityWorkbook, buildActivityWorkbook } from '../exporters/activity-workbook.js';
 import { replaceFile } from '../exporters/replace-file.js';
-import { lookupServiceText } from '../main/language/service-language.js';
-import type { FileDialogs } from '../main/shell/dialogs.js';
+import { ExportRepository } from '../repositories/export-repository.js';
 import type { ExportWorkbookInput, ExportWorkbookResult } from '../shared/contracts/exports.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import type { FileDialogs } from './ports/dialogs.js';
+import { lookupServiceText } from './ports/service-language.js';
+import { StatisticsService } from './statistics-service.js';
 
 const cancelled: ExportWorkbookResult = {
   cancelled: true,
@@ -16,6 +18,24 @@ const cancelled: ExportWorkbookResult = {
   sheetNames: [],
   rowCounts: {},
 };
+
+/**
+ * Reads everything the workbook shows in one go, on the request's turn, so every sheet shows the same
+ * moment even if sales go on while the file is written.
+ */
+export function createActivityWorkbook(db: DatabaseConnection, input: ExportWorkbookInput): ActivityWorkbook {
+  const repository = new ExportRepository(db);
+  const activity = repository.findActivity(input.activityId);
+  if (!activity) throw new AppError(errorCodes.notFound, '活动不存在，无法导出。');
+  return buildActivityWorkbook(input.kind, {
+    activity,
+    orders: repository.listOrders(activity.id),
+    orderItems: repository.listOrderItems(activity.id),
+    movements: repository.listStockMovements(activity.id),
+    products: repository.listProducts(activity.id),
+    settlement: new StatisticsService(db).getSettlement(activity.id),
+  });
+}
 
 /** Saves an activity's workbook where the operator chooses. */
 export class ExportService {

@@ -44,9 +44,9 @@ export async function reopenScreen(page: Page, path: string): Promise<void> {
   await openScreen(page, path);
 }
 
-/** The language switch's button of a language, by its untranslated name. */
+/** The language switch's button of a language, by its untranslated name (which may add the label). */
 export function languageButton(page: Page, name: '简体中文' | 'English' | '日本語' | '한국어') {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name });
 }
 
 export const screenshotSizes = [
@@ -63,4 +63,49 @@ export async function screenshotAtSizes(page: Page, name: string): Promise<void>
     );
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
+}
+
+/** Sideways scrolling of the page, and text pushed beyond the box that clips it. */
+export function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) faults.push('the page scrolls sideways');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      'button, a, label, h1, h2, th, td, span, p',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const overflow = element.scrollWidth > element.clientWidth + 1;
+      if (overflow && getComputedStyle(element).overflowX !== 'visible')
+        faults.push(`cut inside itself: ${element.textContent}`);
+      // A table cell shows what does not fit over its neighbour.
+      if (overflow && (element.tagName === 'TD' || element.tagName === 'TH'))
+        faults.push(`spills out of its cell: ${element.textContent}`);
+      let clip = element.parentElement;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (clip && box.right > clip.getBoundingClientRect().right + 1)
+        faults.push(`cut off: ${element.textContent}`);
+    }
+    return faults;
+  });
+}
+
+/**
+ * Opens a screen afresh and answers every text the main area showed on the way, until `settled`
+ * appears: an intermediate state that lasted a single frame is in the list too.
+ */
+export async function textsWhileOpening(page: Page, path: string, settled: string): Promise<string[]> {
+  await openScreen(page, '/settings');
+  await page.locator('h1').first().waitFor();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('main')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await openScreen(page, path);
+  await page.getByText(settled).first().waitFor();
+  return page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
 }

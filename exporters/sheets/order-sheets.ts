@@ -1,6 +1,6 @@
-import type { ExportOrder, ExportOrderItem } from '../../repositories/export-repository.js';
+import type { ExportOrder, ExportOrderItem } from '../../shared/export-records.js';
 import { orderStatusName } from '../name-tables.js';
-import { dateCell, integerCell, moneyCell, textCell } from '../workbook-cells.js';
+import { dateCell, integerCell, moneyCell, sequentialDateCell, textCell } from '../workbook-cells.js';
 import { createSheet, type Sheet } from '../workbook-sheet.js';
 
 export const ordersSheetName = '订单汇总';
@@ -47,6 +47,7 @@ export function buildOrders(orders: readonly ExportOrder[]): Sheet {
 }
 
 export function buildOrderItems(items: readonly ExportOrderItem[]): Sheet {
+  const timeCell = sequentialDateCell();
   return createSheet(
     orderItemsSheetName,
     [24, 21, 12, 20, 32, 20, 16, 16, 16, 14, 10, 16],
@@ -67,7 +68,7 @@ export function buildOrderItems(items: readonly ExportOrderItem[]): Sheet {
     items,
     (item) => [
       textCell(item.orderNumber),
-      dateCell(item.completedAt),
+      timeCell(item.completedAt),
       textCell(orderStatusName(item.orderStatus)),
       textCell(item.productCode),
       textCell(item.productName),

@@ -1,5 +1,5 @@
-import type { ExportActivity } from '../../repositories/export-repository.js';
 import type { ActivitySettlement, SettlementAnomaly } from '../../shared/contracts/statistics.js';
+import type { ExportActivity } from '../../shared/export-records.js';
 import {
   dateCell,
   headerRow,

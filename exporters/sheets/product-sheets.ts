@@ -1,5 +1,5 @@
-import type { ExportProduct } from '../../repositories/export-repository.js';
 import type { ActivitySettlement } from '../../shared/contracts/statistics.js';
+import type { ExportProduct } from '../../shared/export-records.js';
 import { integerCell, moneyCell, textCell } from '../workbook-cells.js';
 import { createSheet, type Sheet } from '../workbook-sheet.js';
 

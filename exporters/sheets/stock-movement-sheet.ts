@@ -1,11 +1,12 @@
-import type { ExportStockMovement } from '../../repositories/export-repository.js';
+import type { ExportStockMovement } from '../../shared/export-records.js';
 import { movementTypeName } from '../name-tables.js';
-import { dateCell, integerCell, textCell } from '../workbook-cells.js';
+import { integerCell, sequentialDateCell, textCell } from '../workbook-cells.js';
 import { createSheet, type Sheet } from '../workbook-sheet.js';
 
 export const stockMovementsSheetName = '库存流水';
 
 export function buildStockMovements(movements: readonly ExportStockMovement[]): Sheet {
+  const timeCell = sequentialDateCell();
   return createSheet(
     stockMovementsSheetName,
     [21, 20, 32, 20, 16, 14, 12, 10, 10, 36, 24, 24, 16],
@@ -26,7 +27,7 @@ export function buildStockMovements(movements: readonly ExportStockMovement[]): 
     ],
     movements,
     (movement) => [
-      dateCell(movement.createdAt),
+      timeCell(movement.createdAt),
       textCell(movement.productCode),
       textCell(movement.productName),
       textCell(movement.teamName),

@@ -1,15 +1,15 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { formulaName, seedExportActivity } from '../../exporters/test-support/export-fixture.js';
 import { readWorkbook } from '../../exporters/test-support/read-workbook.js';
+import { setServiceLanguage } from '../../services/ports/service-language.js';
+import { formulaName, seedExportActivity } from '../../services/test-support/export-fixture.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import type { ExportWorkbookResult } from '../../shared/contracts/exports.js';
+import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { findAppDirectory, setAppEnvironment } from '../app-environment.js';
-import { setServiceLanguage } from '../language/service-language.js';
-import { internalErrorMessage } from '../request-boundary.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
-import { ScriptedDialogs } from '../test-support/scripted-dialogs.js';
 import { registerExportHandlers } from './exports.js';
 
 let test: BoundaryTest | undefined;

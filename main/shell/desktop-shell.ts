@@ -1,6 +1,6 @@
+import type { DialogProvider } from '../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { DialogProvider } from './dialogs.js';
 
 export interface WindowOptions {
   width: number;
@@ -8,6 +8,8 @@ export interface WindowOptions {
   minWidth: number;
   minHeight: number;
   title: string;
+  /** The interface language's code, which the browser's own controls (date fields) follow from launch. */
+  locale: string | null;
 }
 
 /** A window of the shell, created hidden; it shows once its page has drawn. */

@@ -2,7 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
 import { DataScreen } from '../screens/data/DataScreen.js';
+import { InventoryScreen } from '../screens/inventory/InventoryScreen.js';
+import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen.js';
+import { OrdersScreen } from '../screens/orders/OrdersScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
+import { RefundScreen } from '../screens/refund/RefundScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { SettlementScreen } from '../screens/settlement/SettlementScreen.js';
 import { StatisticsScreen } from '../screens/statistics/StatisticsScreen.js';
@@ -28,11 +32,14 @@ function routedScreen(route: Route) {
       // A new screen per activity, so nothing carries over from one activity's sales to another's.
       return <PendingScreen key={route.activity} title="销售" />;
     case 'orders':
+      return <OrdersScreen />;
     case 'orderDetail':
+      return <OrderDetailScreen orderId={route.orderId} />;
     case 'refund':
-      return <PendingScreen title="订单" />;
+      // A new screen per order, so no remembered refund request carries over to another order.
+      return <RefundScreen key={route.orderId} orderId={route.orderId} />;
     case 'inventory':
-      return <PendingScreen title="库存" />;
+      return <InventoryScreen />;
     case 'statistics':
       return <StatisticsScreen />;
     case 'settlement':

@@ -10,6 +10,8 @@ describe('formatMoney', () => {
     ['zh-CN', 0, '¥0.00'],
     ['en', 123456, 'CN¥1,234.56'],
     ['zh-CN', -250, '-¥2.50'],
+    ['ja', 1280050, '12,800.50元'],
+    ['ja', -250, '-2.50元'],
   ] as const)('%s shows %i cents as %s', (language, cents, text) => {
     expect(formatMoney(cents, language)).toBe(text);
   });
@@ -33,6 +35,11 @@ describe('formatDateTime', () => {
     expect(formatDateTime(timestamp, 'en')).toContain(String(local.getFullYear()));
     expect(formatDateTime(timestamp, 'zh-CN')).not.toBe(formatDateTime(timestamp, 'en'));
     expect(formatDateTime(timestamp, 'en')).toContain(String(local.getMinutes()).padStart(2, '0'));
+  });
+
+  it.each(['zh-CN', 'en', 'ja', 'ko'] as const)('shows what toLocaleString shows in %s', (language) => {
+    const timestamp = '2026-12-31T23:59:07.000Z';
+    expect(formatDateTime(timestamp, language)).toBe(new Date(timestamp).toLocaleString(language));
   });
 
   it.each(['zh-CN', 'en', 'ja', 'ko'] as const)(

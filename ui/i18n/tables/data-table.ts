@@ -96,10 +96,10 @@ export const dataTable: TranslationTable = {
     '행사 화면에서 판매 시작',
   ],
   当前活动商品: ['Current event products', '現在のイベント商品', '현재 행사 상품'],
-  '项活动价格与库存快照。': [
-    'event prices and stock snapshots.',
-    '件のイベント価格と在庫のスナップショット。',
-    '개의 행사 가격 및 재고 스냅숏.',
+  '共{}项活动价格与库存快照。': [
+    '{} event prices and stock snapshots.',
+    'イベント価格と在庫のスナップショット：{} 件。',
+    '행사 가격 및 재고 스냅숏 {}개.',
   ],
   '尚未导入活动商品。': [
     'No event products have been imported yet.',

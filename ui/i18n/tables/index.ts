@@ -1,13 +1,19 @@
+import { aftersalesTable } from './aftersales-table.js';
 import { dataTable } from './data-table.js';
+import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { reportsTable } from './reports-table.js';
+import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
-/** The two tables joined; on a key in both, the supplementary entry wins. */
+/** The tables joined; on a key in more than one, the later table wins. */
 export const translationTable: TranslationTable = {
   ...mainTable,
   ...supplementaryTable,
+  ...safetyTable,
+  ...aftersalesTable,
+  ...exportsTable,
   ...dataTable,
   ...reportsTable,
 };

@@ -12,9 +12,7 @@ export function ActivityProductsCard({ products }: { products: ActivityProduct[]
       {products === null ? (
         <p className={styles.muted}>{t('正在加载…')}</p>
       ) : (
-        <p className={styles.muted}>
-          {t('共')} {products.length} {t('项活动价格与库存快照。')}
-        </p>
+        <p className={styles.muted}>{t('共{}项活动价格与库存快照。', products.length)}</p>
       )}
       {products !== null &&
         (products.length === 0 ? (

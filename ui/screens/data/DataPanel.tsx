@@ -8,6 +8,7 @@ import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button } from '../../components/Button.js';
 import { SelectField } from '../../components/Field.js';
+import { HashLink } from '../../components/HashLink.js';
 import { Panel } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
 import { t } from '../../i18n/lookup.js';
@@ -180,9 +181,9 @@ export function DataPanel({
           {reloadLink && (
             <>
               {' '}
-              <a href="#/activities" className={styles.inlineLink}>
+              <HashLink href="#/activities" className={styles.inlineLink}>
                 {t('返回活动页重新载入数据')}
-              </a>
+              </HashLink>
             </>
           )}
         </StatusBox>
