@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import type { BackupRecord } from '../shared/contracts/backups.js';
 import type { OrderDetail } from '../shared/contracts/orders.js';

@@ -31,7 +31,6 @@ export const reportsTable: TranslationTable = {
   ],
   实收: ['Received', '受取', '받은 금액'],
   退款: ['Refunded', '返金', '환불'],
-  笔: ['orders', '件', '건'],
   商品销售排行: ['Best-selling products', '商品の販売ランキング', '상품 판매 순위'],
   '实收不强行分摊到商品，重点展示实际出库与参考金额。': [
     'Takings are not split over products; the pieces out and the list-price amount are shown instead.',
@@ -56,8 +55,7 @@ export const reportsTable: TranslationTable = {
     'このイベントにはまだ売上のある時間帯がありません。',
     '이 행사에는 아직 매출이 있는 시간대가 없습니다.',
   ],
-  '单 ·': [' orders ·', ' 件 ·', '건 ·'],
-  件: [' pcs', ' 点', '개'],
+  '{} · {}单 · {}件': ['{} · {} orders · {} pcs', '{} · {} 件 · {} 点', '{} · {}건 · {}개'],
   返回统计汇总: ['Back to statistics', '集計に戻る', '통계로 돌아가기'],
   未填写场地: ['No venue given', '会場未入力', '장소 미입력'],
   活动准备中: ['Event not started', 'イベント準備中', '행사 준비 중'],
