@@ -1,6 +1,7 @@
+import { counterTable } from './counter-table.js';
 import { mainTable } from './main-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
-/** The two tables joined; on a key in both, the supplementary entry wins. */
-export const translationTable: TranslationTable = { ...mainTable, ...supplementaryTable };
+/** The tables joined; on a key in both, the supplementary entry wins. */
+export const translationTable: TranslationTable = { ...mainTable, ...counterTable, ...supplementaryTable };
