@@ -10,6 +10,8 @@ interface DialogProps {
   /** Called on Escape. Without it Escape does nothing: the dialog closes only through its actions. */
   onDismiss?: () => void;
   tone?: 'normal' | 'danger' | 'success';
+  /** An accessible name other than the heading, where the screen names the dialog itself. */
+  label?: string;
 }
 
 const focusable =
@@ -19,7 +21,7 @@ const focusable =
  * A modal dialog: the rest of the page is inert while it is shown, focus moves into it and stays
  * there, and goes back to what had it when the dialog goes away. Render it only while it is open.
  */
-export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }: DialogProps) {
+export function Dialog({ title, children, actions, onDismiss, tone = 'normal', label }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const dismiss = useRef(onDismiss);
@@ -30,7 +32,8 @@ export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }:
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.showModal();
-    const first = dialog.querySelector<HTMLElement>('[autofocus], textarea, input, select');
+    // React focuses `autoFocus` itself without writing the attribute; `data-autofocus` marks the choice.
+    const first = dialog.querySelector<HTMLElement>('[data-autofocus], textarea, input, select');
     (first ?? dialog.querySelector<HTMLElement>(focusable))?.focus();
     return () => {
       dialog.close();
@@ -66,7 +69,8 @@ export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }:
     <dialog
       ref={ref}
       className={`${styles.dialog} ${styles[tone]}`}
-      aria-labelledby={titleId}
+      aria-labelledby={label === undefined ? titleId : undefined}
+      aria-label={label}
       onCancel={onCancel}
       onKeyDown={onKeyDown}
     >
