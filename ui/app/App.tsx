@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
+import { SalesScreen } from '../screens/sales/SalesScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
 import { Frame } from './Frame.js';
@@ -23,7 +24,7 @@ function routedScreen(route: Route) {
       return <SettingsScreen />;
     case 'sales':
       // A new screen per activity, so nothing carries over from one activity's sales to another's.
-      return <PendingScreen key={route.activity} title="销售" />;
+      return <SalesScreen key={route.activity} activitySegment={route.activity} />;
     case 'orders':
     case 'orderDetail':
     case 'refund':

@@ -4,14 +4,18 @@ import type {
   CreateActivityInput,
   UpdateActivityInput,
 } from '../../shared/contracts/activities.js';
+import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type {
   CatalogReferences,
   CreateProductInput,
   Product,
   ReferenceItem,
 } from '../../shared/contracts/catalog.js';
+import type { DraftCart, SaveDraftCartInput } from '../../shared/contracts/draft-cart.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
 import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
+import type { CreateOrderInput, OrderDetail } from '../../shared/contracts/orders.js';
+import type { ActivityStatistics } from '../../shared/contracts/statistics.js';
 import type { SystemHealth } from '../../shared/contracts/system.js';
 import type { LanguageBridge } from '../i18n/preference.js';
 
@@ -31,6 +35,14 @@ interface KnownOperations {
   'products:create': [CreateProductInput, Product];
   'products:deactivate': [string, Product];
   'products:updateFlags': [{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product];
+  'activityProducts:list': [string, ActivityProduct[]];
+  'draftCart:load': [string, DraftCart | null];
+  'draftCart:save': [SaveDraftCartInput, DraftCart];
+  'draftCart:clear': [string, { cleared: boolean }];
+  'orders:create': [CreateOrderInput, OrderDetail];
+  'orders:cancel': [{ orderId: string; reason: string }, OrderDetail];
+  'orders:cancelLast': [{ activityId: string; reason: string }, OrderDetail];
+  'statistics:getActivity': [string, ActivityStatistics];
 }
 
 type Known<G extends string, M extends string> = `${G}:${M}` extends keyof KnownOperations
