@@ -1,15 +1,12 @@
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
 import { ImportService } from '../../services/import-service.js';
-import {
-  confirmImportInputSchema,
-  importResultSchema,
-  selectWorkbookInputSchema,
-  selectWorkbookResultSchema,
-} from '../../shared/contracts/imports.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 import type { FileDialogs } from '../shell/dialogs.js';
+
+const { imports } = operations;
 
 /**
  * Unlike other groups, the import keeps its service between calls, since the previews live in it.
@@ -23,19 +20,6 @@ export function registerImportHandlers(registry: HandlerRegistry, dialogs: FileD
     return current.service;
   };
 
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'imports',
-      method: 'selectWorkbook',
-      input: selectWorkbookInputSchema,
-      output: selectWorkbookResultSchema,
-    },
-    () => service().selectWorkbook(),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'imports', method: 'confirm', input: confirmImportInputSchema, output: importResultSchema },
-    (input) => service().confirm(input),
-  );
+  registerValidatedHandler(registry, imports.selectWorkbook, () => service().selectWorkbook());
+  registerValidatedHandler(registry, imports.confirm, (input) => service().confirm(input));
 }

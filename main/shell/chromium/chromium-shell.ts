@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
-import { operationTable } from '../../../shared/contracts/operations.js';
+import { operationList } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
@@ -261,7 +261,7 @@ export class ChromiumShell implements DesktopShell {
       if (method === 'set' && window && handlers) await handlers.set(window, code);
       return null;
     });
-    await page.addInitScript({ content: bridgeInitScript(operationTable) });
+    await page.addInitScript({ content: bridgeInitScript(operationList) });
   }
 
   /**
