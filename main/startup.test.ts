@@ -106,7 +106,7 @@ function environment() {
 }
 
 /** Operations of the table whose handlers are still to be written; each is removed here as it is bound. */
-const operationsNotYetBound = ['statistics:getActivity', 'statistics:getSettlement', 'exports:saveWorkbook'];
+const operationsNotYetBound = ['exports:saveWorkbook'];
 
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 

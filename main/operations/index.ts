@@ -9,6 +9,7 @@ import { registerImportHandlers } from './imports.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
 import { registerRefundHandlers } from './refunds.js';
+import { registerStatisticsHandlers } from './statistics.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
@@ -24,6 +25,7 @@ export function registerOperationHandlers(
   registerOrderHandlers(registry);
   registerInventoryHandlers(registry);
   registerRefundHandlers(registry);
+  registerStatisticsHandlers(registry);
   registerBackupHandlers(registry, backupService);
   registerImportHandlers(registry, dialogs);
 }

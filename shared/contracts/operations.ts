@@ -59,6 +59,11 @@ import {
 } from './orders.js';
 import { refundSummarySchema } from './refund-summary.js';
 import { createFullRefundInputSchema, listRefundsInputSchema } from './refunds.js';
+import {
+  activitySettlementSchema,
+  activityStatisticsSchema,
+  statisticsActivityInputSchema,
+} from './statistics.js';
 import { systemHealthInputSchema, systemHealthSchema } from './system.js';
 
 /**
@@ -107,7 +112,6 @@ const record = { kind: 'record' } as const;
 const single = <Field extends string>(field: Field) => ({ kind: 'single', field }) as const;
 
 // Contracts of the operations that are not bound yet; their own contract files replace these.
-const activityStatisticsInputPlaceholder = z.strictObject({ activityId: identifierSchema });
 const exportWorkbookInputPlaceholder = z.strictObject({
   activityId: identifierSchema,
   kind: z.enum(['settlement', 'orders', 'stock_movements']),
@@ -195,13 +199,13 @@ export const operations = named({
   statistics: {
     getActivity: {
       passes: single('activityId'),
-      input: activityStatisticsInputPlaceholder,
-      output: unboundResultPlaceholder,
+      input: statisticsActivityInputSchema,
+      output: activityStatisticsSchema,
     },
     getSettlement: {
       passes: single('activityId'),
-      input: activityStatisticsInputPlaceholder,
-      output: unboundResultPlaceholder,
+      input: statisticsActivityInputSchema,
+      output: activitySettlementSchema,
     },
   },
   exports: {
