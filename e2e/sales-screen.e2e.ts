@@ -76,8 +76,9 @@ describe('selling at the counter', () => {
   });
 
   it('completes a sale made only by tapping, and moves stock and figures', async () => {
-    const before = await figures().textContent();
-    expect(before).toContain('剩余库存1313 件');
+    expect(await figures().textContent()).toBe(
+      '有效实收¥0.00有效订单0 笔实际出库0 件剩余库存1313 件当前购物车0 件',
+    );
     await card('第1弹吧唧').click();
     await card('第1弹毛巾').click();
     await page().getByRole('button', { name: '增加 第1弹毛巾' }).click();
@@ -103,8 +104,9 @@ describe('selling at the counter', () => {
     expect(await success.textContent()).toContain(order?.orderNumber);
     expect(await stockOf('第1弹吧唧')).toBe(44);
     expect(await stockOf('第1弹毛巾')).toBe(21);
-    await expect.poll(() => figures().textContent()).toContain('剩余库存1310 件');
-    expect(await figures().textContent()).toContain('当前购物车0 件');
+    await expect
+      .poll(() => figures().textContent())
+      .toBe('有效实收¥90.00有效订单1 笔实际出库3 件剩余库存1310 件当前购物车0 件');
     expect(await page().getByText('点击中间商品卡片，开始添加当前订单。').count()).toBe(1);
     await page().waitForTimeout(800);
     expect(await callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
