@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import {
@@ -18,7 +19,13 @@ interface GroupFiltersProps {
 }
 
 /** The left column: grouping switch, the fixed entries and the group entries, each with its count. */
-export function GroupFilters({ products, mode, filter, onMode, onFilter }: GroupFiltersProps) {
+export const GroupFilters = memo(function GroupFilters({
+  products,
+  mode,
+  filter,
+  onMode,
+  onFilter,
+}: GroupFiltersProps) {
   const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
   const groups = groupNames(products, mode, getLanguage()).map((name) => ({
     filter: `${mode}:${name}` as SalesFilter,
@@ -60,4 +67,4 @@ export function GroupFilters({ products, mode, filter, onMode, onFilter }: Group
       <ul className={styles.filterList}>{groups.map(entry)}</ul>
     </nav>
   );
-}
+});

@@ -45,7 +45,7 @@ export const ProductCard = memo(function ProductCard({
     tapped && styles.tapped,
   ];
   return (
-    <li className={classes.filter(Boolean).join(' ')}>
+    <div className={classes.filter(Boolean).join(' ')}>
       <button
         type="button"
         className={styles.cardButton}
@@ -78,6 +78,6 @@ export const ProductCard = memo(function ProductCard({
       >
         <Star size={18} aria-hidden fill={product.isFavorite ? 'currentColor' : 'none'} />
       </button>
-    </li>
+    </div>
   );
 });

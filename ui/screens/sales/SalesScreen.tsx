@@ -1,5 +1,5 @@
 import { Search, Undo2, X } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
@@ -33,9 +33,12 @@ import {
 import { RestoreDialog } from './RestoreDialog.js';
 import styles from './SalesScreen.module.css';
 import { type ScreenText, screenText, showText, useNotice } from './screen-text.js';
-import { type SaveState, useDraftSaving } from './use-draft-saving.js';
+import { useDraftSaving } from './use-draft-saving.js';
+import { VirtualGrid } from './VirtualGrid.js';
 
 const tapHighlightMs = 350;
+// Every card has one height, so the grid can draw only the rows in view.
+const cardHeight = 184;
 
 const enabledOnly = (products: ActivityProduct[]) => products.filter((product) => product.isEnabled);
 
@@ -110,7 +113,6 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
   }, [activity, alive]);
 
   const checkout = useCheckout({ activity, showNotice, setFailure, reload });
-  const saving = useDraftSaving(activity?.id ?? null, heldDraft === null && !checkout.submitting, setFailure);
 
   function restore() {
     if (!activity || !heldDraft) return;
@@ -155,8 +157,8 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
     <div className={styles.screen}>
       <SalesHeader
         activity={activity}
-        saveState={saving.state}
-        savedAt={saving.savedAt}
+        saveDraft={heldDraft === null && !checkout.submitting}
+        setFailure={setFailure}
         checkout={checkout}
       />
       <FiguresStrip figures={figures} products={products} />
@@ -182,17 +184,19 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
   );
 }
 
+/** The header; it also runs the draft saving, so a change of the cart redraws only what shows it. */
 function SalesHeader({
   activity,
-  saveState,
-  savedAt,
+  saveDraft,
+  setFailure,
   checkout,
 }: {
   activity: Activity;
-  saveState: SaveState;
-  savedAt: Date | null;
+  saveDraft: boolean;
+  setFailure(failure: ScreenText): void;
   checkout: ReturnType<typeof useCheckout>;
 }) {
+  const { state: saveState, savedAt } = useDraftSaving(activity.id, saveDraft, setFailure);
   const pieces = useStore(cartStore, (cart) => pieceCount(cart.items.values()));
   const running = activity.status === 'running';
   const savedText =
@@ -287,7 +291,13 @@ interface ProductSideProps {
   language: ReturnType<typeof getLanguage>;
 }
 
-function ProductSide({ activity, products, setProducts, showNotice, language }: ProductSideProps) {
+const ProductSide = memo(function ProductSide({
+  activity,
+  products,
+  setProducts,
+  showNotice,
+  language,
+}: ProductSideProps) {
   const alive = useScreenAlive();
   const [mode, setMode] = useState<GroupingMode>('team');
   const [filter, setFilter] = useState<SalesFilter>('all');
@@ -358,6 +368,11 @@ function ProductSide({ activity, products, setProducts, showNotice, language }: 
     (product: ActivityProduct) => void toggleFavorite(product),
     [toggleFavorite],
   );
+  // Choosing a mode also selects "all".
+  const chooseMode = useCallback((next: GroupingMode) => {
+    setMode(next);
+    setFilter('all');
+  }, []);
 
   return (
     <>
@@ -365,10 +380,7 @@ function ProductSide({ activity, products, setProducts, showNotice, language }: 
         products={products}
         mode={mode}
         filter={filter}
-        onMode={(next) => {
-          setMode(next);
-          setFilter('all');
-        }}
+        onMode={chooseMode}
         onFilter={setFilter}
       />
       <section className={styles.grid} aria-label={t('商品')}>
@@ -417,10 +429,15 @@ function ProductSide({ activity, products, setProducts, showNotice, language }: 
             {t(needle === '' ? '当前分类暂无商品。' : '未找到相关商品，请尝试其他关键词。')}
           </p>
         ) : (
-          <ul className={styles.cards}>
-            {shown.map((product) => (
+          <VirtualGrid
+            className={styles.cards}
+            items={shown}
+            itemKey={(product) => product.id}
+            minColumnWidth={148}
+            rowHeight={cardHeight}
+            gap={8}
+            renderItem={(product) => (
               <ProductCard
-                key={product.id}
                 product={product}
                 quantity={items.get(product.id)?.quantity ?? 0}
                 tapped={tapped === product.id}
@@ -429,10 +446,10 @@ function ProductSide({ activity, products, setProducts, showNotice, language }: 
                 onTap={tap}
                 onToggleFavorite={onToggleFavorite}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </section>
     </>
   );
-}
+});

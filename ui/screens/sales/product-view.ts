@@ -22,6 +22,17 @@ export const fixedFilters: readonly { filter: SalesFilter; label: string }[] = [
   { filter: 'recent', label: '最近售卖' },
 ];
 
+// Making a collator costs far more than comparing with one.
+const collators = new Map<LanguageCode, Intl.Collator['compare']>();
+function collation(language: LanguageCode): Intl.Collator['compare'] {
+  let compare = collators.get(language);
+  if (!compare) {
+    compare = new Intl.Collator(language).compare;
+    collators.set(language, compare);
+  }
+  return compare;
+}
+
 const groupName = (product: ActivityProduct, mode: GroupingMode) =>
   (mode === 'team' ? product.teamName : product.categoryName) ?? ungroupedName;
 
@@ -47,7 +58,7 @@ export function groupNames(
   language: LanguageCode,
 ): string[] {
   const names = new Set(products.map((product) => groupName(product, mode)).filter((name) => name !== ''));
-  return [...names].sort(new Intl.Collator(language).compare);
+  return [...names].sort(collation(language));
 }
 
 /** Lower-cased texts a search looks in, by the rules of the interface language. */
@@ -74,7 +85,7 @@ function comparator(
   key: SortKey,
   language: LanguageCode,
 ): (a: ActivityProduct, b: ActivityProduct) => number {
-  const byName = new Intl.Collator(language).compare;
+  const byName = collation(language);
   switch (key) {
     case 'high_frequency':
       return (a, b) =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/lookup.js';
 
 /**
@@ -27,10 +27,11 @@ export function useNotice(): [ScreenText | null, (notice: ScreenText) => void] {
   const [notice, setNotice] = useState<ScreenText | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  function show(next: ScreenText) {
+  // Stable, so the product cards that receive it are not redrawn on every change of the screen.
+  const show = useCallback((next: ScreenText) => {
     clearTimeout(timer.current);
     setNotice(next);
     timer.current = setTimeout(() => setNotice(null), noticeLifetimeMs);
-  }
+  }, []);
   return [notice, show];
 }

@@ -11,32 +11,10 @@ import type { Checkout } from './use-checkout.js';
 /** The panel's modal dialogs: excess received, order completed, cancellation and line removal. */
 export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
   const money = (cents: number) => formatMoney(cents, getLanguage());
-  const cart = useStore(cartStore);
   const { completed, cancellation } = checkout;
   return (
     <>
-      {checkout.excessOpen && (
-        <Dialog
-          title={t('实收高于参考应收')}
-          onDismiss={checkout.closeExcess}
-          actions={
-            <>
-              <Button variant="secondary" onClick={checkout.closeExcess}>
-                {t('返回检查')}
-              </Button>
-              <Button disabled={checkout.submitting} onClick={() => checkout.complete(true)}>
-                {t('确认并完成')}
-              </Button>
-            </>
-          }
-        >
-          <p>
-            {t('参考应收')} {money(referenceTotal(cart.items.values()))}
-            {t('，实收')} {money(cart.receivedAmountCents)}
-            {t('， 请确认现场确实收到该金额。')}
-          </p>
-        </Dialog>
-      )}
+      {checkout.excessOpen && <ExcessDialog checkout={checkout} />}
       {completed && (
         <Dialog
           title={t('订单完成')}
@@ -134,5 +112,34 @@ export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
         </Dialog>
       )}
     </>
+  );
+}
+
+/** Drawn only while open, so it follows the cart only then. */
+function ExcessDialog({ checkout }: { checkout: Checkout }) {
+  const money = (cents: number) => formatMoney(cents, getLanguage());
+  const items = useStore(cartStore, (cart) => cart.items);
+  const received = useStore(cartStore, (cart) => cart.receivedAmountCents);
+  return (
+    <Dialog
+      title={t('实收高于参考应收')}
+      onDismiss={checkout.closeExcess}
+      actions={
+        <>
+          <Button variant="secondary" onClick={checkout.closeExcess}>
+            {t('返回检查')}
+          </Button>
+          <Button disabled={checkout.submitting} onClick={() => checkout.complete(true)}>
+            {t('确认并完成')}
+          </Button>
+        </>
+      }
+    >
+      <p>
+        {t('参考应收')} {money(referenceTotal(items.values()))}
+        {t('，实收')} {money(received)}
+        {t('， 请确认现场确实收到该金额。')}
+      </p>
+    </Dialog>
   );
 }
