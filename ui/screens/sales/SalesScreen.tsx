@@ -38,7 +38,7 @@ import { VirtualGrid } from './VirtualGrid.js';
 
 const tapHighlightMs = 350;
 // Every card has one height, so the grid can draw only the rows in view.
-const cardHeight = 184;
+const cardHeight = 200;
 
 const enabledOnly = (products: ActivityProduct[]) => products.filter((product) => product.isEnabled);
 
