@@ -3,10 +3,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedSales } from '../services/test-support/backup-fixture.js';
+import { openDatabase } from '../database/connection.js';
+import { seedSales } from '../database/test-support/sales-seed.js';
+import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { isAppError } from '../shared/errors/index.js';
 import { checksumFileSha256, inspectBackupFile } from './file-integrity.js';
-import { badBackupFiles, writeApplicationDatabase } from './test-support/backup-files.js';
+import { badBackupFiles, foreignSchemaFiles, writeApplicationDatabase } from './test-support/backup-files.js';
 
 let directory: string;
 let source: string;
@@ -18,13 +20,13 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 describe('inspectBackupFile', () => {
   it('describes a sound backup without leaving any file beside it', async () => {
-    const inspection = await inspectBackupFile(source, 3);
+    const inspection = await inspectBackupFile(source, 4);
     expect(inspection).toEqual({
       fileSizeBytes: statSync(source).size,
       checksumSha256: createHash('sha256').update(readFileSync(source)).digest('hex'),
       createdAt: statSync(source).mtime.toISOString(),
       summary: {
-        schemaVersion: 3,
+        schemaVersion: 4,
         activityCount: 1,
         orderCount: 4,
         productCount: 1,
@@ -36,9 +38,9 @@ describe('inspectBackupFile', () => {
 
   it('accepts an older schema version and reports it', async () => {
     const older = writeApplicationDatabase(path.join(directory, 'older.sqlite3'), (db) =>
-      db.exec('DELETE FROM schema_migrations WHERE version = 3'),
+      db.exec('DELETE FROM schema_migrations WHERE version >= 3'),
     );
-    expect((await inspectBackupFile(older, 3)).summary).toMatchObject({
+    expect((await inspectBackupFile(older, 4)).summary).toMatchObject({
       schemaVersion: 2,
       orderCount: 0,
       latestOrderAt: null,
@@ -51,7 +53,7 @@ describe('inspectBackupFile', () => {
       const filePath = make(directory, source);
       const before = statSync(filePath).isFile() ? readFileSync(filePath) : null;
       const entries = readdirSync(directory);
-      const failure = await inspectBackupFile(filePath, 3).catch((error: unknown) => error);
+      const failure = await inspectBackupFile(filePath, 4).catch((error: unknown) => error);
       expect(failure).toMatchObject({ code, message });
       expect(isAppError(failure) && failure.details).toEqual(details ?? undefined);
       if (before) expect(readFileSync(filePath).equals(before)).toBe(true);
@@ -59,8 +61,30 @@ describe('inspectBackupFile', () => {
     },
   );
 
+  it.each(foreignSchemaFiles)(
+    'refuses $name when judged against the migrations, though the plain inspection passes it',
+    async ({ change, message, differences }) => {
+      const filePath = writeApplicationDatabase(path.join(directory, 'foreign.sqlite3'), (db) => {
+        seedSales(db, 1);
+        change(db);
+      });
+      await expect(inspectBackupFile(filePath, 4)).resolves.toMatchObject({ summary: { orderCount: 1 } });
+      const failure = await inspectBackupFile(filePath, 4, { migrationsDirectory }).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ code: 'BACKUP_INVALID', message });
+      expect(isAppError(failure) && failure.details).toEqual(differences ? { differences } : undefined);
+    },
+  );
+
+  it('accepts our own database, also once its planner statistics were gathered', async () => {
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+    const db = openDatabase(source);
+    db.exec('ANALYZE');
+    db.close();
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+  });
+
   it('lets a missing path fail as the file-system error it is', async () => {
-    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 3).catch(
+    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 4).catch(
       (e: unknown) => e,
     );
     expect(isAppError(failure)).toBe(false);

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, rmSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
-import Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
+import { DatabaseFileInspector } from '../repositories/database-file-inspector.js';
 import type { BackupSummary } from '../shared/contracts/backups.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { expectedSchema, schemaDifferences } from './expected-schema.js';
 
 export const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
 export const maximumBackupSizeBytes = 8 * 1024 * 1024 * 1024;
@@ -40,18 +42,9 @@ export async function checksumFileSha256(filePath: string): Promise<string> {
   return hash.digest('hex');
 }
 
-const count = (db: DatabaseConnection, sql: string) => (db.prepare(sql).pluck().get() as number | null) ?? 0;
-
 /** Schema version, the three main counts and the newest order time; reads only. */
 export function summarizeDatabase(db: DatabaseConnection): BackupSummary {
-  return {
-    schemaVersion: count(db, 'SELECT max(version) FROM schema_migrations'),
-    activityCount: count(db, 'SELECT count(*) FROM activities'),
-    orderCount: count(db, 'SELECT count(*) FROM orders'),
-    productCount: count(db, 'SELECT count(*) FROM products'),
-    latestOrderAt:
-      (db.prepare('SELECT max(completed_at) FROM orders').pluck().get() as string | null) ?? null,
-  };
+  return new DatabaseFileInspector(db).summary();
 }
 
 const invalid = (message: string, details?: unknown) =>
@@ -68,16 +61,31 @@ async function readHeader(filePath: string): Promise<Buffer> {
   }
 }
 
-function checkContents(db: DatabaseConnection, currentSchemaVersion: number): BackupSummary {
-  if (db.pragma('integrity_check', { simple: true }) !== 'ok') {
-    throw invalid('备份数据库完整性检查失败。');
-  }
-  const tables = new Set(
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
-  );
+export const negativeStockRestoreMessage = '备份包含负库存，已拒绝恢复。';
+export const schemaMismatchMessage = '备份的数据库结构与本程序不一致，已拒绝恢复。';
+export const brokenReferencesMessage = '备份中有记录引用了不存在的数据，已拒绝恢复。';
+
+export interface InspectionOptions {
+  /**
+   * For a file from outside (a restore source): its schema must be exactly what these migrations
+   * make at its version, and no row may refer to a missing one.
+   */
+  migrationsDirectory?: string;
+  /** What a file with negative stock is refused with; by default the restore's refusal. */
+  negativeStockMessage?: string;
+}
+
+function checkContents(
+  db: DatabaseConnection,
+  currentSchemaVersion: number,
+  options: InspectionOptions,
+): BackupSummary {
+  const inspector = new DatabaseFileInspector(db);
+  if (!inspector.isIntact()) throw invalid('备份数据库完整性检查失败。');
+  const tables = inspector.tableNames();
   const missing = requiredTables.filter((name) => !tables.has(name));
   if (missing.length > 0) throw invalid('备份缺少系统核心数据表。', { missing });
-  const summary = summarizeDatabase(db);
+  const summary = inspector.summary();
   if (summary.schemaVersion <= 0) {
     throw new AppError(errorCodes.backupIncompatible, '备份没有有效的数据库版本记录。');
   }
@@ -87,8 +95,14 @@ function checkContents(db: DatabaseConnection, currentSchemaVersion: number): Ba
       `备份 schema v${summary.schemaVersion} 高于当前程序支持的 v${currentSchemaVersion}。`,
     );
   }
-  if (count(db, 'SELECT count(*) FROM activity_products WHERE current_stock < 0') > 0) {
-    throw invalid('备份包含负库存，已拒绝恢复。');
+  if (options.migrationsDirectory !== undefined) {
+    const expected = expectedSchema(options.migrationsDirectory, summary.schemaVersion);
+    const differences = schemaDifferences(inspector.schemaEntries(), expected);
+    if (differences.length > 0) throw invalid(schemaMismatchMessage, { differences });
+    if (inspector.hasForeignKeyViolations()) throw invalid(brokenReferencesMessage);
+  }
+  if (inspector.negativeStockCount() > 0) {
+    throw invalid(options.negativeStockMessage ?? negativeStockRestoreMessage);
   }
   return summary;
 }
@@ -100,6 +114,7 @@ function checkContents(db: DatabaseConnection, currentSchemaVersion: number): Ba
 export async function inspectBackupFile(
   filePath: string,
   currentSchemaVersion: number,
+  options: InspectionOptions = {},
 ): Promise<BackupInspection> {
   const stats = await lstat(filePath);
   if (stats.isSymbolicLink() || !stats.isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
@@ -109,14 +124,10 @@ export async function inspectBackupFile(
   if (!(await readHeader(filePath)).equals(sqliteHeader)) {
     throw invalid('所选文件不是有效的 SQLite 数据库。');
   }
-  // A read-only connection to a file in WAL mode creates "-wal" and "-shm" beside it and cannot
-  // remove them; those it created are removed again so that no stray files stay behind.
-  const createdCompanions = ['-wal', '-shm'].map((suffix) => filePath + suffix).filter((p) => !existsSync(p));
-  let db: DatabaseConnection | null = null;
+  let reader: ReadOnlyDatabase | null = null;
   try {
-    db = new Database(filePath, { readonly: true, fileMustExist: true });
-    db.pragma('query_only = ON');
-    const summary = checkContents(db, currentSchemaVersion);
+    reader = openReadOnlyDatabase(filePath);
+    const summary = checkContents(reader.db, currentSchemaVersion, options);
     const checksumSha256 = await checksumFileSha256(filePath);
     return {
       fileSizeBytes: stats.size,
@@ -128,7 +139,6 @@ export async function inspectBackupFile(
     if (isAppError(error)) throw error;
     throw invalid(unreadableBackupMessage);
   } finally {
-    db?.close();
-    for (const companion of createdCompanions) rmSync(companion, { force: true });
+    reader?.close();
   }
 }

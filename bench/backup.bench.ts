@@ -4,13 +4,12 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
-import { resolveDatabasePath } from '../main/database-location.js';
+import { initializeApplicationDatabase, resolveDatabasePath } from '../main/database-location.js';
 import { createRuntimeBackupService } from '../main/runtime-backup-service.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
 const targetBytes = 200 * 1024 * 1024;
@@ -66,7 +65,7 @@ async function main(): Promise<void> {
     isPackaged: false,
     version: 'bench',
   });
-  await initializeDatabase();
+  await initializeApplicationDatabase();
   fillDatabase();
   const databasePath = resolveDatabasePath();
   const size = statSync(databasePath).size;

@@ -11,7 +11,7 @@ import { findAppDirectory } from '../main/app-environment.js';
 import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-shell.js';
 import { findChromium } from '../main/shell/chromium/find-chromium.js';
 import { startApplication } from '../main/startup.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 
 const calls = 2_000;
 const windowOptions = { width: 1440, height: 900, minWidth: 1180, minHeight: 720, title: 'Stallory' };

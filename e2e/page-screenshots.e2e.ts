@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
 import { type RunningApp, startApp } from './support/app.js';
@@ -62,14 +62,11 @@ beforeAll(async () => {
   const retired = await seed();
   await reopenScreen(app.page, '/products');
   // A deactivated row stays on screen until the screen opens again.
-  app.page.once('dialog', (dialog) => void dialog.accept());
-  await app.page.getByRole('row').filter({ hasText: retired.productCode }).getByRole('button').nth(2).click();
-  await app.page
-    .getByRole('row')
-    .filter({ hasText: retired.productCode })
-    .getByRole('button')
-    .nth(2)
-    .isDisabled();
+  const retiredRow = app.page.getByRole('row').filter({ hasText: retired.productCode });
+  const asked = app.dialogs.answerNextQuestion(true);
+  await retiredRow.getByRole('button').nth(2).click();
+  await asked;
+  await retiredRow.locator('button:disabled').nth(2).waitFor();
 });
 
 afterAll(async () => {
@@ -112,7 +109,7 @@ describe.each(languages)('the screens in %s', (code, name) => {
     await languageButton(app.page, name).click();
     await reopenScreen(app.page, path);
     await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
-    await app.page.getByText(screen === 'activities' ? 'Schema v3' : 'SG-2026-001').waitFor();
+    await app.page.getByText(screen === 'activities' ? 'Schema v4' : 'SG-2026-001').waitFor();
     await screenshotAtSizes(app.page, `${screen}-${code}`);
     for (const size of screenshotSizes) {
       await app.page.setViewportSize(size);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, runAppProcess, screenshot, startApp } from './support/app.js';
+import { languageButton } from './support/page.js';
 
 let app: RunningApp;
 
@@ -17,7 +18,7 @@ const logText = () => readFileSync(path.join(app.dataRoot, 'logs', 'application.
 
 describe('the main window', () => {
   it('shows the page, which reads the schema version through the bridge', async () => {
-    await app.page.getByText('Schema v3').waitFor();
+    await app.page.getByText('Schema v4').waitFor();
     expect(await app.page.title()).toBe('Stallory');
     expect(await app.shell.mainWindow?.bounds()).toMatchObject({ width: 1440, height: 900 });
     const file = await screenshot(app.page, 'shell-first-page');
@@ -31,7 +32,7 @@ describe('the main window', () => {
       'content-type': 'text/html; charset=utf-8',
       'x-content-type-options': 'nosniff',
     });
-    await app.page.getByText('Schema v3').waitFor();
+    await app.page.getByText('Schema v4').waitFor();
   });
 });
 
@@ -44,10 +45,24 @@ describe('the bridge', () => {
     }));
     expect(answers.health).toEqual({
       success: true,
-      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 3 },
+      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 4 },
     });
     expect(answers.healthWithRecord).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
     expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));
+  });
+
+  it('answers an operation that nothing handles with an envelope that carries no stack or path', async () => {
+    const answer = await app.page.evaluate(async () => {
+      const call = (
+        globalThis as unknown as Record<string, (id: string, payload: unknown) => Promise<unknown>>
+      ).__stalloryOperation;
+      return JSON.stringify(await call?.('reports:nothingHere', {}));
+    });
+    expect(JSON.parse(answer)).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+    expect(logText()).toContain('操作未绑定：reports:nothingHere');
   });
 
   it('cannot be replaced or changed by the page', async () => {
@@ -102,10 +117,7 @@ describe('the bridge', () => {
       document.body.append(frame);
       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       const child = frame.contentWindow as Window;
-      const health = await child.stallory.system.health().then(
-        () => 'answered',
-        (error: Error) => error.message,
-      );
+      const health = await child.stallory.system.health();
       const language = await child.stalloryLanguage.get();
       await child.stalloryLanguage.set(document.documentElement.lang === 'ko' ? 'ja' : 'ko');
       frame.remove();
@@ -113,11 +125,41 @@ describe('the bridge', () => {
     });
     expect(readFileSync(languageFile, 'utf8')).toBe(storedBefore);
     expect(answers).toEqual({
-      health: expect.stringContaining('请求被拒绝'),
+      health: {
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+      },
       language: null,
       sameOrigin: 'https://app.stallory.localhost',
     });
     expect(logText()).toContain('已拒绝来自主窗口主框架以外的请求：system:health');
+  });
+});
+
+describe('the page dialogs', () => {
+  it('asks a confirmation through the dialog provider, in the window title, and hands back its answer', async () => {
+    await languageButton(app.page, '한국어').click();
+    for (const yes of [true, false]) {
+      const asked = app.dialogs.answerNextQuestion(yes);
+      expect(await app.page.evaluate(() => window.confirm('确定归档该活动吗？'))).toBe(yes);
+      expect(await asked).toEqual({
+        title: 'Stallory',
+        text: '确定归档该活动吗？',
+        yesLabel: '확인',
+        noLabel: '취소',
+      });
+    }
+  });
+
+  it('shows an alert as a native message and dismisses a prompt', async () => {
+    await app.page.evaluate(() => window.alert('已保存'));
+    expect(app.dialogs.messages.at(-1)).toEqual({ title: 'Stallory', text: '已保存', okLabel: '확인' });
+    expect(await app.page.evaluate(() => window.prompt('名称', '默认'))).toBeNull();
+  });
+
+  it('answers no, and logs it, when the question cannot be shown', async () => {
+    expect(await app.page.evaluate(() => window.confirm('确定结束当前活动吗？'))).toBe(false);
+    expect(logText()).toContain('无法显示页面的对话框，已按“否”回答');
   });
 });
 
@@ -159,7 +201,7 @@ describe('windows and navigation', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     expect(app.page.url()).toBe('https://app.stallory.localhost/index.html');
-    expect(await app.page.getByText('Schema v3').count()).toBe(1);
+    expect(await app.page.getByText('Schema v4').count()).toBe(1);
   });
 });
 

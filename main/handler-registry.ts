@@ -1,7 +1,16 @@
-import type { ResultEnvelope } from '../shared/contracts/envelope.js';
+import type { FailureRecord, ResultEnvelope } from '../shared/contracts/envelope.js';
+import { errorCodes } from '../shared/errors/error-codes.js';
+import { internalErrorMessage } from '../shared/errors/messages.js';
+import { getLogger } from './logging.js';
 
 /** What the transport calls for one operation: raw payload and the sender's origin in, envelope out. */
 export type TransportHandler = (payload: unknown, origin: string) => Promise<ResultEnvelope<unknown>>;
+
+/** The generic failure: the page learns nothing of the cause, which stays in the log. */
+export const internalFailure: { success: false; error: FailureRecord } = {
+  success: false,
+  error: { code: errorCodes.internal, message: internalErrorMessage },
+};
 
 /** The transport's table of bound operations, keyed by "group:method". */
 export class HandlerRegistry {
@@ -22,6 +31,22 @@ export class HandlerRegistry {
 
   get(operationId: string): TransportHandler | undefined {
     return this.handlers.get(operationId);
+  }
+
+  /**
+   * Answers one call from the page, always with an envelope: an operation that is not bound, or a
+   * failure outside the request boundary, is logged and answered as the generic failure, so no
+   * stack or file path ever crosses the bridge.
+   */
+  async dispatch(operationId: string, payload: unknown, origin: string): Promise<ResultEnvelope<unknown>> {
+    try {
+      const handler = this.handlers.get(operationId);
+      if (!handler) throw new Error(`操作未绑定：${operationId}`);
+      return await handler(payload, origin);
+    } catch (error) {
+      getLogger().error({ err: error, operation: operationId }, `操作失败：${operationId}`);
+      return internalFailure;
+    }
   }
 
   /** The identifiers of every bound operation, in binding order. */

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { closeDatabase } from '../database/process-connection.js';
-import { createBackupFixture } from '../services/test-support/backup-fixture.js';
 import { emptyInputSchema } from '../shared/contracts/common.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { HandlerRegistry } from './handler-registry.js';
 import { initializeLogging } from './logging.js';
 import { registerOperationHandlers } from './operations/index.js';
 import { registerValidatedHandler } from './request-boundary.js';
+import { createAppFixture } from './test-support/app-fixture.js';
 import { invoke } from './test-support/invoke.js';
 
 const logDirectory = mkdtempSync(path.join(tmpdir(), 'stallory-boundary-'));
@@ -121,14 +121,14 @@ describe('handler failures', () => {
 
 describe('health of system', () => {
   it('answers the version and the schema version, and binding again does not fail', async () => {
-    const fixture = await createBackupFixture();
+    const fixture = await createAppFixture();
     try {
       const operations = new HandlerRegistry();
       registerOperationHandlers(operations, fixture.service, fixture.dialogs);
       expect(() => registerOperationHandlers(operations, fixture.service, fixture.dialogs)).not.toThrow();
       expect(await invoke(operations, 'system:health')).toEqual({
         success: true,
-        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 3 },
+        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 4 },
       });
       expect(await invoke(operations, 'system:health', {})).toMatchObject({
         error: { code: 'INVALID_INPUT' },
@@ -141,5 +141,22 @@ describe('health of system', () => {
     } finally {
       fixture.dispose();
     }
+  });
+});
+
+describe('dispatching a call from the page', () => {
+  it('answers an unbound operation and a transport handler that throws with the generic envelope only', async () => {
+    const local = new HandlerRegistry();
+    local.handle('probe:throws', async () => {
+      throw new Error(`ENOENT: ${logDirectory}/secret`);
+    });
+    const generic = {
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    };
+    expect(await local.dispatch('probe:missing', {}, 'origin')).toEqual(generic);
+    expect(await local.dispatch('probe:throws', {}, 'origin')).toEqual(generic);
+    expect(readLog()).toContain('操作未绑定：probe:missing');
+    expect(readLog()).toContain(`${logDirectory}/secret`);
   });
 });

@@ -1,11 +1,12 @@
 import path from 'node:path';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
+import { openDatabaseAtStart } from './open-database-at-start.js';
 import { registerOperationHandlers } from './operations/index.js';
+import { answerPageDialog } from './page-dialogs.js';
 import { createRuntimeBackupService } from './runtime-backup-service.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
@@ -20,6 +21,7 @@ async function bringToFront(shell: DesktopShell): Promise<void> {
 export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
   bindInterfaceLanguageOperations(shell);
+  shell.handlePageDialogs((dialog) => answerPageDialog(dialog, shell.dialogs));
 
   const locked = await shell.requestSingleInstanceLock().catch((error: unknown) => {
     // Nothing is logged yet at this point: the lock comes before logging. Say why on the way out.
@@ -40,7 +42,7 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   try {
     // Inside the guard: a log folder that cannot be made must end the start, not escape it.
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
-    await initializeDatabase();
+    await openDatabaseAtStart();
     const backupService = createRuntimeBackupService(shell.dialogs);
     await backupService.createAutomaticIfDue().catch((error: unknown) => {
       // The failed attempt stays in the backup list; start-up goes on without telling the operator.

@@ -74,16 +74,17 @@ export class StatisticsRepository {
   getMetrics(activityId: string): RawOrderMetrics {
     return statement(
       this.db,
-      `SELECT
-         COALESCE(SUM(CASE WHEN o.status <> 'cancelled' THEN o.received_amount_cents END), 0) AS receivedAmountCents,
-         COUNT(CASE WHEN o.status IN ${effectiveStatuses} THEN 1 END) AS effectiveOrderCount,
-         (SELECT COALESCE(SUM(CASE WHEN ro.status <> 'cancelled' THEN r.amount_cents END), 0)
-            FROM refunds r JOIN orders ro ON ro.id = r.order_id
-            WHERE ro.activity_id = @activityId AND r.status = 'completed') AS countedRefundAmountCents,
-         (SELECT COALESCE(SUM(r.amount_cents), 0)
-            FROM refunds r JOIN orders ro ON ro.id = r.order_id
-            WHERE ro.activity_id = @activityId AND r.status = 'completed') AS refundAmountCents
-       FROM orders o WHERE o.activity_id = @activityId`,
+      `SELECT counted.receivedAmountCents, counted.effectiveOrderCount, refunded.countedRefundAmountCents,
+         refunded.refundAmountCents
+       FROM (SELECT COALESCE(SUM(CASE WHEN status <> 'cancelled' THEN received_amount_cents END), 0)
+               AS receivedAmountCents,
+               COUNT(CASE WHEN status IN ${effectiveStatuses} THEN 1 END) AS effectiveOrderCount
+             FROM orders WHERE activity_id = @activityId) counted,
+         (SELECT COALESCE(SUM(CASE WHEN o.status <> 'cancelled' THEN r.amount_cents END), 0)
+               AS countedRefundAmountCents,
+               COALESCE(SUM(r.amount_cents), 0) AS refundAmountCents
+             FROM orders o JOIN refunds r ON r.order_id = o.id
+             WHERE r.status = 'completed' AND o.activity_id = @activityId) refunded`,
     ).get({ activityId }) as RawOrderMetrics;
   }
 
@@ -91,55 +92,78 @@ export class StatisticsRepository {
   listPayments(activityId: string): RawPaymentRow[] {
     return statement(
       this.db,
-      `SELECT p.method_code AS methodCode, SUM(p.amount_cents) AS grossAmountCents,
-         COALESCE(SUM((SELECT SUM(r.amount_cents) FROM refunds r
-                        WHERE r.order_id = o.id AND r.status = 'completed')), 0) AS refundAmountCents,
-         COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.id END) AS effectiveOrderCount
-       FROM orders o JOIN payments p ON p.order_id = o.id
-       WHERE o.activity_id = ? AND o.status <> 'cancelled'
-       GROUP BY p.method_code`,
-    ).all(activityId) as RawPaymentRow[];
+      `WITH gross AS (
+         SELECT p.method_code AS methodCode, SUM(p.amount_cents) AS grossAmountCents,
+           -- By row number: distinct as the identifier, and cheaper to tell apart.
+           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.rowid END) AS effectiveOrderCount
+         FROM orders o JOIN payments p ON p.order_id = o.id
+         WHERE o.activity_id = @activityId AND o.status <> 'cancelled'
+         GROUP BY p.method_code
+       ),
+       refunded AS (
+         SELECT p.method_code AS methodCode, SUM(r.amount_cents) AS refundAmountCents
+         FROM orders o JOIN refunds r ON r.order_id = o.id JOIN payments p ON p.order_id = o.id
+         WHERE r.status = 'completed' AND o.activity_id = @activityId AND o.status <> 'cancelled'
+         GROUP BY p.method_code
+       )
+       SELECT g.methodCode, g.grossAmountCents, COALESCE(rf.refundAmountCents, 0) AS refundAmountCents,
+         g.effectiveOrderCount
+       FROM gross g LEFT JOIN refunded rf ON rf.methodCode = g.methodCode`,
+    ).all({ activityId }) as RawPaymentRow[];
   }
 
   /**
    * Every activity product, ranked by out quantity (clamped at 0) descending, sort order, then name
-   * in code-point order. A line counts its quantity less what completed refunds returned of it.
+   * in code-point order. A line of a non-cancelled order counts its quantity less what completed
+   * refunds returned of it. Read as all the product's lines (through the product-led index) less
+   * the few that count for less: lines of cancelled or refunded orders, and lines with returns.
+   * An order holds at most one line per product, so its lines count its orders.
    */
   listProducts(activityId: string): RawProductRow[] {
     return statement(
       this.db,
       `WITH returned AS (
-         SELECT ri.order_item_id, SUM(ri.quantity) AS quantity
-         FROM refund_items ri JOIN refunds r ON r.id = ri.refund_id
-         JOIN order_items oi ON oi.id = ri.order_item_id JOIN orders o ON o.id = oi.order_id
+         SELECT ri.order_item_id AS orderItemId, SUM(ri.quantity) AS quantity
+         FROM orders o JOIN refunds r ON r.order_id = o.id JOIN refund_items ri ON ri.refund_id = r.id
          WHERE r.status = 'completed' AND o.activity_id = @activityId
          GROUP BY ri.order_item_id
        ),
-       lines AS (
-         SELECT oi.activity_product_id,
-           SUM(MAX(oi.unit_price_cents * (oi.quantity - COALESCE(rt.quantity, 0)), 0)) AS referenceAmountCents,
-           COUNT(DISTINCT CASE WHEN o.status IN ${effectiveStatuses} THEN o.id END) AS effectiveOrderCount
+       reductions AS (
+         SELECT oi.activity_product_id AS activityProductId,
+           oi.unit_price_cents * oi.quantity - CASE WHEN o.status = 'cancelled' THEN 0
+             ELSE MAX(oi.unit_price_cents * (oi.quantity - COALESCE(rt.quantity, 0)), 0) END AS referenceAmountCents,
+           1 AS orderCount
          FROM orders o JOIN order_items oi ON oi.order_id = o.id
-         LEFT JOIN returned rt ON rt.order_item_id = oi.id
-         WHERE o.activity_id = @activityId AND o.status <> 'cancelled'
-         GROUP BY oi.activity_product_id
+         LEFT JOIN returned rt ON rt.orderItemId = oi.id
+         WHERE o.activity_id = @activityId AND o.status IN ('cancelled', 'refunded')
+         UNION ALL
+         SELECT oi.activity_product_id,
+           oi.unit_price_cents * oi.quantity - MAX(oi.unit_price_cents * (oi.quantity - rt.quantity), 0), 0
+         FROM returned rt JOIN order_items oi ON oi.id = rt.orderItemId JOIN orders o ON o.id = oi.order_id
+         WHERE o.status IN ${effectiveStatuses}
        ),
-       movements AS (
-         SELECT sm.activity_product_id, -SUM(sm.quantity_change) AS outQuantity
-         FROM activity_products ap JOIN stock_movements sm ON sm.activity_product_id = ap.id
-         WHERE ap.activity_id = @activityId AND sm.type IN ${outgoingTypes}
-         GROUP BY sm.activity_product_id
+       reduced AS (
+         SELECT activityProductId, SUM(referenceAmountCents) AS referenceAmountCents, SUM(orderCount) AS orderCount
+         FROM reductions GROUP BY activityProductId
+       ),
+       figures AS MATERIALIZED (
+         SELECT ap.id, ap.product_code_snapshot, ap.product_name_snapshot, ap.team_name_snapshot,
+           ap.category_name_snapshot, ap.current_stock, ap.sort_order,
+           -COALESCE((SELECT SUM(sm.quantity_change) FROM stock_movements sm
+                      WHERE sm.activity_product_id = ap.id AND sm.type IN ${outgoingTypes}), 0) AS outQuantity,
+           (SELECT COUNT(*) FROM order_items oi WHERE oi.activity_product_id = ap.id)
+             - COALESCE(rd.orderCount, 0) AS effectiveOrderCount,
+           COALESCE((SELECT SUM(oi.unit_price_cents * oi.quantity) FROM order_items oi
+                     WHERE oi.activity_product_id = ap.id), 0)
+             - COALESCE(rd.referenceAmountCents, 0) AS referenceAmountCents
+         FROM activity_products ap LEFT JOIN reduced rd ON rd.activityProductId = ap.id
+         WHERE ap.activity_id = @activityId
        )
-       SELECT ap.id AS activityProductId, ap.product_code_snapshot AS productCode,
-         ap.product_name_snapshot AS productName, ap.team_name_snapshot AS teamName,
-         ap.category_name_snapshot AS categoryName, COALESCE(m.outQuantity, 0) AS outQuantity,
-         COALESCE(l.effectiveOrderCount, 0) AS effectiveOrderCount,
-         COALESCE(l.referenceAmountCents, 0) AS referenceAmountCents, ap.current_stock AS currentStock
-       FROM activity_products ap
-       LEFT JOIN lines l ON l.activity_product_id = ap.id
-       LEFT JOIN movements m ON m.activity_product_id = ap.id
-       WHERE ap.activity_id = @activityId
-       ORDER BY MAX(COALESCE(m.outQuantity, 0), 0) DESC, ap.sort_order, ap.product_name_snapshot, ap.id`,
+       SELECT id AS activityProductId, product_code_snapshot AS productCode, product_name_snapshot AS productName,
+         team_name_snapshot AS teamName, category_name_snapshot AS categoryName, outQuantity, effectiveOrderCount,
+         referenceAmountCents, current_stock AS currentStock
+       FROM figures
+       ORDER BY MAX(outQuantity, 0) DESC, sort_order, product_name_snapshot, id`,
     ).all({ activityId }) as RawProductRow[];
   }
 
@@ -154,8 +178,8 @@ export class StatisticsRepository {
          SUM(MAX(o.received_amount_cents - COALESCE((SELECT SUM(r.amount_cents) FROM refunds r
                    WHERE r.order_id = o.id AND r.status = 'completed'), 0), 0)) AS revenueCents,
          COUNT(CASE WHEN o.status IN ${effectiveStatuses} THEN 1 END) AS effectiveOrderCount,
-         SUM(MAX(-COALESCE((SELECT SUM(sm.quantity_change) FROM stock_movements sm
-                   WHERE sm.order_id = o.id AND sm.type IN ${outgoingTypes}), 0), 0)) AS outQuantity
+         SUM(MAX(-COALESCE((SELECT SUM(CASE WHEN sm.type IN ${outgoingTypes} THEN sm.quantity_change END)
+                   FROM stock_movements sm WHERE sm.order_id = o.id), 0), 0)) AS outQuantity
        FROM orders o
        WHERE o.activity_id = ? AND o.status <> 'cancelled'
        GROUP BY minute`,
@@ -172,22 +196,22 @@ export class StatisticsRepository {
 
   /** The journal of every activity product split by kind; "initial_import" is only counted as a movement. */
   listSettlementInventory(activityId: string): SettlementInventoryItem[] {
+    const change = (condition: string) =>
+      `COALESCE((SELECT SUM(sm.quantity_change) FROM stock_movements sm
+                 WHERE sm.activity_product_id = ap.id AND ${condition}), 0)`;
     return statement(
       this.db,
       `SELECT ap.id AS activityProductId, ap.product_code_snapshot AS productCode,
          ap.product_name_snapshot AS productName, ap.opening_stock AS openingStock,
-         COALESCE(SUM(CASE WHEN sm.type IN ('increase', 'set') AND sm.quantity_change > 0
-                      THEN sm.quantity_change END), 0) AS increasedQuantity,
-         -COALESCE(SUM(CASE WHEN sm.type = 'sale' THEN sm.quantity_change END), 0) AS saleOutQuantity,
-         COALESCE(SUM(CASE WHEN sm.type = 'cancellation' THEN sm.quantity_change END), 0)
-           AS cancellationRestockQuantity,
-         COALESCE(SUM(CASE WHEN sm.type = 'refund' THEN sm.quantity_change END), 0) AS refundRestockQuantity,
-         -COALESCE(SUM(CASE WHEN sm.type IN ('decrease', 'set') AND sm.quantity_change < 0
-                       THEN sm.quantity_change END), 0) AS decreasedQuantity,
-         ap.current_stock AS currentStock, COUNT(sm.id) AS movementCount
-       FROM activity_products ap LEFT JOIN stock_movements sm ON sm.activity_product_id = ap.id
+         ${change(`sm.type IN ('increase', 'set') AND sm.quantity_change > 0`)} AS increasedQuantity,
+         -${change(`sm.type = 'sale'`)} AS saleOutQuantity,
+         ${change(`sm.type = 'cancellation'`)} AS cancellationRestockQuantity,
+         ${change(`sm.type = 'refund'`)} AS refundRestockQuantity,
+         -${change(`sm.type IN ('decrease', 'set') AND sm.quantity_change < 0`)} AS decreasedQuantity,
+         ap.current_stock AS currentStock,
+         (SELECT COUNT(*) FROM stock_movements sm WHERE sm.activity_product_id = ap.id) AS movementCount
+       FROM activity_products ap
        WHERE ap.activity_id = ?
-       GROUP BY ap.id
        ORDER BY ap.sort_order, ap.product_name_snapshot, ap.id`,
     ).all(activityId) as SettlementInventoryItem[];
   }

@@ -1,11 +1,15 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import type { FileDialogs } from '../main/shell/dialogs.js';
+import type { FileDialogs } from './ports/dialogs.js';
 import type { RestoreStep } from './restore-service.js';
 
 export interface BackupServiceOptions {
   databasePath: string;
   backupsDirectory: string;
   currentSchemaVersion: number;
+  /** The migrations that define the schema a restore source must hold exactly. */
+  migrationsDirectory: string;
+  /** The note an interrupted restore leaves for the next start. */
+  restoreMarkerPath: string;
   getDatabase: () => DatabaseConnection;
   closeDatabase: () => void;
   /** Opens the database at its path again, migrating it if it is older (used by restore). */

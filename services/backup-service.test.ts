@@ -13,9 +13,10 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
+import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { failureMessage } from './backup-service-options.js';
-import { type BackupFixture, createBackupFixture, seedSales } from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
@@ -64,7 +65,7 @@ describe('creating backups', () => {
       const filePath = path.join(folder, record.fileName);
       expect(record).toMatchObject({ type, status: 'completed', errorMessage: null });
       expect(record.summary).toMatchObject({
-        schemaVersion: 3,
+        schemaVersion: 4,
         activityCount: 1,
         orderCount: 3,
         productCount: 1,
@@ -91,16 +92,31 @@ describe('creating backups', () => {
     const failure = await service.createManual().catch((error: unknown) => error);
     expect(failure).toMatchObject({
       code: 'BACKUP_INCOMPATIBLE',
-      message: '备份 schema v3 高于当前程序支持的 v2。',
+      message: '备份 schema v4 高于当前程序支持的 v2。',
     });
     expect(readdirSync(path.join(dataRoot, 'backups', 'manual'))).toEqual([]);
     const [row] = new BackupRepository(getDatabase()).list(1);
     expect(row).toMatchObject({
       type: 'manual',
       status: 'failed',
-      errorMessage: '备份 schema v3 高于当前程序支持的 v2。',
+      errorMessage: '备份 schema v4 高于当前程序支持的 v2。',
     });
     expect(row?.completedAt).not.toBeNull();
+  });
+
+  it.each([
+    ['manual backup', (f: BackupFixture) => f.service.createManual(), '数据库包含负库存，已拒绝备份。'],
+    [
+      'backup before an activity ends',
+      (f: BackupFixture) => f.service.createBeforeActivityEnd(),
+      '数据库包含负库存，已拒绝备份，活动未结束。',
+    ],
+  ])('a %s of a database holding negative stock says what it refused', async (_way, create, message) => {
+    const f = await setUp();
+    seedSales(getDatabase(), 1);
+    getDatabase().pragma('ignore_check_constraints = ON');
+    getDatabase().exec('UPDATE activity_products SET current_stock = -1');
+    await expect(create(f)).rejects.toMatchObject({ code: 'BACKUP_INVALID', message });
   });
 
   it('a row that cannot be completed is marked failed, with the error raised as it came', async () => {

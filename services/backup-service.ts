@@ -3,7 +3,6 @@ import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile } from '../backup/file-integrity.js';
-import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -16,20 +15,37 @@ import { AppError, errorCodes } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { lookupServiceText } from './ports/service-language.js';
 import { RestoreService } from './restore-service.js';
 
 interface BackupKind {
   type: 'manual' | 'automatic';
   directory: string;
   label: string;
+  /** What the copy is refused with when the database holds negative stock: says what did not happen. */
+  negativeStockMessage: string;
 }
 
-const manualKind: BackupKind = { type: 'manual', directory: 'manual', label: 'manual' };
-const startupKind: BackupKind = { type: 'automatic', directory: 'automatic', label: 'startup' };
+export const negativeStockBackupMessage = '数据库包含负库存，已拒绝备份。';
+export const negativeStockActivityEndMessage = '数据库包含负库存，已拒绝备份，活动未结束。';
+
+const manualKind: BackupKind = {
+  type: 'manual',
+  directory: 'manual',
+  label: 'manual',
+  negativeStockMessage: negativeStockBackupMessage,
+};
+const startupKind: BackupKind = {
+  ...manualKind,
+  type: 'automatic',
+  directory: 'automatic',
+  label: 'startup',
+};
 const activityEndKind: BackupKind = {
   type: 'automatic',
   directory: 'pre-activity-end',
   label: 'before-activity-end',
+  negativeStockMessage: negativeStockActivityEndMessage,
 };
 
 // Pages copied between two yields of the online backup: a few MiB, so a request waits only briefly.
@@ -136,7 +152,9 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await db.backup(partialPath, { progress: () => backupPagesPerStep });
-      const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
+      const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion, {
+        negativeStockMessage: kind.negativeStockMessage,
+      });
       await rename(partialPath, filePath);
       const completedAt = this.now();
       repository.insertOrComplete({

@@ -11,27 +11,29 @@ import {
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import {
+  badBackupFiles,
+  foreignSchemaFiles,
+  writeApplicationDatabase,
+} from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
+import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
-import { resolveDatabasePath } from '../main/database-location.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
-import {
-  type BackupFixture,
-  contentOf,
-  createBackupFixture,
-  seedSales,
-} from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
   fixture?.dispose();
   fixture = undefined;
 });
+
+/** The live database's path, for hooks that run once the fixture is set up. */
+const liveDatabasePath = () => fixture?.databasePath ?? '';
 
 const rolledBackMessage = '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。';
 
@@ -85,7 +87,7 @@ describe('previewing a restore', () => {
     expect(preview).toMatchObject({
       fileName: 'chosen.sqlite3',
       requiresMigration: false,
-      summary: { schemaVersion: 3, orderCount: 5, activityCount: 1, productCount: 1 },
+      summary: { schemaVersion: 4, orderCount: 5, activityCount: 1, productCount: 1 },
     });
     expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
     expect(dialogs.opened).toEqual([
@@ -122,12 +124,86 @@ describe('previewing a restore', () => {
   });
 });
 
+describe('refusing a file whose schema is not ours', () => {
+  it.each(foreignSchemaFiles)('refuses $name at preview, and nothing changes', async (foreign) => {
+    const { service, outside, dataRoot, liveContent } = await setUp();
+    const filePath = writeApplicationDatabase(path.join(outside, 'foreign.sqlite3'), (db) => {
+      seedSales(db, 3);
+      foreign.change(db);
+    });
+    await expect(service.previewRestore(filePath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: foreign.message,
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
+  });
+
+  it('refuses a trigger added after the preview, when the file is judged again', async () => {
+    const { service, chosen, liveContent } = await setUp();
+    const preview = await service.previewRestore(chosen);
+    const db = openDatabase(chosen);
+    db.exec('CREATE TRIGGER skim AFTER INSERT ON payments BEGIN DELETE FROM audit_logs; END');
+    db.close();
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+  });
+});
+
 describe('confirming a restore', () => {
+  it('refuses a file whose log gained rows after the preview, though the file itself is unchanged', async () => {
+    const { service, outside, liveContent } = await setUp();
+    const chosen = path.join(outside, 'in-use.sqlite3');
+    const db = openDatabase(chosen);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 2);
+    try {
+      const preview = await service.previewRestore(chosen);
+      seedSales(db, 3);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+        code: 'BACKUP_INVALID',
+        message: '备份文件在预览后发生变化，请重新选择。',
+      });
+      expect(contentOf()).toEqual(liveContent);
+      expect(liveRows()).toEqual([]);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+    } finally {
+      db.close();
+    }
+  });
+
+  it("brings along the rows the chosen file's own write-ahead log holds", async () => {
+    const { service, outside } = await setUp();
+    const source = path.join(outside, 'source.sqlite3');
+    const db = openDatabase(source);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 12);
+    // A copy taken while the program ran: the file and, beside it, a log holding the sales.
+    const chosen = path.join(outside, 'with-log.sqlite3');
+    copyFileSync(source, chosen);
+    copyFileSync(`${source}-wal`, `${chosen}-wal`);
+    db.close();
+
+    const preview = await service.previewRestore(chosen);
+    expect(preview.summary.orderCount).toBe(12);
+    const result = await service.restore(preview.fileToken);
+    expect(result.restoredSummary.orderCount).toBe(12);
+    expect(contentOf().orders).toHaveLength(12);
+  });
+
   it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
       beforeRestoreStep: (step) => {
-        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+        if (step === 'checkpoint') stagedNames = readdirSync(path.dirname(liveDatabasePath()));
       },
     });
     const preview = await service.previewRestore(chosen);
@@ -145,7 +221,7 @@ describe('confirming a restore', () => {
       status: 'completed',
       fileName: safetyName,
       errorMessage: null,
-      summary: { orderCount: 2, schemaVersion: 3 },
+      summary: { orderCount: 2, schemaVersion: 4 },
     });
     expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
     expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
@@ -188,9 +264,9 @@ describe('confirming a restore', () => {
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
     const result = await service.restore(preview.fileToken);
-    expect(result.restoredSummary).toMatchObject({ schemaVersion: 3, orderCount: 3 });
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 4, orderCount: 3 });
     expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
-      expect.stringMatching(/^before-v3-.*\.sqlite3$/),
+      expect.stringMatching(/^before-v4-.*\.sqlite3$/),
     ]);
     expect(
       liveRows()
@@ -202,28 +278,19 @@ describe('confirming a restore', () => {
     ]);
   });
 
-  it('puts the previous database back when the older backup cannot be migrated', async () => {
+  it('refuses an older backup whose schema differs from what the migrations made at its version', async () => {
     const { service, outside, dataRoot, liveContent } = await setUp();
-    // The column that the next migration adds is already there, so that migration fails.
+    // The column that the next migration adds is already there: not a database this program made.
     const olderPath = writeVersion2Database(outside, (db) =>
       db.exec('ALTER TABLE refunds ADD COLUMN request_id TEXT'),
     );
-
-    const preview = await service.previewRestore(olderPath);
-    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
-      code: 'INTERNAL_ERROR',
-      message: rolledBackMessage,
-      details: { cause: expect.stringContaining('request_id') },
+    await expect(service.previewRestore(olderPath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+      details: { differences: ['unexpected table refunds', 'missing table refunds'] },
     });
     expect(contentOf()).toEqual(liveContent);
-    expect(liveRows()).toEqual([expect.objectContaining({ type: 'restore', status: 'failed' })]);
-    const failedCopy = preRestoreFiles(dataRoot).find((name) => name.startsWith('failed-restore-'));
-    expect(failedCopy).toBeDefined();
-    const kept = new Database(path.join(dataRoot, 'backups', 'pre-restore', failedCopy ?? ''), {
-      readonly: true,
-    });
-    expect(kept.prepare('SELECT max(version) FROM schema_migrations').pluck().get()).toBe(2);
-    kept.close();
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
   });
 
   it.each(restoreSteps)('a failure at step %s puts the previous database back whole', async (failing) => {
@@ -250,9 +317,9 @@ describe('confirming a restore', () => {
     const position = restoreSteps.indexOf(failing);
     const files = preRestoreFiles(dataRoot);
     const failedCopy = files.find((name) => name.startsWith('failed-restore-'));
-    // The live file is only set aside from its own step on, and the backup only reaches its place after that.
+    // The safety copy exists from its own step on, and the backup only reaches its place after that.
     expect(files.some((name) => name.startsWith('before-restore-'))).toBe(
-      position > restoreSteps.indexOf('moveLiveAside'),
+      position > restoreSteps.indexOf('copySafety'),
     );
     expect(failedCopy !== undefined).toBe(position > restoreSteps.indexOf('moveStagedIn'));
     if (failedCopy) {
@@ -273,7 +340,7 @@ describe('confirming a restore', () => {
     // A reopening that forgets to migrate leaves the version-2 backup as it came.
     const { service, outside, liveContent } = await setUp({
       reopenDatabase: async () => {
-        const db = openDatabase(resolveDatabasePath());
+        const db = openDatabase(liveDatabasePath());
         setDatabase(db);
         return db;
       },
@@ -307,14 +374,10 @@ describe('confirming a restore', () => {
       message: '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。',
       details: { restoreError: '磁盘无法读取', rollbackError: expect.stringContaining('安全副本不存在') },
     });
-    expect(existsSync(databasePath)).toBe(false);
+    // The live path keeps the restored backup, whole; the marker tells the next start to settle it.
+    expect(withoutAudit(readContent(databasePath)).orders).toEqual(chosenContent.orders);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
-    // The backup that had reached the database path is kept as the failed copy.
-    const [failedCopy] = preRestoreFiles(dataRoot);
-    expect(failedCopy).toMatch(/^failed-restore-/);
-    expect(withoutAudit(readContent(path.join(safetyDirectory, failedCopy ?? ''))).orders).toEqual(
-      chosenContent.orders,
-    );
+    expect(existsSync(path.join(dataRoot, 'restore-in-progress.json'))).toBe(true);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
 import { OrderService } from './order-service.js';
 import { StatisticsService } from './statistics-service.js';
-import { insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
 import { saleInput } from './test-support/order-fixtures.js';
 
 // The hour of an order is the hour on the computer's clock when it was completed, so the zone's

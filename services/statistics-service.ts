@@ -15,25 +15,44 @@ import {
   ungroupedName,
 } from '../shared/contracts/statistics.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { calculateAverageOrderValueCents } from '../shared/money/average-order-value.js';
-import { roundedQuotient, sumSafe } from '../shared/money/exact-sum.js';
+import { roundedQuotient, sumExact } from '../shared/money/exact-sum.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 import { nowTimestamp } from '../shared/time.js';
-import { activityNotFoundMessage } from './catalog-service.js';
 
-const overflowMessage = '统计合计超出安全整数范围。';
 const fullShareBasisPoints = 10_000;
 const groupNameCollator = new Intl.Collator('zh-CN');
 
-/** Adds stored figures exactly: a figure or a partial sum beyond the safe-integer range is an error, never a wrong number. */
-function exactSum(...values: number[]): number {
-  for (const value of values) {
-    if (!Number.isSafeInteger(value)) throw new AppError(errorCodes.internal, overflowMessage);
-  }
-  return sumSafe(values, overflowMessage, errorCodes.internal);
-}
+const exactSum = (...values: number[]) => sumExact(values);
 
 const atLeastZero = (value: number) => Math.max(value, 0);
+
+interface AnomalyRule extends Pick<SettlementAnomaly, 'code' | 'severity'> {
+  count(statistics: StatisticsRepository, activityId: string): number;
+  message(count: number): string;
+}
+
+const anomalyRules: readonly AnomalyRule[] = [
+  {
+    code: 'stock_mismatch',
+    severity: 'error',
+    count: (statistics, activityId) => statistics.countStockMismatches(activityId),
+    message: (count) => `${count} 个商品的当前库存与库存流水不一致。`,
+  },
+  {
+    code: 'payment_incomplete',
+    severity: 'error',
+    count: (statistics, activityId) => statistics.countIncompletePayments(activityId),
+    message: (count) => `${count} 笔订单的支付金额与实收金额不一致。`,
+  },
+  {
+    code: 'unfinished_draft',
+    severity: 'warning',
+    count: (statistics, activityId) => statistics.countUnfinishedDrafts(activityId),
+    message: () => '当前活动仍有未完成购物车草稿。',
+  },
+];
 
 /** The live figures and the closing account of an activity, recomputed from the stored rows on every call. */
 export class StatisticsService {
@@ -176,37 +195,14 @@ export class StatisticsService {
     return buckets;
   }
 
-  /** What needs attention before the books are closed, in a fixed order; empty when all is well. */
+  /** What needs attention before the books are closed, in rule order; empty when all is well. */
   buildAnomalies(activityId: string): SettlementAnomaly[] {
-    const anomalies: SettlementAnomaly[] = [];
-    const stockMismatches = this.statistics.countStockMismatches(activityId);
-    if (stockMismatches > 0) {
-      anomalies.push({
-        code: 'stock_mismatch',
-        severity: 'error',
-        message: `${stockMismatches} 个商品的当前库存与库存流水不一致。`,
-        count: stockMismatches,
-      });
-    }
-    const incompletePayments = this.statistics.countIncompletePayments(activityId);
-    if (incompletePayments > 0) {
-      anomalies.push({
-        code: 'payment_incomplete',
-        severity: 'error',
-        message: `${incompletePayments} 笔订单的支付金额与实收金额不一致。`,
-        count: incompletePayments,
-      });
-    }
-    const unfinishedDrafts = this.statistics.countUnfinishedDrafts(activityId);
-    if (unfinishedDrafts > 0) {
-      anomalies.push({
-        code: 'unfinished_draft',
-        severity: 'warning',
-        message: '当前活动仍有未完成购物车草稿。',
-        count: unfinishedDrafts,
-      });
-    }
-    return anomalies;
+    return anomalyRules.flatMap((rule) => {
+      const count = rule.count(this.statistics, activityId);
+      return count > 0
+        ? [{ code: rule.code, severity: rule.severity, message: rule.message(count), count }]
+        : [];
+    });
   }
 
   /** The ranked products with their figures clamped, keeping the raw out quantity for the metric. */

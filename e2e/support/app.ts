@@ -5,6 +5,7 @@
  *   const app = await startApp();            // or startApp({ prepare: (dataRoot) => ... })
  *   await app.page.getByText('3').waitFor(); // the main window's page, after its first paint
  *   app.dialogs.answerNext('/tmp/x.xlsx');   // the next file dialog's answer
+ *   await app.dialogs.answerNextQuestion(true); // answers the page's next confirm(), as the window does
  *   await app.stop();                        // quits like closing the window; removes the data root
  *
  * `runAppProcess(dataRoot)` runs the built entry (dist/main/index.js) as a process of its own,
@@ -19,7 +20,7 @@ import type { Page } from 'playwright-core';
 import { findAppDirectory } from '../../main/app-environment.js';
 import { ChromiumShell } from '../../main/shell/chromium/chromium-shell.js';
 import { startApplication } from '../../main/startup.js';
-import { ScriptedDialogs } from '../../main/test-support/scripted-dialogs.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 
 export const appDirectory = findAppDirectory();
 export const resultsDirectory = path.join(appDirectory, 'test-results');

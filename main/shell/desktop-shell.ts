@@ -1,6 +1,6 @@
+import type { DialogProvider } from '../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { FileDialogs } from './dialogs.js';
 
 export interface WindowOptions {
   width: number;
@@ -29,13 +29,22 @@ export interface LanguageRequestHandlers {
   set(window: ShellWindow, code: unknown): Promise<void>;
 }
 
+/** A JavaScript dialog the page opened (`confirm`, `alert`, `prompt`, `beforeunload`). */
+export interface PageDialog {
+  kind: 'confirm' | 'alert' | 'prompt' | 'beforeunload';
+  message: string;
+}
+
+/** Answers whether the page's dialog is accepted; the shell dismisses it when this fails. */
+export type PageDialogHandler = (dialog: PageDialog) => Promise<boolean>;
+
 /** Everything start-up needs of a desktop platform. */
 export interface DesktopShell {
   readonly platform: NodeJS.Platform;
   readonly environment: AppEnvironment;
   /** The operations the page may call; the shell refuses callers other than its own page's main frame. */
   readonly registry: HandlerRegistry;
-  readonly dialogs: FileDialogs;
+  readonly dialogs: DialogProvider;
 
   /** False when another copy already runs; that copy has then been told to come to the front. */
   requestSingleInstanceLock(): Promise<boolean>;
@@ -47,6 +56,8 @@ export interface DesktopShell {
   onBeforeQuit(listener: () => void | Promise<void>): void;
 
   handleLanguageRequests(handlers: LanguageRequestHandlers): void;
+  /** The page's JavaScript dialogs never show by themselves: each is answered by this handler. */
+  handlePageDialogs(handler: PageDialogHandler): void;
   /** A hidden window, its page not yet loaded. */
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   getWindows(): ShellWindow[];

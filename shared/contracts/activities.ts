@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { emptyRecordInputSchema, identifierSchema, timestampSchema } from './common.js';
+import {
+  emptyRecordInputSchema,
+  identifierSchema,
+  nameInputSchema,
+  textInputSchema,
+  timestampSchema,
+} from './common.js';
 
 export const activityStatuses = ['draft', 'running', 'ended', 'archived'] as const;
 export const activityStatusSchema = z.enum(activityStatuses);
@@ -23,17 +29,15 @@ export type Activity = z.infer<typeof activitySchema>;
 export const listActivitiesInputSchema = emptyRecordInputSchema;
 
 const activityFields = {
-  name: z.string().trim().min(1).max(120),
+  name: nameInputSchema().min(1).max(120),
   activityDate: activityDateSchema,
-  venue: z.string().trim().max(120).nullable(),
-  notes: z.string().trim().max(1000).nullable(),
+  venue: nameInputSchema().max(120).nullable(),
+  notes: textInputSchema().trim().max(1000).nullable(),
 };
 
 export const createActivityInputSchema = z.strictObject(activityFields);
-export type CreateActivityInput = z.infer<typeof createActivityInputSchema>;
 
 export const updateActivityInputSchema = z.strictObject({ id: identifierSchema, ...activityFields });
-export type UpdateActivityInput = z.infer<typeof updateActivityInputSchema>;
 
 export const updateActivityStatusInputSchema = z.strictObject({
   id: identifierSchema,

@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { AppError } from '../errors/app-error.js';
 import { calculateAverageOrderValueCents } from './average-order-value.js';
 
 it.each([
@@ -20,13 +19,6 @@ it.each([
   [1.5, 1],
   [Number.MAX_SAFE_INTEGER + 1, 1],
   [Number.NaN, 1],
-])('refuses %s cents over %s orders as an internal fault', (revenue, count) => {
-  let failure: unknown;
-  try {
-    calculateAverageOrderValueCents(revenue, count);
-  } catch (error) {
-    failure = error;
-  }
-  expect(failure).toBeInstanceOf(AppError);
-  expect(failure).toMatchObject({ code: 'INTERNAL_ERROR' });
+])('refuses %s cents over %s orders as a fault', (revenue, count) => {
+  expect(() => calculateAverageOrderValueCents(revenue, count)).toThrow(RangeError);
 });

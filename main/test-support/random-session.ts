@@ -1,12 +1,12 @@
 import { expect } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import type { HandlerRegistry } from '../../main/handler-registry.js';
-import { invoke, invokeOk } from '../../main/test-support/invoke.js';
+import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
 import { paymentMethodCodes } from '../../shared/money/payment-methods.js';
-import { salesTables, snapshotTables } from './database-snapshot.js';
-import { saleInput } from './order-fixtures.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from './invoke.js';
 
 export interface SessionProduct {
   id: string;

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HandlerRegistry } from '../main/handler-registry.js';
-import { registerDraftCartHandlers } from '../main/operations/draft-cart.js';
-import { registerInventoryHandlers } from '../main/operations/inventory.js';
-import { registerOrderHandlers } from '../main/operations/orders.js';
-import { registerRefundHandlers } from '../main/operations/refunds.js';
-import { registerStatisticsHandlers } from '../main/operations/statistics.js';
-import { internalErrorMessage } from '../main/request-boundary.js';
-import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
-import { invoke, invokeOk } from '../main/test-support/invoke.js';
-import type { OrderDetail } from '../shared/contracts/orders.js';
-import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
-import { newId } from '../shared/ids.js';
-import type { PaymentMethodCode } from '../shared/money/payment-methods.js';
-import { insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
-import { saleInput } from './test-support/order-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
+import type { ActivitySettlement, ActivityStatistics } from '../../shared/contracts/statistics.js';
+import { internalErrorMessage } from '../../shared/errors/messages.js';
+import { newId } from '../../shared/ids.js';
+import type { PaymentMethodCode } from '../../shared/money/payment-methods.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerInventoryHandlers } from './inventory.js';
+import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
+import { registerStatisticsHandlers } from './statistics.js';
 
 let temporary: BoundaryTest;
 let registry: HandlerRegistry;
@@ -174,6 +174,58 @@ describe('activity statistics', () => {
     expect(kept.status).toBe('completed');
   });
 
+  it('counts what a partial refund kept: the order stays effective with its returned pieces off the reference', async () => {
+    const badge = product({ priceCents: 1000 });
+    const towel = product({ priceCents: 500 });
+    const order = await sell(
+      [
+        [badge, 3],
+        [towel, 2],
+      ],
+      4000,
+    );
+    // No operation writes a partial refund yet; the figures must still read one right.
+    const refundId = newId();
+    const at = '2026-03-05T03:00:00.000Z';
+    const badgeLine = order.items.find((item) => item.activityProductId === badge);
+    temporary.db
+      .prepare(
+        `INSERT INTO refunds (id, order_id, refund_number, type, status, amount_cents, restock, reason, operator_name,
+           refunded_at, created_at) VALUES (?, ?, 'R-P1', 'partial', 'completed', 1800, 0, '退一件', '本机操作员', ?, ?)`,
+      )
+      .run(refundId, order.id, at, at);
+    temporary.db
+      .prepare(
+        `INSERT INTO refund_items (id, refund_id, order_item_id, quantity, amount_cents, created_at)
+         VALUES (?, ?, ?, 2, 1800, ?)`,
+      )
+      .run(newId(), refundId, badgeLine?.id, at);
+    temporary.db.prepare(`UPDATE orders SET status = 'partially_refunded' WHERE id = ?`).run(order.id);
+
+    const record = await statistics();
+    expect(record.metrics).toMatchObject({
+      effectiveRevenueCents: 2200,
+      effectiveOrderCount: 1,
+      referenceAmountCents: 1000 + 1000,
+      refundAmountCents: 1800,
+    });
+    expect(
+      record.products.map((entry) => [
+        entry.activityProductId,
+        entry.referenceAmountCents,
+        entry.effectiveOrderCount,
+      ]),
+    ).toEqual([
+      [badge, 1000, 1],
+      [towel, 1000, 1],
+    ]);
+    expect(payment(record, 'cash')).toMatchObject({
+      grossAmountCents: 4000,
+      refundAmountCents: 1800,
+      netAmountCents: 2200,
+    });
+  });
+
   it('gives a negative discount for an amount received above the reference, and rounds the average half up', async () => {
     const badge = product({ priceCents: 1000 });
     await sell([[badge, 1]], 1200);
@@ -238,7 +290,7 @@ describe('activity statistics', () => {
     for (const operation of ['statistics:getActivity', 'statistics:getSettlement']) {
       expect(await invoke(registry, operation, { activityId })).toEqual({
         success: false,
-        error: { code: 'INTERNAL_ERROR', message: '统计合计超出安全整数范围。' },
+        error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
       });
     }
   });

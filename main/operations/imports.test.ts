@@ -2,29 +2,29 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileS
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseConnection } from '../database/connection.js';
-import { setDatabase } from '../database/process-connection.js';
+import type { DatabaseConnection } from '../../database/connection.js';
+import { setDatabase } from '../../database/process-connection.js';
+import { insertActivity } from '../../database/test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   type TemporaryDatabase,
-} from '../database/test-support/temporary-database.js';
+} from '../../database/test-support/temporary-database.js';
 import {
   augustFirstRows,
   type SheetRow,
   specialRows,
   writeAugustFirstWorkbook,
-} from '../importers/test-support/august-first-workbook.js';
-import { HandlerRegistry } from '../main/handler-registry.js';
-import { setServiceLanguage } from '../main/language/service-language.js';
-import { registerImportHandlers } from '../main/operations/imports.js';
-import { invoke, invokeOk } from '../main/test-support/invoke.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
-import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../shared/contracts/imports.js';
-import { AppError } from '../shared/errors/app-error.js';
-import { newId } from '../shared/ids.js';
-import { ImportService, sessionLifetimeMs } from './import-service.js';
-import { insertActivity } from './test-support/catalog-fixtures.js';
-import { countRows } from './test-support/database-snapshot.js';
+} from '../../importers/test-support/august-first-workbook.js';
+import { ImportService, sessionLifetimeMs } from '../../services/import-service.js';
+import { setServiceLanguage } from '../../services/ports/service-language.js';
+import { countRows } from '../../services/test-support/database-snapshot.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
+import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../../shared/contracts/imports.js';
+import { AppError } from '../../shared/errors/app-error.js';
+import { newId } from '../../shared/ids.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerImportHandlers } from './imports.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-import-service-'));
 let bookPath: string;
@@ -279,7 +279,7 @@ describe('import through the operations', () => {
     });
   });
 
-  it('refuses a file changed since the preview and fails plainly when it is gone', async () => {
+  it('refuses a file changed since the preview, and one that is gone, each with its message', async () => {
     const copy = path.join(directory, 'changing.xlsx');
     copyFileSync(bookPath, copy);
     const activityId = insertActivity(db, { status: 'draft' });
@@ -290,9 +290,9 @@ describe('import through the operations', () => {
       error: { code: 'IMPORT_INVALID', message: 'Excel 文件在预览后发生变化，请重新预览。' },
     });
     unlinkSync(copy);
-    expect(await confirm(fileToken, activityId)).toMatchObject({
+    expect(await confirm(fileToken, activityId)).toEqual({
       success: false,
-      error: { code: 'INTERNAL_ERROR' },
+      error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
     });
     copyFileSync(bookPath, copy);
     expect(await confirmOk(fileToken, activityId)).toMatchObject({ successful: 142 });

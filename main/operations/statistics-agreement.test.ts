@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { HandlerRegistry } from '../main/handler-registry.js';
-import { registerInventoryHandlers } from '../main/operations/inventory.js';
-import { registerOrderHandlers } from '../main/operations/orders.js';
-import { registerRefundHandlers } from '../main/operations/refunds.js';
-import { registerStatisticsHandlers } from '../main/operations/statistics.js';
-import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
-import { invokeOk } from '../main/test-support/invoke.js';
-import type { ActivitySettlement, GroupStatistic, ProductStatistic } from '../shared/contracts/statistics.js';
-import { seededRandom } from '../shared/test-support/seeded-random.js';
-import { insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
-import { type SessionProduct, startRandomSession } from './test-support/random-session.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
+import type {
+  ActivitySettlement,
+  GroupStatistic,
+  ProductStatistic,
+} from '../../shared/contracts/statistics.js';
+import { seededRandom } from '../../shared/test-support/seeded-random.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
+import { invokeOk } from '../test-support/invoke.js';
+import { type SessionProduct, startRandomSession } from '../test-support/random-session.js';
+import { registerInventoryHandlers } from './inventory.js';
+import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
+import { registerStatisticsHandlers } from './statistics.js';
 
 let temporary: BoundaryTest;
 let registry: HandlerRegistry;
