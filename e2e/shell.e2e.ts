@@ -157,6 +157,25 @@ describe('the page dialogs', () => {
     expect(await app.page.evaluate(() => window.prompt('名称', '默认'))).toBeNull();
   });
 
+  it('asks nothing for a frame other than the main frame: its confirm reads no', async () => {
+    const asked = app.dialogs.questions.length;
+    app.dialogs.answerNextQuestion(true);
+    const answer = await app.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = './index.html';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      const confirmed = (frame.contentWindow as Window).confirm('确定归档该活动吗？');
+      frame.remove();
+      return confirmed;
+    });
+    expect(answer).toBe(false);
+    expect(app.dialogs.questions).toHaveLength(asked);
+    expect(logText()).toContain('已拒绝来自主窗口主框架以外的请求：dialog:confirm');
+    // The scripted answer left over is taken by the next question.
+    expect(await app.page.evaluate(() => window.confirm('确定归档该活动吗？'))).toBe(true);
+  });
+
   it('answers no, and logs it, when the question cannot be shown', async () => {
     expect(await app.page.evaluate(() => window.confirm('确定结束当前活动吗？'))).toBe(false);
     expect(logText()).toContain('无法显示页面的对话框，已按“否”回答');
@@ -215,7 +234,10 @@ describe('a second start', () => {
 
     const second = await runAppProcess(app.dataRoot);
 
-    expect(second).toEqual({ code: 0, output: '' });
+    expect(second).toEqual({
+      code: 0,
+      output: 'Stallory is already running: its window was brought to the front.\n',
+    });
     await expect.poll(() => window.isMinimized()).toBe(false);
     expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
     expect(logText()).toBe(logBefore);

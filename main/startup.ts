@@ -29,6 +29,9 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     return null;
   });
   if (!locked) {
+    // A second start from a terminal says why no window of its own opens.
+    if (locked === false)
+      process.stdout.write('Stallory is already running: its window was brought to the front.\n');
     shell.quit(locked === null ? 1 : 0);
     return;
   }

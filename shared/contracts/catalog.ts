@@ -24,7 +24,12 @@ export type CatalogReferences = z.infer<typeof catalogReferencesSchema>;
 
 export const listReferencesInputSchema = emptyRecordInputSchema;
 
-export const createReferenceInputSchema = z.strictObject({ name: nameInputSchema().min(1).max(100) });
+/** The longest texts the service keeps; the page's fields stop at the same lengths. */
+export const catalogTextLimits = { referenceName: 100, productCode: 80, productName: 200 } as const;
+
+export const createReferenceInputSchema = z.strictObject({
+  name: nameInputSchema().min(1).max(catalogTextLimits.referenceName),
+});
 
 export const productSchema = z.object({
   id: identifierSchema,
@@ -49,8 +54,8 @@ export type Product = z.infer<typeof productSchema>;
 export const listProductsInputSchema = emptyRecordInputSchema;
 
 export const createProductInputSchema = z.strictObject({
-  productCode: nameInputSchema().min(1).max(80),
-  name: nameInputSchema().min(1).max(200),
+  productCode: nameInputSchema().min(1).max(catalogTextLimits.productCode),
+  name: nameInputSchema().min(1).max(catalogTextLimits.productName),
   teamId: identifierSchema.nullable(),
   categoryId: identifierSchema.nullable(),
   memberName: nameInputSchema().max(100).nullable(),
