@@ -6,7 +6,7 @@
 import { findAppDirectory } from '../../main/app-environment.js';
 import { ChromiumShell } from '../../main/shell/chromium/chromium-shell.js';
 import { startApplication } from '../../main/startup.js';
-import { ScriptedDialogs } from '../../main/test-support/scripted-dialogs.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import { type ProcessStep, processSteps } from './process-steps.js';
 
 interface StepRequest {

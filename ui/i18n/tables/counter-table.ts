@@ -308,4 +308,11 @@ export const counterTable: TranslationTable = {
     '삭제는 장바구니에만 적용되며 재고는 바뀌지 않습니다.',
   ],
   确认删除: ['Remove', '削除する', '삭제하기'],
+
+  // The statistics behind the header figures
+  '订单完成时间无法识别：{}': [
+    'The completion time of an order cannot be read: {}',
+    '注文の完了日時を読み取れません：{}',
+    '주문 완료 시각을 읽을 수 없습니다: {}',
+  ],
 };
