@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { CreateOrderInput, OrderDetail, OrderSummary } from '../shared/contracts/orders.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
@@ -190,6 +191,27 @@ describe('selling at the counter', () => {
     const removal = page().getByRole('dialog', { name: '删除购物车商品' });
     await removal.getByRole('button', { name: '确认删除' }).click();
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+  });
+
+  it('empties the cart only after the question is answered yes, and clears the draft', async () => {
+    await card('第1弹小卡').click();
+    await page().getByRole('textbox', { name: '订单备注' }).fill('临时折扣');
+    await expect
+      .poll(
+        async () =>
+          (await callBridgeOk<DraftCart | null>(page(), 'draftCart', 'load', seeded.activity.id))?.items,
+      )
+      .toHaveLength(1);
+    const refused = app.dialogs.answerNextQuestion(false);
+    await page().getByRole('button', { name: '清空', exact: true }).click();
+    expect((await refused).text).toBe('确定清空当前订单吗？此操作不会改变库存。');
+    expect(await page().getByText('¥55.00 × 1 = ¥55.00').count()).toBe(1);
+    const accepted = app.dialogs.answerNextQuestion(true);
+    await page().getByRole('button', { name: '清空', exact: true }).click();
+    await accepted;
+    await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    expect(await page().getByRole('textbox', { name: '订单备注' }).inputValue()).toBe('');
+    await expect.poll(() => callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
   });
 
   it('voids the order just completed and the last order, putting the stock back', async () => {
