@@ -162,21 +162,25 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
         checkout={checkout}
       />
       <FiguresStrip figures={figures} products={products} />
-      {(failure || notice) && (
-        <div className={styles.messages}>
-          {failure && <AlertBox>{showText(failure)}</AlertBox>}
-          {notice && <StatusBox>{showText(notice)}</StatusBox>}
+      {failure && <AlertBox>{showText(failure)}</AlertBox>}
+      <div className={styles.workArea}>
+        {/* The notice floats over the columns: a line that came and went would move every card
+            under the operator's finger. */}
+        {notice && (
+          <div className={styles.notice}>
+            <StatusBox>{showText(notice)}</StatusBox>
+          </div>
+        )}
+        <div className={`${styles.columns} ${checkout.submitting ? styles.frozen : ''}`}>
+          <ProductSide
+            activity={activity}
+            products={products}
+            setProducts={setProducts}
+            showNotice={showNotice}
+            language={language}
+          />
+          <CheckoutPanel activity={activity} checkout={checkout} />
         </div>
-      )}
-      <div className={`${styles.columns} ${checkout.submitting ? styles.frozen : ''}`}>
-        <ProductSide
-          activity={activity}
-          products={products}
-          setProducts={setProducts}
-          showNotice={showNotice}
-          language={language}
-        />
-        <CheckoutPanel activity={activity} checkout={checkout} />
       </div>
       {heldDraft && <RestoreDialog draft={heldDraft} onRestore={restore} onDiscard={() => void discard()} />}
       <CheckoutDialogs checkout={checkout} />

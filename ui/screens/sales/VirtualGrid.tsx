@@ -28,7 +28,7 @@ export function VirtualGrid<T>({
   className,
   label,
 }: VirtualGridProps<T>) {
-  const ref = useRef<HTMLUListElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ width: 0, height: 0, top: 0 });
 
   useLayoutEffect(() => {
@@ -55,26 +55,35 @@ export function VirtualGrid<T>({
   const last = Math.min(rows, Math.ceil((view.top + Math.max(view.height, stride)) / stride) + overscanRows);
   const shown = items.slice(first * columns, last * columns);
 
+  // The padding that stands for the rows out of view sits on the list inside the scrolling box, so
+  // the box itself can shrink to the space it is given.
   return (
-    <ul
+    <div
       ref={ref}
       className={className}
-      aria-label={label}
       onScroll={(event) => {
         const top = event.currentTarget.scrollTop;
         setView((current) => (current.top === top ? current : { ...current, top }));
       }}
-      style={{
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoRows: rowHeight,
-        gap,
-        paddingTop: first * stride,
-        paddingBottom: Math.max(0, (rows - last) * stride),
-      }}
     >
-      {shown.map((item) => (
-        <li key={itemKey(item)}>{renderItem(item)}</li>
-      ))}
-    </ul>
+      <ul
+        aria-label={label}
+        style={{
+          display: 'grid',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: rowHeight,
+          gap,
+          paddingTop: first * stride,
+          paddingBottom: Math.max(0, (rows - last) * stride),
+        }}
+      >
+        {shown.map((item) => (
+          <li key={itemKey(item)}>{renderItem(item)}</li>
+        ))}
+      </ul>
+    </div>
   );
 }
