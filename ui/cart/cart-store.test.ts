@@ -1,38 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type { DraftCart } from '../../shared/contracts/draft-cart.js';
+import { activityProduct } from '../test-support/activity-product.js';
 import { lineFromProduct } from './cart-state.js';
 import { createCartStore } from './cart-store.js';
 import { pieceCount, referenceTotal } from './cart-totals.js';
 
-function product(
+const product = (
   id: string,
   priceCents: number,
   currentStock: number,
   fields: Partial<ActivityProduct> = {},
-) {
-  return {
-    id,
-    activityId: 'A1',
-    productId: `P-${id}`,
-    productCode: `C-${id}`,
-    productName: `商品 ${id}`,
-    teamName: null,
-    categoryName: null,
-    memberName: null,
-    specification: null,
-    imagePath: null,
-    priceCents,
-    openingStock: currentStock,
-    currentStock,
-    lowStockThreshold: 5,
-    isEnabled: true,
-    isFavorite: false,
-    isHighFrequency: false,
-    lastSoldAt: null,
-    ...fields,
-  } satisfies ActivityProduct;
-}
+) => activityProduct(id, { priceCents, currentStock, openingStock: currentStock, ...fields });
 
 let store: ReturnType<typeof createCartStore>;
 const state = () => store.getState();
