@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../i18n/languages.js';
 import { t } from '../i18n/lookup.js';
 
-// Making a number format costs far more than using one, and a grid shows hundreds of prices.
+// Making a number format costs far more than using one; a list of 500 orders shows 1,500 amounts.
 const formats = new Map<LanguageCode, Intl.NumberFormat>();
 
 function numberFormat(language: LanguageCode): Intl.NumberFormat {

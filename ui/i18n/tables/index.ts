@@ -1,3 +1,4 @@
+import { aftersalesTable } from './aftersales-table.js';
 import { counterTable } from './counter-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
@@ -10,4 +11,5 @@ export const translationTable: TranslationTable = {
   ...counterTable,
   ...supplementaryTable,
   ...safetyTable,
+  ...aftersalesTable,
 };
