@@ -187,7 +187,7 @@ export class StatisticsService {
     }));
     for (const row of this.statistics.listHourlyOrders(activityId)) {
       const bucket = buckets[new Date(`${row.minute}:00.000Z`).getHours()];
-      if (!bucket) throw new AppError(errorCodes.internal, `订单完成时间无法识别：${row.minute}`);
+      if (!bucket) throw new RangeError(`订单完成时间无法识别：${row.minute}`);
       bucket.effectiveRevenueCents = exactSum(bucket.effectiveRevenueCents, row.revenueCents);
       bucket.effectiveOrderCount = exactSum(bucket.effectiveOrderCount, row.effectiveOrderCount);
       bucket.effectiveOutQuantity = exactSum(bucket.effectiveOutQuantity, row.outQuantity);

@@ -5,6 +5,7 @@ import type { HandlerRegistry } from '../handler-registry.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerExportHandlers } from './exports.js';
 import { registerImportHandlers } from './imports.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
@@ -26,6 +27,7 @@ export function registerOperationHandlers(
   registerInventoryHandlers(registry);
   registerRefundHandlers(registry);
   registerStatisticsHandlers(registry);
+  registerExportHandlers(registry, dialogs);
   registerBackupHandlers(registry, backupService);
   registerImportHandlers(registry, dialogs);
 }

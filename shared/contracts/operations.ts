@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import {
   activitySchema,
   createActivityInputSchema,
@@ -27,13 +27,14 @@ import {
   referenceItemSchema,
   updateProductFlagsInputSchema,
 } from './catalog.js';
-import { emptyInputSchema, identifierSchema } from './common.js';
+import { emptyInputSchema } from './common.js';
 import {
   draftCartActivityInputSchema,
   draftCartClearResultSchema,
   draftCartSchema,
   saveDraftCartInputSchema,
 } from './draft-cart.js';
+import { exportWorkbookInputSchema, exportWorkbookResultSchema } from './exports.js';
 import {
   confirmImportInputSchema,
   importResultSchema,
@@ -110,13 +111,6 @@ function named<T extends Table>(table: T): Named<T> {
 const nothing = { kind: 'nothing' } as const;
 const record = { kind: 'record' } as const;
 const single = <Field extends string>(field: Field) => ({ kind: 'single', field }) as const;
-
-// Contracts of the operations that are not bound yet; their own contract files replace these.
-const exportWorkbookInputPlaceholder = z.strictObject({
-  activityId: identifierSchema,
-  kind: z.enum(['settlement', 'orders', 'stock_movements']),
-});
-const unboundResultPlaceholder = z.unknown();
 
 /**
  * The application interface: every operation the page may call, by group and method, with its
@@ -209,7 +203,7 @@ export const operations = named({
     },
   },
   exports: {
-    saveWorkbook: { passes: record, input: exportWorkbookInputPlaceholder, output: unboundResultPlaceholder },
+    saveWorkbook: { passes: record, input: exportWorkbookInputSchema, output: exportWorkbookResultSchema },
   },
   backups: {
     list: { passes: record, input: listBackupsInputSchema, output: backupRecordSchema.array() },

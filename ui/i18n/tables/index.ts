@@ -1,5 +1,6 @@
 import { aftersalesTable } from './aftersales-table.js';
 import { counterTable } from './counter-table.js';
+import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
@@ -12,4 +13,5 @@ export const translationTable: TranslationTable = {
   ...supplementaryTable,
   ...safetyTable,
   ...aftersalesTable,
+  ...exportsTable,
 };
