@@ -7,6 +7,7 @@ import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen.js';
 import { OrdersScreen } from '../screens/orders/OrdersScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
 import { RefundScreen } from '../screens/refund/RefundScreen.js';
+import { SalesScreen } from '../screens/sales/SalesScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { SettlementScreen } from '../screens/settlement/SettlementScreen.js';
 import { StatisticsScreen } from '../screens/statistics/StatisticsScreen.js';
@@ -30,7 +31,7 @@ function routedScreen(route: Route) {
       return <SettingsScreen />;
     case 'sales':
       // A new screen per activity, so nothing carries over from one activity's sales to another's.
-      return <PendingScreen key={route.activity} title="销售" />;
+      return <SalesScreen key={route.activity} activitySegment={route.activity} />;
     case 'orders':
       return <OrdersScreen />;
     case 'orderDetail':

@@ -1,4 +1,5 @@
 import { aftersalesTable } from './aftersales-table.js';
+import { counterTable } from './counter-table.js';
 import { dataTable } from './data-table.js';
 import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
@@ -10,6 +11,7 @@ import type { TranslationTable } from './translation-table.js';
 /** The tables joined; on a key in more than one, the later table wins. */
 export const translationTable: TranslationTable = {
   ...mainTable,
+  ...counterTable,
   ...supplementaryTable,
   ...safetyTable,
   ...aftersalesTable,
