@@ -11,6 +11,7 @@ import {
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
 
@@ -230,16 +231,21 @@ describe('the data screen', () => {
       venue: null,
       notes: null,
     });
+    const violations: string[] = [];
+    const scan = async (step: string) =>
+      violations.push(...(await accessibilityViolations(page())).map((found) => `${step}: ${found}`));
     for (const language of ['English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       await reopenScreen(page(), '/data');
       await main().getByRole('table').first().waitFor();
       await screenshotAtSizes(page(), `data-top-${language}`);
+      await scan(`top ${language}`);
       app.dialogs.answerNext(book);
       await button(texts[language].preview).click();
       await main().getByRole('checkbox').first().waitFor();
       await main().getByRole('checkbox').first().scrollIntoViewIfNeeded();
       await screenshotAtSizes(page(), `data-preview-${language}`);
+      await scan(`preview ${language}`);
 
       app.dialogs.answerNext(backup);
       await button(texts[language].restore).click();
@@ -252,9 +258,11 @@ describe('the data screen', () => {
       await field.fill(texts[language].phrase);
       expect(await restore.isEnabled()).toBe(true);
       await screenshotAtSizes(page(), `data-restore-${language}`);
+      await scan(`restore ${language}`);
       await dialog.getByRole('button').first().click();
       expect(await dialog.count()).toBe(0);
     }
     await languageButton(page(), '简体中文').click();
+    expect(violations).toEqual([]);
   });
 });

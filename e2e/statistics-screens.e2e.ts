@@ -8,6 +8,7 @@ import type { OrderDetail } from '../shared/contracts/orders.js';
 import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
 import { newId } from '../shared/ids.js';
 import { formatMoney } from '../ui/format/money.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
 
@@ -188,9 +189,6 @@ describe('the statistics screen', () => {
     expect(await card('实际出库').innerText()).toContain(
       `剩余库存 ${quietStatistics.metrics.remainingStock} 件`,
     );
-    expect(await main().getByRole('link', { name: '活动结算' }).getAttribute('href')).toBe(
-      `#/settlement/${quiet}`,
-    );
     await screenshotAtSizes(page(), 'statistics-empty-zh-CN');
 
     // A damaged database makes the computation fail; what was shown stays under the alert.
@@ -207,6 +205,8 @@ describe('the statistics screen', () => {
     );
     await main().getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => main().getByRole('alert').count()).toBe(0);
+    await main().getByRole('link', { name: '活动结算' }).click();
+    await expect.poll(() => page().evaluate(() => window.location.hash)).toBe(`#/settlement/${quiet}`);
   });
 });
 
@@ -319,8 +319,9 @@ describe('the settlement screen', () => {
 });
 
 describe('both screens in every language', () => {
-  it('read in English, Japanese and Korean, with data and empty', async () => {
-    for (const language of ['English', '日本語', '한국어'] as const) {
+  it('read in every language, with data and empty, and pass axe', async () => {
+    const violations: string[] = [];
+    for (const language of ['简体中文', 'English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       for (const [name, route] of [
         ['statistics', '/statistics'],
@@ -331,8 +332,12 @@ describe('both screens in every language', () => {
         await main().locator('h1').waitFor();
         await main().locator('table').first().waitFor();
         await screenshotAtSizes(page(), `${name}-${language}`);
+        violations.push(
+          ...(await accessibilityViolations(page())).map((found) => `${name} ${language}: ${found}`),
+        );
       }
     }
     await languageButton(page(), '简体中文').click();
+    expect(violations).toEqual([]);
   });
 });
