@@ -13,7 +13,6 @@ import { SettlementScreen } from '../screens/settlement/SettlementScreen.js';
 import { StatisticsScreen } from '../screens/statistics/StatisticsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
 import { Frame } from './Frame.js';
-import { PendingScreen } from './PendingScreen.js';
 import { currentPath, matchRoute, type Route } from './router.js';
 
 function subscribeHash(listener: () => void): () => void {

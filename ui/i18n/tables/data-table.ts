@@ -55,7 +55,6 @@ export const dataTable: TranslationTable = {
   '原价 / 活动价': ['Default / event price', '標準価格 / イベント価格', '기본 가격 / 행사 가격'],
   状态与问题: ['Status and issues', '状態と問題', '상태 및 문제'],
   '选择第 {} 行': ['Select row {}', '{} 行目を選択', '{}행 선택'],
-  无: ['None', 'なし', '없음'],
   明确确认转换规则: ['Confirm the conversion rules', '変換ルールの確認', '변환 규칙 확인'],
   按文件校验值和来源序号生成确定性商品编号: [
     'Generate fixed product codes from the file checksum and source row',
@@ -89,7 +88,6 @@ export const dataTable: TranslationTable = {
   跳过: ['Skipped', 'スキップ', '건너뜀'],
   冲突: ['Conflicts', '競合', '충돌'],
   失败: ['Failed', '失敗', '실패'],
-  库存流水: ['Stock journal', '在庫記録', '재고 기록'],
   前往活动页开始销售: [
     'Go to events to start selling',
     'イベント画面で販売を始める',
@@ -108,7 +106,6 @@ export const dataTable: TranslationTable = {
   ],
   活动价: ['Event price', 'イベント価格', '행사 가격'],
   '期初 / 当前库存': ['Opening / current stock', '初期 / 現在の在庫', '기초 / 현재 재고'],
-  '正在加载…': ['Loading…', '読み込み中…', '불러오는 중…'],
   '导出、备份与恢复': [
     'Export, backup and restore',
     '書き出し・バックアップ・復元',

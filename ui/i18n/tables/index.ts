@@ -1,4 +1,5 @@
 import { aftersalesTable } from './aftersales-table.js';
+import { commonTable } from './common-table.js';
 import { counterTable } from './counter-table.js';
 import { dataTable } from './data-table.js';
 import { exportsTable } from './exports-table.js';
@@ -8,11 +9,12 @@ import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
-/** The tables joined; on a key in more than one, the later table wins. */
+/** The tables joined; each text has one home among them (see tables.test.ts). */
 export const translationTable: TranslationTable = {
   ...mainTable,
   ...counterTable,
   ...supplementaryTable,
+  ...commonTable,
   ...safetyTable,
   ...aftersalesTable,
   ...exportsTable,

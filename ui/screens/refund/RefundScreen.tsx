@@ -111,10 +111,7 @@ export function RefundScreen({ orderId }: { orderId: string }) {
                   </span>
                 </div>
                 <div className={styles.itemFigures}>
-                  <span className={styles.quantity}>
-                    {item.quantity}
-                    {t('件')}
-                  </span>
+                  <span className={styles.quantity}>{t('{} 件', item.quantity)}</span>
                   <span className={table.secondLine}>
                     {t('参考')} {money(item.lineReferenceAmountCents)}
                   </span>

@@ -1,0 +1,20 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, it } from 'vitest';
+import type { TranslationTable } from './translation-table.js';
+
+const folder = path.dirname(fileURLToPath(import.meta.url));
+
+it('gives every text one home, so a word never reads two ways on two screens', async () => {
+  const homes = new Map<string, string[]>();
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('-table.ts'))) {
+    const module: Record<string, unknown> = await import(path.join(folder, file));
+    for (const table of Object.values(module) as TranslationTable[])
+      for (const key of Object.keys(table)) homes.set(key, [...(homes.get(key) ?? []), file]);
+  }
+  const repeated = [...homes]
+    .filter(([, files]) => files.length > 1)
+    .map(([key, files]) => `${key}: ${files.join(', ')}`);
+  expect(repeated).toEqual([]);
+});
