@@ -18,13 +18,13 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 describe('inspectBackupFile', () => {
   it('describes a sound backup without leaving any file beside it', async () => {
-    const inspection = await inspectBackupFile(source, 3);
+    const inspection = await inspectBackupFile(source, 4);
     expect(inspection).toEqual({
       fileSizeBytes: statSync(source).size,
       checksumSha256: createHash('sha256').update(readFileSync(source)).digest('hex'),
       createdAt: statSync(source).mtime.toISOString(),
       summary: {
-        schemaVersion: 3,
+        schemaVersion: 4,
         activityCount: 1,
         orderCount: 4,
         productCount: 1,
@@ -36,9 +36,9 @@ describe('inspectBackupFile', () => {
 
   it('accepts an older schema version and reports it', async () => {
     const older = writeApplicationDatabase(path.join(directory, 'older.sqlite3'), (db) =>
-      db.exec('DELETE FROM schema_migrations WHERE version = 3'),
+      db.exec('DELETE FROM schema_migrations WHERE version >= 3'),
     );
-    expect((await inspectBackupFile(older, 3)).summary).toMatchObject({
+    expect((await inspectBackupFile(older, 4)).summary).toMatchObject({
       schemaVersion: 2,
       orderCount: 0,
       latestOrderAt: null,
@@ -51,7 +51,7 @@ describe('inspectBackupFile', () => {
       const filePath = make(directory, source);
       const before = statSync(filePath).isFile() ? readFileSync(filePath) : null;
       const entries = readdirSync(directory);
-      const failure = await inspectBackupFile(filePath, 3).catch((error: unknown) => error);
+      const failure = await inspectBackupFile(filePath, 4).catch((error: unknown) => error);
       expect(failure).toMatchObject({ code, message });
       expect(isAppError(failure) && failure.details).toEqual(details ?? undefined);
       if (before) expect(readFileSync(filePath).equals(before)).toBe(true);
@@ -60,7 +60,7 @@ describe('inspectBackupFile', () => {
   );
 
   it('lets a missing path fail as the file-system error it is', async () => {
-    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 3).catch(
+    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 4).catch(
       (e: unknown) => e,
     );
     expect(isAppError(failure)).toBe(false);

@@ -24,11 +24,12 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 describe('a fresh database at the current schema', () => {
-  it('holds versions 1 to 3, the three settings rows and nothing else', () => {
+  it('holds versions 1 to 4, the three settings rows and nothing else', () => {
     expect(t.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
       { version: 1, name: '0001_initial_schema.sql' },
       { version: 2, name: '0002_sales_workspace.sql' },
       { version: 3, name: '0003_refund_idempotency.sql' },
+      { version: 4, name: '0004_query_indexes.sql' },
     ]);
     const settings = t.db.prepare('SELECT key, value_json, updated_at FROM settings ORDER BY key').all() as {
       key: string;
@@ -149,7 +150,7 @@ describe('the schema guards the business rules', () => {
 });
 
 describe('each migration keeps the rows written before it', () => {
-  it('gives existing products both shortcut marks unset and leaves existing refunds without a request identifier', () => {
+  it('gives existing products both shortcut marks unset, leaves existing refunds without a request identifier, and indexes orders by completion', () => {
     const db = openDatabase(path.join(t.directory, 'older.sqlite3'));
     const partial = path.join(t.directory, 'partial');
     mkdirSync(partial);
@@ -178,6 +179,17 @@ describe('each migration keeps the rows written before it', () => {
       expect(db.prepare('SELECT refund_number, request_id FROM refunds').all()).toEqual([
         { refund_number: 'R1', request_id: null },
       ]);
+      expect(migrateUpTo('0004_query_indexes.sql')).toBe(4);
+      expect(db.prepare('SELECT id, order_number FROM orders').all()).toEqual([
+        { id: 'O', order_number: 'O1' },
+      ]);
+      // The order list without an activity filter walks the new index instead of sorting every order.
+      const plan = db
+        .prepare(
+          'EXPLAIN QUERY PLAN SELECT * FROM orders o ORDER BY o.completed_at DESC, o.id DESC LIMIT 500',
+        )
+        .all() as { detail: string }[];
+      expect(plan.map((step) => step.detail)).toEqual(['SCAN o USING INDEX orders_completed_idx']);
     } finally {
       db.close();
     }

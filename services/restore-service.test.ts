@@ -85,7 +85,7 @@ describe('previewing a restore', () => {
     expect(preview).toMatchObject({
       fileName: 'chosen.sqlite3',
       requiresMigration: false,
-      summary: { schemaVersion: 3, orderCount: 5, activityCount: 1, productCount: 1 },
+      summary: { schemaVersion: 4, orderCount: 5, activityCount: 1, productCount: 1 },
     });
     expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
     expect(dialogs.opened).toEqual([
@@ -145,7 +145,7 @@ describe('confirming a restore', () => {
       status: 'completed',
       fileName: safetyName,
       errorMessage: null,
-      summary: { orderCount: 2, schemaVersion: 3 },
+      summary: { orderCount: 2, schemaVersion: 4 },
     });
     expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
     expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
@@ -188,9 +188,9 @@ describe('confirming a restore', () => {
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
     const result = await service.restore(preview.fileToken);
-    expect(result.restoredSummary).toMatchObject({ schemaVersion: 3, orderCount: 3 });
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 4, orderCount: 3 });
     expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
-      expect.stringMatching(/^before-v3-.*\.sqlite3$/),
+      expect.stringMatching(/^before-v4-.*\.sqlite3$/),
     ]);
     expect(
       liveRows()
