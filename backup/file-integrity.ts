@@ -21,11 +21,17 @@ export const requiredTables = [
 
 export const unreadableBackupMessage = '备份数据库无法读取或已损坏。';
 
-export interface BackupInspection {
+/** What a check of a file's contents finds: the full integrity check, or SQLite's quick check. */
+export type ContentCheck = 'full' | 'quick';
+
+export interface BackupVerification {
   fileSizeBytes: number;
-  checksumSha256: string;
   createdAt: string;
   summary: BackupSummary;
+}
+
+export interface BackupInspection extends BackupVerification {
+  checksumSha256: string;
 }
 
 // Chunks of 1 MiB halve the time of the default 64 KiB on large files and keep memory small.
@@ -68,8 +74,12 @@ async function readHeader(filePath: string): Promise<Buffer> {
   }
 }
 
-function checkContents(db: DatabaseConnection, currentSchemaVersion: number): BackupSummary {
-  if (db.pragma('integrity_check', { simple: true }) !== 'ok') {
+function checkContents(
+  db: DatabaseConnection,
+  currentSchemaVersion: number,
+  check: ContentCheck,
+): BackupSummary {
+  if (db.pragma(check === 'full' ? 'integrity_check' : 'quick_check', { simple: true }) !== 'ok') {
     throw invalid('备份数据库完整性检查失败。');
   }
   const tables = new Set(
@@ -101,6 +111,27 @@ export async function inspectBackupFile(
   filePath: string,
   currentSchemaVersion: number,
 ): Promise<BackupInspection> {
+  return examine(filePath, currentSchemaVersion, 'full', true) as Promise<BackupInspection>;
+}
+
+/**
+ * The same checks with the contents checked as asked and no checksum: enough to describe a file
+ * that was fully inspected when it was made (the backup list).
+ */
+export function verifyBackupFile(
+  filePath: string,
+  currentSchemaVersion: number,
+  check: ContentCheck,
+): Promise<BackupVerification> {
+  return examine(filePath, currentSchemaVersion, check, false);
+}
+
+async function examine(
+  filePath: string,
+  currentSchemaVersion: number,
+  check: ContentCheck,
+  withChecksum: boolean,
+): Promise<BackupVerification | BackupInspection> {
   const stats = await lstat(filePath);
   if (stats.isSymbolicLink() || !stats.isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
   if (stats.size <= sqliteHeader.length || stats.size > maximumBackupSizeBytes) {
@@ -116,12 +147,14 @@ export async function inspectBackupFile(
   try {
     db = new Database(filePath, { readonly: true, fileMustExist: true });
     db.pragma('query_only = ON');
-    const summary = checkContents(db, currentSchemaVersion);
+    const summary = checkContents(db, currentSchemaVersion, check);
+    const verification = { fileSizeBytes: stats.size, createdAt: stats.mtime.toISOString(), summary };
+    if (!withChecksum) return verification;
     const checksumSha256 = await checksumFileSha256(filePath);
     return {
-      fileSizeBytes: stats.size,
+      fileSizeBytes: verification.fileSizeBytes,
       checksumSha256,
-      createdAt: stats.mtime.toISOString(),
+      createdAt: verification.createdAt,
       summary,
     };
   } catch (error) {

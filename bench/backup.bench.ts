@@ -18,7 +18,7 @@ import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { newId } from '../shared/ids.js';
-import { fillLargeDatabase, largeActivityId, largeActivityProductId } from './support/large-database.js';
+import { fillLargeDatabase, largeActivityId, largeActivityProductId } from '../services/test-support/large-database.js';
 
 const runs = 3;
 const listedBackups = 20;

@@ -6,6 +6,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -13,9 +14,14 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
+import { runtimeBackupServiceOptions } from '../main/runtime-backup-service.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import { BackupService } from './backup-service.js';
 import { failureMessage } from './backup-service-options.js';
+import { OrderService } from './order-service.js';
 import { type BackupFixture, createBackupFixture, seedSales } from './test-support/backup-fixture.js';
+import { fillLargeDatabase, largeActivityId, largeActivityProductId } from './test-support/large-database.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
@@ -29,6 +35,18 @@ async function setUp(...args: Parameters<typeof createBackupFixture>) {
 }
 
 const rowOf = (id: string) => new BackupRepository(getDatabase()).find(id);
+
+/** One sale of one piece on the large database's activity. */
+const sell = () =>
+  new OrderService(getDatabase()).create(
+    saleInput({
+      activityId: largeActivityId,
+      items: [{ activityProductId: largeActivityProductId, quantity: 1 }],
+      receivedAmountCents: 1500,
+    }),
+  );
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('creating backups', () => {
   it.each([
@@ -201,6 +219,66 @@ describe('listing backups', () => {
       fileSizeBytes: null,
     });
     expect(await service.list(2)).toHaveLength(2);
+  });
+
+  it('answers a sale asked while it inspects several backups before it answers itself', async () => {
+    const { dataRoot, dialogs, service } = await setUp();
+    fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
+    for (let index = 0; index < 3; index += 1) await service.createManual();
+    // A process that knows nothing of these files yet: each must be inspected for the list.
+    rmSync(path.join(dataRoot, 'backups', 'inspections.json'));
+    const fresh = new BackupService(runtimeBackupServiceOptions(dialogs));
+
+    const events: string[] = [];
+    const listed = fresh.list(10).then((records) => {
+      events.push('list');
+      return records;
+    });
+    await nextTurn();
+    sell();
+    events.push('sale');
+    const records = await listed;
+
+    expect(events).toEqual(['sale', 'list']);
+    expect(records.map((record) => record.summary?.orderCount)).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+  });
+
+  it('inspects a file again only once it has changed since it was last inspected', async () => {
+    const { dataRoot, dialogs, service } = await setUp();
+    seedSales(getDatabase(), 3);
+    const backup = await service.createManual();
+    const recordsPath = path.join(dataRoot, 'backups', 'inspections.json');
+    const listed = async () => {
+      // A service of its own each time, as after a restart: it knows only what the records say.
+      const [record] = await new BackupService(runtimeBackupServiceOptions(dialogs)).list(1);
+      return record?.summary;
+    };
+    // The summary was recorded when the backup was made; what the record says is what is answered
+    // while the file is as it was (here a record altered behind the program's back shows it).
+    const records = JSON.parse(readFileSync(recordsPath, 'utf8')) as Record<string, { summary: object }>;
+    const [filePath] = Object.keys(records);
+    expect(records[filePath ?? '']?.summary).toEqual(backup.summary);
+    writeFileSync(
+      recordsPath,
+      JSON.stringify({
+        [filePath ?? '']: { ...records[filePath ?? ''], summary: { ...backup.summary, orderCount: 99 } },
+      }),
+    );
+    expect(await listed()).toMatchObject({ orderCount: 99 });
+
+    // Touching the file changes its stamp: it is inspected again and the record mended.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(filePath ?? '', later, later);
+    expect(await listed()).toMatchObject({ orderCount: 3 });
+    expect(await listed()).toMatchObject({ orderCount: 3 });
+
+    // A record file that cannot be read is no record: every file is inspected once more.
+    writeFileSync(recordsPath, '{ not json');
+    expect(await listed()).toMatchObject({ orderCount: 3 });
   });
 });
 
