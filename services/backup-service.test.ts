@@ -145,6 +145,47 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
+  it('keeps selling while the database is copied; the copy is sound and holds whole sales only', async () => {
+    const { service } = await setUp();
+    // Several steps of the online copy, with the event loop turning between them.
+    fillLargeDatabase(getDatabase(), 12 * 1024 * 1024);
+    const db = getDatabase();
+    const ordersBefore = db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+    let finished = false;
+    const backup = service.createManual().finally(() => {
+      finished = true;
+    });
+    let sold = 0;
+    while (!finished) {
+      await nextTurn();
+      sell();
+      sold += 1;
+    }
+    const record = await backup;
+    expect(sold).toBeGreaterThan(1);
+
+    const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
+      const orders = count('SELECT count(*) FROM orders');
+      expect(orders).toBe(record.summary?.orderCount);
+      expect(orders).toBeGreaterThan(ordersBefore);
+      expect(orders).toBeLessThanOrEqual(ordersBefore + sold);
+      // Every sale in the copy came with its payment, its item, its movement and its audit row.
+      const sales = orders - ordersBefore;
+      expect(count('SELECT count(*) FROM payments')).toBe(sales);
+      expect(count('SELECT count(*) FROM order_items')).toBe(sales);
+      expect(count("SELECT count(*) FROM stock_movements WHERE type = 'sale'")).toBe(sales);
+      expect(count("SELECT count(*) FROM audit_logs WHERE action = 'order.create'")).toBe(sales);
+      expect(count("SELECT current_stock FROM activity_products WHERE id = 'AP'")).toBe(
+        1_000_000_000 - sales,
+      );
+    } finally {
+      copy.close();
+    }
+  });
+
   it.each([
     [
       'an error message of 1500 characters keeps its first 1000',

@@ -2,9 +2,8 @@ import { statSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import { inspectBackupFile } from '../backup/file-integrity.js';
 import { BackupInspectionRecords, fileStamp } from '../backup/inspection-records.js';
-import { verifyBackupFileOffThread } from '../backup/inspection-thread.js';
+import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
 import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
@@ -153,7 +152,7 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await db.backup(partialPath, { progress: () => backupPagesPerStep });
-      const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion);
+      const inspection = await inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion);
       await rename(partialPath, filePath);
       const completedAt = this.now();
       repository.insertOrComplete({
