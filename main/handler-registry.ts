@@ -6,6 +6,22 @@ export type TransportHandler = (payload: unknown, origin: string) => Promise<Res
 /** The transport's table of bound operations, keyed by "group:method". */
 export class HandlerRegistry {
   private readonly handlers = new Map<string, TransportHandler>();
+  private markOpen: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => {
+    this.markOpen = resolve;
+  });
+
+  /**
+   * Resolves once start-up has bound every operation. The window's page may load before that;
+   * the transport holds its calls until then.
+   */
+  whenOpen(): Promise<void> {
+    return this.opened;
+  }
+
+  open(): void {
+    this.markOpen();
+  }
 
   handle(operationId: string, handler: TransportHandler): void {
     if (this.handlers.has(operationId)) throw new Error(`操作已绑定：${operationId}`);

@@ -58,14 +58,16 @@ class RecordingShell implements DesktopShell {
     this.language = handlers;
   }
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
-    // What the window can rely on when it opens: every operation bound, the database open.
-    this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
-    this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
-    this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
     if (this.windowFails) throw new Error('no display');
     const window: ShellWindow = {
       loadPage: async () => {
         this.languageWhileLoading = await this.language?.get(window);
+      },
+      show: async () => {
+        // What the window can rely on when it comes into view: every operation bound, the database open.
+        this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
+        this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
+        this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
       },
       isMinimized: async () => false,
       restore: async () => {},
@@ -107,7 +109,7 @@ function environment() {
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 
 describe('start-up', () => {
-  it('opens the window only once the database is migrated and every operation is bound', async () => {
+  it('shows the window only once the database is migrated and every operation is bound', async () => {
     const shell = new RecordingShell(environment());
     writeFileSync(path.join(shell.environment.dataRoot, 'interface-language.json'), '{"language":"ko"}');
     await startApplication(shell);

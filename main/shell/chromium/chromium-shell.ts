@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
-import { operationTable } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
@@ -250,6 +249,7 @@ export class ChromiumShell implements DesktopShell {
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
       if (!this.senderWindow(frame, page, name)) throw new Error('请求被拒绝');
+      await this.registry.whenOpen();
       const handler = this.registry.get(name);
       if (!handler) throw new Error(`未知的操作：${name}`);
       return handler(payload, originOf(frame.url()) ?? '');
@@ -261,6 +261,8 @@ export class ChromiumShell implements DesktopShell {
       if (method === 'set' && window && handlers) await handlers.set(window, code);
       return null;
     });
+    // The contracts are loaded here, while the browser starts, not before it.
+    const { operationTable } = await import('../../../shared/contracts/operations.js');
     await page.addInitScript({ content: bridgeInitScript(operationTable) });
   }
 
