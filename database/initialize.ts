@@ -7,7 +7,6 @@ import {
   resolveMigrationsDirectory,
 } from '../main/database-location.js';
 import { getLogger } from '../main/logging.js';
-import { BackupRepository } from '../repositories/backup-repository.js';
 import { newId } from '../shared/ids.js';
 import { nowTimestamp } from '../shared/time.js';
 import { type DatabaseConnection, openDatabase } from './connection.js';
@@ -37,6 +36,8 @@ export async function initializeDatabase(): Promise<DatabaseConnection> {
       migrateDatabase(db, migrationsDirectory);
       const size = statSync(copyPath).size;
       const checksum = await checksumFileSha256(copyPath);
+      // Loaded only here: the query builder behind it is not needed before the window opens.
+      const { BackupRepository } = await import('../repositories/backup-repository.js');
       new BackupRepository(db).insertOrComplete({
         id: newId(),
         type: 'pre_migration',
