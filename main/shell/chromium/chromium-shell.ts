@@ -140,8 +140,14 @@ export class ChromiumShell implements DesktopShell {
     this.listeners.secondInstance.push(listener);
   }
 
-  // The service process is ready as soon as it runs; the browser starts with the first window.
-  async whenReady(): Promise<void> {}
+  /**
+   * Ready once the browser driver is loaded, so that the first window's launch starts at once and
+   * does not share the thread with the loading of the service modules (they load while it runs).
+   */
+  async whenReady(): Promise<void> {
+    this.driver ??= import('playwright-core');
+    await this.driver;
+  }
 
   // A Chromium app window has no dock or task-bar activation to report.
   onActivate(listener: () => void): void {
