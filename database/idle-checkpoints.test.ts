@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { IdleCheckpoints, safetyNetCheckpointPages } from './idle-checkpoints.js';
+import { holdCheckpoints, IdleCheckpoints, safetyNetCheckpointPages } from './idle-checkpoints.js';
 import { createTemporaryDatabase, type TemporaryDatabase } from './test-support/temporary-database.js';
 
 let temporary: TemporaryDatabase | undefined;
@@ -60,5 +60,23 @@ describe('checkpoints off the sale', () => {
       await sleep(20);
     }
     expect(statSync(databasePath).size).toBeGreaterThan(before);
+  });
+
+  it('leaves the database file as it is while checkpoints are held, and catches up after', async () => {
+    temporary = createTemporaryDatabase();
+    const { db, databasePath } = temporary;
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    checkpoints = new IdleCheckpoints(db);
+    const before = statSync(databasePath).size;
+    const release = holdCheckpoints(db);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    writePages(db, 1_500);
+    await sleep(800);
+    expect(statSync(databasePath).size).toBe(before);
+
+    release();
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(safetyNetCheckpointPages);
+    while (statSync(databasePath).size === before) await sleep(50);
+    expect(fullyWrittenBack(db)).toBe(true);
   });
 });

@@ -17,12 +17,30 @@ export const safetyNetCheckpointPages = 16_384;
  * requests instead: once the connection has been quiet for a moment, or sooner when many rows have
  * changed. Closing the connection (at quit) writes back the rest.
  */
+const byConnection = new WeakMap<DatabaseConnection, IdleCheckpoints>();
+
+/**
+ * Holds every checkpoint of the connection off until the returned release is called, so that the
+ * database file itself is not written meanwhile (its changes stay in the log). For work that reads
+ * the file directly.
+ */
+export function holdCheckpoints(db: DatabaseConnection): () => void {
+  const checkpoints = byConnection.get(db);
+  if (checkpoints) return checkpoints.hold();
+  const pages = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  db.pragma('wal_autocheckpoint = 0');
+  return () => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${pages}`);
+  };
+}
+
 export class IdleCheckpoints {
   private readonly timer: NodeJS.Timeout;
   private readonly totalChanges: Database.Statement;
   private seenChanges: number;
   private checkpointedChanges: number;
   private lastWriteAt = 0;
+  private holds = 0;
 
   constructor(private readonly db: DatabaseConnection) {
     this.totalChanges = db.prepare('SELECT total_changes()').pluck();
@@ -31,6 +49,20 @@ export class IdleCheckpoints {
     db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
     this.timer = setInterval(() => this.tick(), pollMs);
     this.timer.unref();
+    byConnection.set(db, this);
+  }
+
+  hold(): () => void {
+    if (this.holds === 0) this.db.pragma('wal_autocheckpoint = 0');
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0 && this.db.open)
+        this.db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
+    };
   }
 
   stop(): void {
@@ -52,7 +84,7 @@ export class IdleCheckpoints {
       this.seenChanges = changes;
       this.lastWriteAt = now;
     }
-    if (changes === this.checkpointedChanges) return;
+    if (changes === this.checkpointedChanges || this.holds > 0) return;
     if (now - this.lastWriteAt < quietMs && changes - this.checkpointedChanges < changesBeforeCheckpoint)
       return;
     try {

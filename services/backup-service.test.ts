@@ -147,8 +147,8 @@ describe('creating backups', () => {
 
   it('keeps selling while the database is copied; the copy is sound and holds whole sales only', async () => {
     const { service } = await setUp();
-    // Several steps of the online copy, with the event loop turning between them.
-    fillLargeDatabase(getDatabase(), 12 * 1024 * 1024);
+    // Large enough that the copy takes many turns of the event loop.
+    fillLargeDatabase(getDatabase(), 48 * 1024 * 1024);
     const db = getDatabase();
     const ordersBefore = db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
     let finished = false;
@@ -170,8 +170,11 @@ describe('creating backups', () => {
       const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
       const orders = count('SELECT count(*) FROM orders');
       expect(orders).toBe(record.summary?.orderCount);
-      expect(orders).toBeGreaterThan(ordersBefore);
-      expect(orders).toBeLessThanOrEqual(ordersBefore + sold);
+      // The copy is the database as it was when the copy began: the sales made while it was
+      // being copied and checked are not in it, and the counter never waited for it.
+      expect(orders).toBeGreaterThanOrEqual(ordersBefore);
+      expect(orders).toBeLessThan(ordersBefore + sold);
+      expect(db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(ordersBefore + sold);
       // Every sale in the copy came with its payment, its item, its movement and its audit row.
       const sales = orders - ordersBefore;
       expect(count('SELECT count(*) FROM payments')).toBe(sales);
