@@ -1,6 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Dialog } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
@@ -29,16 +28,6 @@ const preEndBackups = () => {
   const folder = path.join(app.dataRoot, 'backups', 'pre-activity-end');
   return existsSync(folder) ? readdirSync(folder) : [];
 };
-
-/** Answers the next native question and records its text. */
-function answerNextQuestion(accept: boolean): Promise<string> {
-  return new Promise((resolve) => {
-    page().once('dialog', (dialog: Dialog) => {
-      resolve(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
-  });
-}
 
 async function fillForm(fields: { name: string; date: string; venue?: string }) {
   await page().getByLabel('活动名称').fill(fields.name);
@@ -138,25 +127,32 @@ describe('the activities screen', () => {
       `#/sales/${summer.id}`,
     );
 
-    const declined = answerNextQuestion(false);
+    const declined = app.dialogs.answerNextQuestion(false);
     await card('夏日公演').getByRole('button', { name: '结束活动' }).click();
-    expect(await declined).toBe('确定结束当前活动吗？结束后不能继续销售。');
+    expect((await declined).text).toBe('确定结束当前活动吗？结束后不能继续销售。');
     expect(await card('夏日公演').getByText('进行中').isVisible()).toBe(true);
     expect((await activityNamed('夏日公演'))?.status).toBe('running');
     expect(preEndBackups()).toEqual([]);
 
-    const accepted = answerNextQuestion(true);
+    const accepted = app.dialogs.answerNextQuestion(true);
     await card('夏日公演').getByRole('button', { name: '结束活动' }).click();
     await accepted;
     await card('夏日公演').getByText('已结束').waitFor();
     expect(await cardButtons('夏日公演')).toEqual(['归档']);
     expect(preEndBackups()).toHaveLength(1);
 
-    const archiving = answerNextQuestion(true);
+    const keptEnded = app.dialogs.answerNextQuestion(false);
     await card('夏日公演').getByRole('button', { name: '归档' }).click();
-    expect(await archiving).toBe('确定归档该活动吗？');
+    expect((await keptEnded).text).toBe('确定归档该活动吗？');
+    expect(await cardButtons('夏日公演')).toEqual(['归档']);
+    expect((await activityNamed('夏日公演'))?.status).toBe('ended');
+
+    const archiving = app.dialogs.answerNextQuestion(true);
+    await card('夏日公演').getByRole('button', { name: '归档' }).click();
+    await archiving;
     await card('夏日公演').getByText('已归档').waitFor();
     expect(await cardButtons('夏日公演')).toEqual([]);
     expect((await activityNamed('夏日公演'))?.status).toBe('archived');
+    expect(preEndBackups()).toHaveLength(1);
   });
 });

@@ -62,14 +62,11 @@ beforeAll(async () => {
   const retired = await seed();
   await reopenScreen(app.page, '/products');
   // A deactivated row stays on screen until the screen opens again.
-  app.page.once('dialog', (dialog) => void dialog.accept());
-  await app.page.getByRole('row').filter({ hasText: retired.productCode }).getByRole('button').nth(2).click();
-  await app.page
-    .getByRole('row')
-    .filter({ hasText: retired.productCode })
-    .getByRole('button')
-    .nth(2)
-    .isDisabled();
+  const retiredRow = app.page.getByRole('row').filter({ hasText: retired.productCode });
+  const asked = app.dialogs.answerNextQuestion(true);
+  await retiredRow.getByRole('button').nth(2).click();
+  await asked;
+  await retiredRow.locator('button:disabled').nth(2).waitFor();
 });
 
 afterAll(async () => {

@@ -1,4 +1,3 @@
-import type { Dialog } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '../shared/contracts/catalog.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
@@ -27,15 +26,6 @@ async function fillProduct(code: string, name: string, price: string) {
   await page().getByLabel('商品编号').fill(code);
   await page().getByLabel('商品名称').fill(name);
   await page().getByLabel('默认价格（元）').fill(price);
-}
-
-function answerNextQuestion(accept: boolean): Promise<string> {
-  return new Promise((resolve) => {
-    page().once('dialog', (dialog: Dialog) => {
-      resolve(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
-  });
 }
 
 describe('the products screen', () => {
@@ -154,7 +144,7 @@ describe('the products screen', () => {
     [
       'deactivating a product',
       async () => {
-        const accepted = answerNextQuestion(true);
+        const accepted = app.dialogs.answerNextQuestion(true);
         await row('P-350').getByRole('button', { name: '停用' }).click();
         await accepted;
         await row('P-350').getByText('已停用').waitFor();
@@ -169,13 +159,13 @@ describe('the products screen', () => {
   });
 
   it('deactivates a product only after the confirmation', async () => {
-    const declined = answerNextQuestion(false);
+    const declined = app.dialogs.answerNextQuestion(false);
     await row('P-TEAM').getByRole('button', { name: '停用' }).click();
-    expect(await declined).toBe('确定停用“团队毛巾”吗？历史数据不会删除。');
+    expect((await declined).text).toBe('确定停用“团队毛巾”吗？历史数据不会删除。');
     expect(await row('P-TEAM').getByText('启用').isVisible()).toBe(true);
     expect((await products()).some((p) => p.productCode === 'P-TEAM')).toBe(true);
 
-    const accepted = answerNextQuestion(true);
+    const accepted = app.dialogs.answerNextQuestion(true);
     await row('P-TEAM').getByRole('button', { name: '停用' }).click();
     await accepted;
     await row('P-TEAM').getByText('已停用').waitFor();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, runAppProcess, screenshot, startApp } from './support/app.js';
+import { languageButton } from './support/page.js';
 
 let app: RunningApp;
 
@@ -118,6 +119,33 @@ describe('the bridge', () => {
       sameOrigin: 'https://app.stallory.localhost',
     });
     expect(logText()).toContain('已拒绝来自主窗口主框架以外的请求：system:health');
+  });
+});
+
+describe('the page dialogs', () => {
+  it('asks a confirmation through the dialog provider, in the window title, and hands back its answer', async () => {
+    await languageButton(app.page, '한국어').click();
+    for (const yes of [true, false]) {
+      const asked = app.dialogs.answerNextQuestion(yes);
+      expect(await app.page.evaluate(() => window.confirm('确定归档该活动吗？'))).toBe(yes);
+      expect(await asked).toEqual({
+        title: 'Stallory',
+        text: '确定归档该活动吗？',
+        yesLabel: '확인',
+        noLabel: '취소',
+      });
+    }
+  });
+
+  it('shows an alert as a native message and dismisses a prompt', async () => {
+    await app.page.evaluate(() => window.alert('已保存'));
+    expect(app.dialogs.messages.at(-1)).toEqual({ title: 'Stallory', text: '已保存', okLabel: '확인' });
+    expect(await app.page.evaluate(() => window.prompt('名称', '默认'))).toBeNull();
+  });
+
+  it('answers no, and logs it, when the question cannot be shown', async () => {
+    expect(await app.page.evaluate(() => window.confirm('确定结束当前活动吗？'))).toBe(false);
+    expect(logText()).toContain('无法显示页面的对话框，已按“否”回答');
   });
 });
 

@@ -39,4 +39,9 @@ export class HandlerRegistry {
   get(operationId: string): TransportHandler | undefined {
     return this.handlers.get(operationId);
   }
+
+  /** The identifiers of every bound operation, in binding order. */
+  operationIds(): string[] {
+    return [...this.handlers.keys()];
+  }
 }

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { ResultEnvelope } from '../shared/contracts/envelope.js';
-import { type OperationId, operationId } from '../shared/contracts/operations.js';
+import { type OperationContract, operationId } from '../shared/contracts/operations.js';
 import { isAppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
 import type { HandlerRegistry } from './handler-registry.js';
@@ -8,13 +8,6 @@ import { getLogger } from './logging.js';
 
 export const invalidInputMessage = '请求参数无效。';
 export const internalErrorMessage = '操作失败，请重试；技术详情已写入本地日志。';
-
-export interface OperationContract<Input extends z.ZodType, Output extends z.ZodType> {
-  group: string;
-  method: string;
-  input: Input;
-  output: Output;
-}
 
 function issuesOf(error: z.ZodError) {
   return error.issues.map((issue) => ({
@@ -30,12 +23,12 @@ function issuesOf(error: z.ZodError) {
  */
 export function registerValidatedHandler<Input extends z.ZodType, Output extends z.ZodType>(
   registry: HandlerRegistry,
-  contract: OperationContract<Input, Output>,
+  operation: OperationContract<Input, Output>,
   handler: (input: z.output<Input>, origin: string) => z.input<Output> | Promise<z.input<Output>>,
 ): void {
-  const id: OperationId = operationId(contract);
+  const id = operationId(operation);
   registry.handle(id, async (payload, origin): Promise<ResultEnvelope<z.output<Output>>> => {
-    const parsed = contract.input.safeParse(payload);
+    const parsed = operation.input.safeParse(payload);
     if (!parsed.success) {
       return {
         success: false,
@@ -48,7 +41,7 @@ export function registerValidatedHandler<Input extends z.ZodType, Output extends
     }
     try {
       const result = await handler(parsed.data, origin);
-      return { success: true, data: contract.output.parse(result) };
+      return { success: true, data: operation.output.parse(result) };
     } catch (error) {
       getLogger().error({ err: error, operation: id }, `操作失败：${id}`);
       if (isAppError(error)) {

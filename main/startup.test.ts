@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getSchemaVersion } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
+import { operationId, operationList } from '../shared/contracts/operations.js';
 import { findAppDirectory } from './app-environment.js';
 import { HandlerRegistry } from './handler-registry.js';
 import type {
@@ -57,6 +58,7 @@ class RecordingShell implements DesktopShell {
   handleLanguageRequests(handlers: LanguageRequestHandlers) {
     this.language = handlers;
   }
+  handlePageDialogs() {}
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.windowFails) throw new Error('no display');
     const window: ShellWindow = {
@@ -106,6 +108,9 @@ function environment() {
   };
 }
 
+/** Operations of the table whose handlers are still to be written; each is removed here as it is bound. */
+const operationsNotYetBound = ['statistics:getActivity', 'statistics:getSettlement', 'exports:saveWorkbook'];
+
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 
 describe('start-up', () => {
@@ -124,6 +129,16 @@ describe('start-up', () => {
 
     shell.quit();
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('binds every operation of the table and nothing else', async () => {
+    const shell = new RecordingShell(environment());
+    await startApplication(shell);
+    const tableIds = operationList.map(operationId);
+    expect(tableIds.filter((id) => operationsNotYetBound.includes(id))).toEqual(operationsNotYetBound);
+    const expected = tableIds.filter((id) => !operationsNotYetBound.includes(id));
+    expect(shell.registry.operationIds().sort()).toEqual(expected.sort());
+    shell.quit();
   });
 
   it('takes the daily backup at start, and not again within 24 hours', async () => {

@@ -5,6 +5,7 @@ import { setAppEnvironment } from './app-environment.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
+import { answerPageDialog } from './page-dialogs.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
 async function bringToFront(shell: DesktopShell): Promise<void> {
@@ -35,6 +36,7 @@ async function bindOperations(shell: DesktopShell) {
 export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
   bindInterfaceLanguageOperations(shell);
+  shell.handlePageDialogs((dialog) => answerPageDialog(dialog, shell.dialogs));
 
   const locked = await shell.requestSingleInstanceLock().catch((error: unknown) => {
     // Nothing is logged yet at this point: the lock comes before logging. Say why on the way out.

@@ -5,6 +5,7 @@
  *   const app = await startApp();            // or startApp({ prepare: (dataRoot) => ... })
  *   await app.page.getByText('3').waitFor(); // the main window's page, after its first paint
  *   app.dialogs.answerNext('/tmp/x.xlsx');   // the next file dialog's answer
+ *   await app.dialogs.answerNextQuestion(true); // answers the page's next confirm(), as the window does
  *   await app.stop();                        // quits like closing the window; removes the data root
  *
  * `runAppProcess(dataRoot)` runs the built entry (dist/main/index.js) as a process of its own,

@@ -1,44 +1,17 @@
 import type { BackupService } from '../../services/backup-service.js';
-import {
-  backupExportResultSchema,
-  backupIdInputSchema,
-  backupRecordSchema,
-  confirmRestoreInputSchema,
-  listBackupsInputSchema,
-  restoreResultSchema,
-  selectRestoreResultSchema,
-} from '../../shared/contracts/backups.js';
-import { emptyInputSchema } from '../../shared/contracts/common.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
-const group = 'backups';
+const { backups } = operations;
 
 /** The backup service is the process's single instance: it holds the restore previews and mark. */
 export function registerBackupHandlers(registry: HandlerRegistry, backupService: BackupService): void {
-  registerValidatedHandler(
-    registry,
-    { group, method: 'list', input: listBackupsInputSchema, output: backupRecordSchema.array() },
-    ({ limit }) => backupService.list(limit),
-  );
-  registerValidatedHandler(
-    registry,
-    { group, method: 'createManual', input: emptyInputSchema, output: backupRecordSchema },
-    () => backupService.createManual(),
-  );
-  registerValidatedHandler(
-    registry,
-    { group, method: 'export', input: backupIdInputSchema, output: backupExportResultSchema },
-    ({ backupId }) => backupService.export(backupId),
-  );
-  registerValidatedHandler(
-    registry,
-    { group, method: 'selectRestore', input: emptyInputSchema, output: selectRestoreResultSchema },
-    () => backupService.selectRestore(),
-  );
-  registerValidatedHandler(
-    registry,
-    { group, method: 'confirmRestore', input: confirmRestoreInputSchema, output: restoreResultSchema },
-    ({ fileToken }) => backupService.restore(fileToken),
+  registerValidatedHandler(registry, backups.list, ({ limit }) => backupService.list(limit));
+  registerValidatedHandler(registry, backups.createManual, () => backupService.createManual());
+  registerValidatedHandler(registry, backups.export, ({ backupId }) => backupService.export(backupId));
+  registerValidatedHandler(registry, backups.selectRestore, () => backupService.selectRestore());
+  registerValidatedHandler(registry, backups.confirmRestore, ({ fileToken }) =>
+    backupService.restore(fileToken),
   );
 }

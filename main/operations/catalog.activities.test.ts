@@ -6,7 +6,7 @@ import type { DatabaseConnection } from '../../database/connection.js';
 import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
-import { operationId, operationTable } from '../../shared/contracts/operations.js';
+import { operationId, operationList } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -32,7 +32,7 @@ const readActivity = (id: string) =>
 
 it('binds every operation of the catalog groups, and binding again does not fail', () => {
   const groups = new Set(['activities', 'catalog', 'products', 'activityProducts']);
-  const catalogOperations = operationTable.filter((operation) => groups.has(operation.group));
+  const catalogOperations = operationList.filter((operation) => groups.has(operation.group));
   expect(catalogOperations.filter((operation) => !registry.has(operationId(operation)))).toEqual([]);
   expect(() =>
     registerOperationHandlers(registry, catalogTest.backupService, catalogTest.dialogs),

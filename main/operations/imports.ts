@@ -1,15 +1,12 @@
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
 import type { ImportService } from '../../services/import-service.js';
-import {
-  confirmImportInputSchema,
-  importResultSchema,
-  selectWorkbookInputSchema,
-  selectWorkbookResultSchema,
-} from '../../shared/contracts/imports.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 import type { FileDialogs } from '../shell/dialogs.js';
+
+const { imports } = operations;
 
 /**
  * Unlike other groups, the import keeps its service between calls, since the previews live in it.
@@ -25,19 +22,6 @@ export function registerImportHandlers(registry: HandlerRegistry, dialogs: FileD
     return current.service;
   };
 
-  registerValidatedHandler(
-    registry,
-    {
-      group: 'imports',
-      method: 'selectWorkbook',
-      input: selectWorkbookInputSchema,
-      output: selectWorkbookResultSchema,
-    },
-    async () => (await service()).selectWorkbook(),
-  );
-  registerValidatedHandler(
-    registry,
-    { group: 'imports', method: 'confirm', input: confirmImportInputSchema, output: importResultSchema },
-    async (input) => (await service()).confirm(input),
-  );
+  registerValidatedHandler(registry, imports.selectWorkbook, async () => (await service()).selectWorkbook());
+  registerValidatedHandler(registry, imports.confirm, async (input) => (await service()).confirm(input));
 }

@@ -1,5 +1,5 @@
 import type { BackupService } from '../../services/backup-service.js';
-import { operationId, operationTable } from '../../shared/contracts/operations.js';
+import { operationId, operationList } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import type { FileDialogs } from '../shell/dialogs.js';
 import { registerBackupHandlers } from './backups.js';
@@ -17,7 +17,7 @@ export function registerOperationHandlers(
   backupService: BackupService,
   dialogs: FileDialogs,
 ): void {
-  for (const operation of operationTable) registry.removeHandler(operationId(operation));
+  for (const operation of operationList) registry.removeHandler(operationId(operation));
   registerSystemHandlers(registry);
   registerCatalogHandlers(registry, backupService);
   registerDraftCartHandlers(registry);

@@ -1,18 +1,14 @@
 import { getSchemaVersion } from '../../database/migrations.js';
 import { getDatabase } from '../../database/process-connection.js';
-import { systemHealthInputSchema, systemHealthSchema } from '../../shared/contracts/system.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { getAppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
 export function registerSystemHandlers(registry: HandlerRegistry): void {
-  registerValidatedHandler(
-    registry,
-    { group: 'system', method: 'health', input: systemHealthInputSchema, output: systemHealthSchema },
-    () => ({
-      appVersion: getAppEnvironment().version,
-      databaseReady: true as const,
-      schemaVersion: getSchemaVersion(getDatabase()),
-    }),
-  );
+  registerValidatedHandler(registry, operations.system.health, () => ({
+    appVersion: getAppEnvironment().version,
+    databaseReady: true as const,
+    schemaVersion: getSchemaVersion(getDatabase()),
+  }));
 }

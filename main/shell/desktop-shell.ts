@@ -1,6 +1,6 @@
 import type { AppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { FileDialogs } from './dialogs.js';
+import type { DialogProvider } from './dialogs.js';
 
 export interface WindowOptions {
   width: number;
@@ -31,6 +31,15 @@ export interface LanguageRequestHandlers {
   set(window: ShellWindow, code: unknown): Promise<void>;
 }
 
+/** A JavaScript dialog the page opened (`confirm`, `alert`, `prompt`, `beforeunload`). */
+export interface PageDialog {
+  kind: 'confirm' | 'alert' | 'prompt' | 'beforeunload';
+  message: string;
+}
+
+/** Answers whether the page's dialog is accepted; the shell dismisses it when this fails. */
+export type PageDialogHandler = (dialog: PageDialog) => Promise<boolean>;
+
 /** Everything start-up needs of a desktop platform. */
 export interface DesktopShell {
   readonly platform: NodeJS.Platform;
@@ -40,7 +49,7 @@ export interface DesktopShell {
    * frame, and holds calls until the registry is open.
    */
   readonly registry: HandlerRegistry;
-  readonly dialogs: FileDialogs;
+  readonly dialogs: DialogProvider;
 
   /** False when another copy already runs; that copy has then been told to come to the front. */
   requestSingleInstanceLock(): Promise<boolean>;
@@ -52,6 +61,8 @@ export interface DesktopShell {
   onBeforeQuit(listener: () => void | Promise<void>): void;
 
   handleLanguageRequests(handlers: LanguageRequestHandlers): void;
+  /** The page's JavaScript dialogs never show by themselves: each is answered by this handler. */
+  handlePageDialogs(handler: PageDialogHandler): void;
   /** A hidden window, its page not yet loaded. */
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   getWindows(): ShellWindow[];

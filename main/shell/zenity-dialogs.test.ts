@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { zenityOpenArguments, zenitySaveArguments } from './zenity-dialogs.js';
+import {
+  zenityMessageArguments,
+  zenityOpenArguments,
+  zenityQuestionArguments,
+  zenitySaveArguments,
+} from './zenity-dialogs.js';
 
 describe('zenity dialog arguments', () => {
   it('opens with the title and one filter per file type', () => {
@@ -29,6 +34,28 @@ describe('zenity dialog arguments', () => {
       '--title=导出 Excel',
       '--filename=/home/op/Documents/a b; $(rm -rf x).xlsx',
       '--file-filter=Excel 工作簿 | *.xlsx',
+    ]);
+  });
+
+  it('asks a question without markup, the safe answer preselected, in the given words', () => {
+    const text = '确定停用“<b>徽章</b> \\n & co”吗？';
+    expect(zenityQuestionArguments({ title: 'Stallory', text, yesLabel: 'OK', noLabel: 'Cancel' })).toEqual([
+      '--question',
+      '--no-markup',
+      '--default-cancel',
+      '--width=420',
+      '--title=Stallory',
+      `--text=${text}`,
+      '--ok-label=OK',
+      '--cancel-label=Cancel',
+    ]);
+    expect(zenityMessageArguments({ title: 'Stallory', text, okLabel: '확인' })).toEqual([
+      '--info',
+      '--no-markup',
+      '--width=420',
+      '--title=Stallory',
+      `--text=${text}`,
+      '--ok-label=확인',
     ]);
   });
 });

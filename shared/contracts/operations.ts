@@ -1,65 +1,236 @@
+import { z } from 'zod';
+import {
+  activitySchema,
+  createActivityInputSchema,
+  listActivitiesInputSchema,
+  updateActivityInputSchema,
+  updateActivityStatusInputSchema,
+} from './activities.js';
+import { activityIdInputSchema, activityProductSchema } from './activity-products.js';
+import {
+  backupExportResultSchema,
+  backupIdInputSchema,
+  backupRecordSchema,
+  confirmRestoreInputSchema,
+  listBackupsInputSchema,
+  restoreResultSchema,
+  selectRestoreResultSchema,
+} from './backups.js';
+import {
+  catalogReferencesSchema,
+  createProductInputSchema,
+  createReferenceInputSchema,
+  idInputSchema,
+  listProductsInputSchema,
+  listReferencesInputSchema,
+  productSchema,
+  referenceItemSchema,
+  updateProductFlagsInputSchema,
+} from './catalog.js';
+import { emptyInputSchema, identifierSchema } from './common.js';
+import {
+  draftCartActivityInputSchema,
+  draftCartClearResultSchema,
+  draftCartSchema,
+  saveDraftCartInputSchema,
+} from './draft-cart.js';
+import {
+  confirmImportInputSchema,
+  importResultSchema,
+  selectWorkbookInputSchema,
+  selectWorkbookResultSchema,
+} from './imports.js';
+import {
+  adjustInventoryInputSchema,
+  inventoryActivityInputSchema,
+  inventoryAdjustmentResultSchema,
+  inventoryItemSchema,
+  listStockMovementsInputSchema,
+  stockMovementSchema,
+} from './inventory.js';
+import {
+  cancelLastOrderInputSchema,
+  cancelOrderInputSchema,
+  createOrderInputSchema,
+  listOrdersInputSchema,
+  orderDetailSchema,
+  orderIdInputSchema,
+  orderSummarySchema,
+} from './orders.js';
+import { refundSummarySchema } from './refund-summary.js';
+import { createFullRefundInputSchema, listRefundsInputSchema } from './refunds.js';
+import { systemHealthInputSchema, systemHealthSchema } from './system.js';
+
 /**
- * The application interface as data: every operation the page may call, listed by group; the order
- * in which they are bound is fixed by `registerOperationHandlers`, not by this list.
- * `passes` tells the bridge what the page hands over: nothing, a record, or a single value that
- * the bridge wraps into a record with the named field.
+ * What the page hands over: nothing, a record, or a single value that the bridge wraps into a
+ * record with the named field.
  */
 export type OperationInput = { kind: 'nothing' } | { kind: 'record' } | { kind: 'single'; field: string };
 
-export interface OperationDescriptor {
+/** One operation as the request boundary binds it: its name and its two contracts. */
+export interface OperationContract<
+  Input extends z.ZodType = z.ZodType,
+  Output extends z.ZodType = z.ZodType,
+> {
   group: string;
   method: string;
+  input: Input;
+  output: Output;
+}
+
+/** One entry of the table: the contracts and what the page passes. */
+export interface OperationDefinition extends OperationContract {
   passes: OperationInput;
+}
+
+type Entry = Omit<OperationDefinition, 'group' | 'method'>;
+type Table = Record<string, Record<string, Entry>>;
+type Named<T extends Table> = {
+  readonly [G in keyof T & string]: {
+    readonly [M in keyof T[G] & string]: T[G][M] & { readonly group: G; readonly method: M };
+  };
+};
+
+/** Gives every entry its group and method name, so an entry alone is enough to bind or call it. */
+function named<T extends Table>(table: T): Named<T> {
+  const groups = Object.entries(table).map(([group, methods]) => [
+    group,
+    Object.fromEntries(
+      Object.entries(methods).map(([method, entry]) => [method, { group, method, ...entry }]),
+    ),
+  ]);
+  return Object.fromEntries(groups) as Named<T>;
 }
 
 const nothing = { kind: 'nothing' } as const;
 const record = { kind: 'record' } as const;
-const single = (field: string) => ({ kind: 'single', field }) as const;
+const single = <Field extends string>(field: Field) => ({ kind: 'single', field }) as const;
 
-export const operationTable = [
-  { group: 'system', method: 'health', passes: nothing },
-  { group: 'activities', method: 'list', passes: record },
-  { group: 'activities', method: 'create', passes: record },
-  { group: 'activities', method: 'update', passes: record },
-  { group: 'activities', method: 'updateStatus', passes: record },
-  { group: 'catalog', method: 'listReferences', passes: record },
-  { group: 'catalog', method: 'createTeam', passes: single('name') },
-  { group: 'catalog', method: 'createCategory', passes: single('name') },
-  { group: 'products', method: 'list', passes: record },
-  { group: 'products', method: 'create', passes: record },
-  { group: 'products', method: 'deactivate', passes: single('id') },
-  { group: 'products', method: 'updateFlags', passes: record },
-  { group: 'activityProducts', method: 'list', passes: single('activityId') },
-  { group: 'imports', method: 'selectWorkbook', passes: nothing },
-  { group: 'imports', method: 'confirm', passes: record },
-  { group: 'draftCart', method: 'load', passes: single('activityId') },
-  { group: 'draftCart', method: 'save', passes: record },
-  { group: 'draftCart', method: 'clear', passes: single('activityId') },
-  { group: 'orders', method: 'create', passes: record },
-  { group: 'orders', method: 'list', passes: record },
-  { group: 'orders', method: 'get', passes: single('orderId') },
-  { group: 'orders', method: 'cancel', passes: record },
-  { group: 'orders', method: 'cancelLast', passes: record },
-  { group: 'inventory', method: 'list', passes: single('activityId') },
-  { group: 'inventory', method: 'adjust', passes: record },
-  { group: 'inventory', method: 'listMovements', passes: record },
-  { group: 'refunds', method: 'createFull', passes: record },
-  { group: 'refunds', method: 'list', passes: record },
-  { group: 'statistics', method: 'getActivity', passes: single('activityId') },
-  { group: 'statistics', method: 'getSettlement', passes: single('activityId') },
-  { group: 'exports', method: 'saveWorkbook', passes: record },
-  { group: 'backups', method: 'list', passes: record },
-  { group: 'backups', method: 'createManual', passes: nothing },
-  { group: 'backups', method: 'export', passes: record },
-  { group: 'backups', method: 'selectRestore', passes: nothing },
-  { group: 'backups', method: 'confirmRestore', passes: record },
-] as const satisfies readonly OperationDescriptor[];
+// Contracts of the operations that are not bound yet; their own contract files replace these.
+const activityStatisticsInputPlaceholder = z.strictObject({ activityId: identifierSchema });
+const exportWorkbookInputPlaceholder = z.strictObject({
+  activityId: identifierSchema,
+  kind: z.enum(['settlement', 'orders', 'stock_movements']),
+});
+const unboundResultPlaceholder = z.unknown();
 
-export type Operation = (typeof operationTable)[number];
-export type OperationGroup = Operation['group'];
+/**
+ * The application interface: every operation the page may call, by group and method, with its
+ * contracts. Handler registration and the page's bridge types both derive from it; the order in
+ * which the groups are bound is fixed by `registerOperationHandlers`, not by this table.
+ */
+export const operations = named({
+  system: {
+    health: { passes: nothing, input: systemHealthInputSchema, output: systemHealthSchema },
+  },
+  activities: {
+    list: { passes: record, input: listActivitiesInputSchema, output: activitySchema.array() },
+    create: { passes: record, input: createActivityInputSchema, output: activitySchema },
+    update: { passes: record, input: updateActivityInputSchema, output: activitySchema },
+    updateStatus: { passes: record, input: updateActivityStatusInputSchema, output: activitySchema },
+  },
+  catalog: {
+    listReferences: { passes: record, input: listReferencesInputSchema, output: catalogReferencesSchema },
+    createTeam: { passes: single('name'), input: createReferenceInputSchema, output: referenceItemSchema },
+    createCategory: {
+      passes: single('name'),
+      input: createReferenceInputSchema,
+      output: referenceItemSchema,
+    },
+  },
+  products: {
+    list: { passes: record, input: listProductsInputSchema, output: productSchema.array() },
+    create: { passes: record, input: createProductInputSchema, output: productSchema },
+    deactivate: { passes: single('id'), input: idInputSchema, output: productSchema },
+    updateFlags: { passes: record, input: updateProductFlagsInputSchema, output: productSchema },
+  },
+  activityProducts: {
+    list: {
+      passes: single('activityId'),
+      input: activityIdInputSchema,
+      output: activityProductSchema.array(),
+    },
+  },
+  imports: {
+    selectWorkbook: { passes: nothing, input: selectWorkbookInputSchema, output: selectWorkbookResultSchema },
+    confirm: { passes: record, input: confirmImportInputSchema, output: importResultSchema },
+  },
+  draftCart: {
+    load: {
+      passes: single('activityId'),
+      input: draftCartActivityInputSchema,
+      output: draftCartSchema.nullable(),
+    },
+    save: { passes: record, input: saveDraftCartInputSchema, output: draftCartSchema },
+    clear: {
+      passes: single('activityId'),
+      input: draftCartActivityInputSchema,
+      output: draftCartClearResultSchema,
+    },
+  },
+  orders: {
+    create: { passes: record, input: createOrderInputSchema, output: orderDetailSchema },
+    list: { passes: record, input: listOrdersInputSchema, output: orderSummarySchema.array() },
+    get: { passes: single('orderId'), input: orderIdInputSchema, output: orderDetailSchema },
+    cancel: { passes: record, input: cancelOrderInputSchema, output: orderDetailSchema },
+    cancelLast: { passes: record, input: cancelLastOrderInputSchema, output: orderDetailSchema },
+  },
+  inventory: {
+    list: {
+      passes: single('activityId'),
+      input: inventoryActivityInputSchema,
+      output: inventoryItemSchema.array(),
+    },
+    adjust: { passes: record, input: adjustInventoryInputSchema, output: inventoryAdjustmentResultSchema },
+    listMovements: {
+      passes: record,
+      input: listStockMovementsInputSchema,
+      output: stockMovementSchema.array(),
+    },
+  },
+  refunds: {
+    createFull: { passes: record, input: createFullRefundInputSchema, output: refundSummarySchema },
+    list: { passes: record, input: listRefundsInputSchema, output: refundSummarySchema.array() },
+  },
+  statistics: {
+    getActivity: {
+      passes: single('activityId'),
+      input: activityStatisticsInputPlaceholder,
+      output: unboundResultPlaceholder,
+    },
+    getSettlement: {
+      passes: single('activityId'),
+      input: activityStatisticsInputPlaceholder,
+      output: unboundResultPlaceholder,
+    },
+  },
+  exports: {
+    saveWorkbook: { passes: record, input: exportWorkbookInputPlaceholder, output: unboundResultPlaceholder },
+  },
+  backups: {
+    list: { passes: record, input: listBackupsInputSchema, output: backupRecordSchema.array() },
+    createManual: { passes: nothing, input: emptyInputSchema, output: backupRecordSchema },
+    export: { passes: record, input: backupIdInputSchema, output: backupExportResultSchema },
+    selectRestore: { passes: nothing, input: emptyInputSchema, output: selectRestoreResultSchema },
+    confirmRestore: { passes: record, input: confirmRestoreInputSchema, output: restoreResultSchema },
+  },
+});
+
+export type OperationTable = typeof operations;
+export type OperationGroup = keyof OperationTable;
+type EntryOf<G extends OperationGroup> = OperationTable[G][keyof OperationTable[G]];
+export type Operation = { [G in OperationGroup]: EntryOf<G> }[OperationGroup];
 export type OperationId = `${Operation['group']}:${Operation['method']}`;
 
+/** Every operation of the table, in table order. */
+export const operationList: readonly Operation[] = Object.values(operations).flatMap((methods): Operation[] =>
+  Object.values(methods),
+);
+
 /** The identifier an operation travels under: "group:method". */
-export function operationId(operation: Pick<OperationDescriptor, 'group' | 'method'>): OperationId {
-  return `${operation.group}:${operation.method}` as OperationId;
+export function operationId<G extends string, M extends string>(operation: {
+  group: G;
+  method: M;
+}): `${G}:${M}` {
+  return `${operation.group}:${operation.method}` as const;
 }

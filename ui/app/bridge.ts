@@ -1,50 +1,34 @@
-import type {
-  Activity,
-  ActivityStatus,
-  CreateActivityInput,
-  UpdateActivityInput,
-} from '../../shared/contracts/activities.js';
-import type {
-  CatalogReferences,
-  CreateProductInput,
-  Product,
-  ReferenceItem,
-} from '../../shared/contracts/catalog.js';
+import type { z } from 'zod';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
-import type { Operation, OperationGroup } from '../../shared/contracts/operations.js';
-import type { SystemHealth } from '../../shared/contracts/system.js';
+import type { OperationGroup, OperationInput, OperationTable } from '../../shared/contracts/operations.js';
 import type { LanguageBridge } from '../i18n/preference.js';
 
-type EmptyRecord = Record<string, never>;
-
-/** What the page sends and receives for the operations it knows; the others take and answer unknown. */
-interface KnownOperations {
-  'system:health': [undefined, SystemHealth];
-  'activities:list': [EmptyRecord, Activity[]];
-  'activities:create': [CreateActivityInput, Activity];
-  'activities:update': [UpdateActivityInput, Activity];
-  'activities:updateStatus': [{ id: string; status: ActivityStatus }, Activity];
-  'catalog:listReferences': [EmptyRecord, CatalogReferences];
-  'catalog:createTeam': [string, ReferenceItem];
-  'catalog:createCategory': [string, ReferenceItem];
-  'products:list': [EmptyRecord, Product[]];
-  'products:create': [CreateProductInput, Product];
-  'products:deactivate': [string, Product];
-  'products:updateFlags': [{ id: string; isFavorite: boolean; isHighFrequency: boolean }, Product];
+interface TableEntry {
+  passes: OperationInput;
+  input: z.ZodType;
+  output: z.ZodType;
 }
 
-type Known<G extends string, M extends string> = `${G}:${M}` extends keyof KnownOperations
-  ? KnownOperations[`${G}:${M}`]
-  : [unknown, unknown];
+/** What the page passes: nothing, the record before trimming, or the one value the bridge wraps. */
+type PageInput<E extends TableEntry> = E['passes'] extends {
+  kind: 'single';
+  field: infer Field extends string;
+}
+  ? z.input<E['input']> extends Record<Field, infer Value>
+    ? Value
+    : never
+  : z.input<E['input']>;
 
-type BridgeMethod<O extends Operation> = O['passes'] extends { kind: 'nothing' }
-  ? () => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>
-  : (input: Known<O['group'], O['method']>[0]) => Promise<ResultEnvelope<Known<O['group'], O['method']>[1]>>;
+type BridgeMethod<E extends TableEntry> = E['passes'] extends { kind: 'nothing' }
+  ? () => Promise<ResultEnvelope<z.output<E['output']>>>
+  : (input: PageInput<E>) => Promise<ResultEnvelope<z.output<E['output']>>>;
 
 /** The frozen bridge object the shell injects before the page's scripts: one object per group. */
 export type StalloryBridge = {
   readonly [G in OperationGroup]: {
-    readonly [O in Extract<Operation, { group: G }> as O['method']]: BridgeMethod<O>;
+    readonly [M in keyof OperationTable[G]]: OperationTable[G][M] extends TableEntry
+      ? BridgeMethod<OperationTable[G][M]>
+      : never;
   };
 };
 

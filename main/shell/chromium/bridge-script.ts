@@ -1,4 +1,4 @@
-import type { OperationDescriptor } from '../../../shared/contracts/operations.js';
+import type { OperationDefinition } from '../../../shared/contracts/operations.js';
 
 export const operationBinding = '__stalloryOperation';
 export const languageBinding = '__stalloryLanguage';
@@ -9,12 +9,13 @@ export const languageBinding = '__stalloryLanguage';
  * bindings. Each answer is delivered through one MessageChannel hop, so the page's code resumes
  * in a task of its own, where the page's content security policy applies.
  */
-export function bridgeInitScript(operations: readonly OperationDescriptor[]): string {
+export function bridgeInitScript(operations: readonly OperationDefinition[]): string {
+  const methods = operations.map(({ group, method, passes }) => ({ group, method, passes }));
   return `(() => {
   const callOperation = globalThis[${JSON.stringify(operationBinding)}];
   const callLanguage = globalThis[${JSON.stringify(languageBinding)}];
   if (typeof callOperation !== 'function' || typeof callLanguage !== 'function') return;
-  const operations = ${JSON.stringify(operations)};
+  const operations = ${JSON.stringify(methods)};
   const hop = (settle, value) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -2,12 +2,19 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
-import type { DesktopShell, LanguageRequestHandlers, ShellWindow, WindowOptions } from '../desktop-shell.js';
-import type { FileDialogs } from '../dialogs.js';
+import type {
+  DesktopShell,
+  LanguageRequestHandlers,
+  PageDialog,
+  PageDialogHandler,
+  ShellWindow,
+  WindowOptions,
+} from '../desktop-shell.js';
+import type { DialogProvider } from '../dialogs.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
 import { ChromiumWindow } from './chromium-window.js';
@@ -19,7 +26,7 @@ import { readPageFile } from './page-files.js';
 export interface ChromiumShellOptions {
   dataRoot: string;
   appDirectory: string;
-  dialogs: FileDialogs;
+  dialogs: DialogProvider;
   /** Tests only: no visible window. */
   headless?: boolean;
   /** Development only: the page may navigate to this server's origin and call the bridge from it. */
@@ -87,11 +94,12 @@ export class ChromiumShell implements DesktopShell {
   readonly platform = process.platform;
   readonly environment: AppEnvironment;
   readonly registry = new HandlerRegistry();
-  readonly dialogs: FileDialogs;
+  readonly dialogs: DialogProvider;
 
   private readonly pageDirectory: string;
   private readonly devServerOrigin: string | null;
   private languageHandlers: LanguageRequestHandlers | null = null;
+  private pageDialogHandler: PageDialogHandler | null = null;
   private lock: SingleInstanceLock | null = null;
   private driver: Promise<typeof import('playwright-core')> | null = null;
   private context: BrowserContext | null = null;
@@ -166,6 +174,10 @@ export class ChromiumShell implements DesktopShell {
     this.languageHandlers = handlers;
   }
 
+  handlePageDialogs(handler: PageDialogHandler): void {
+    this.pageDialogHandler = handler;
+  }
+
   getWindows(): ShellWindow[] {
     return this.window ? [this.window] : [];
   }
@@ -200,6 +212,8 @@ export class ChromiumShell implements DesktopShell {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       context.on('page', (opened) => void this.refuseNewPage(opened));
+      // With a listener the driver no longer dismisses every dialog by itself: the handler answers.
+      page.on('dialog', (dialog) => void this.answerDialog(dialog));
       await context.route('**/*', (route) => this.answerRequest(route, page));
       await page.addInitScript({ content: navigationGuardScript });
       await this.exposeBridge(page);
@@ -268,8 +282,8 @@ export class ChromiumShell implements DesktopShell {
       return null;
     });
     // The contracts are loaded here, while the browser starts, not before it.
-    const { operationTable } = await import('../../../shared/contracts/operations.js');
-    await page.addInitScript({ content: bridgeInitScript(operationTable) });
+    const { operationList } = await import('../../../shared/contracts/operations.js');
+    await page.addInitScript({ content: bridgeInitScript(operationList) });
   }
 
   /**
@@ -309,6 +323,20 @@ export class ChromiumShell implements DesktopShell {
    */
   private async refuseNewPage(opened: Page): Promise<void> {
     if (opened !== this.window?.page) await opened.close().catch(() => {});
+  }
+
+  /** A dialog that nobody can answer is dismissed, which reads as no. */
+  private async answerDialog(dialog: Dialog): Promise<void> {
+    const pageDialog: PageDialog = { kind: dialog.type() as PageDialog['kind'], message: dialog.message() };
+    let accept = false;
+    try {
+      if (!this.pageDialogHandler) throw new Error('no page dialog handler');
+      accept = await this.pageDialogHandler(pageDialog);
+    } catch (error) {
+      getLogger().error({ err: error, dialog: pageDialog.kind }, '无法回答页面的对话框，已按“否”回答');
+    }
+    // The page may be gone by now (the window closed while the question was open).
+    await (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
   }
 
   private handOver(address: string): void {
