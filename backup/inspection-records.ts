@@ -1,18 +1,7 @@
-import { lstat, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
 import { type BackupSummary, backupSummarySchema } from '../shared/contracts/backups.js';
-
-/**
- * What identifies a file's state: its size, modification and change times, device and file
- * number. Any write, replacement or move gives another stamp (the change time cannot be set back
- * the way the modification time can). Null when nothing is at the path.
- */
-export async function fileStamp(filePath: string): Promise<string | null> {
-  const stats = await lstat(filePath, { bigint: true }).catch(() => null);
-  if (!stats) return null;
-  return [stats.size, stats.mtimeNs, stats.ctimeNs, stats.dev, stats.ino].join(':');
-}
 
 interface InspectionRecord {
   stamp: string;

@@ -16,9 +16,13 @@ import { createRuntimeBackupService } from '../main/runtime-backup-service.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import {
+  fillLargeDatabase,
+  largeActivityId,
+  largeActivityProductId,
+} from '../services/test-support/large-database.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { newId } from '../shared/ids.js';
-import { fillLargeDatabase, largeActivityId, largeActivityProductId } from '../services/test-support/large-database.js';
 
 const runs = 3;
 const listedBackups = 20;

@@ -16,8 +16,8 @@ import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-
 import { findChromium } from '../main/shell/chromium/find-chromium.js';
 import { startApplication } from '../main/startup.js';
 import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
-import { newId } from '../shared/ids.js';
 import { fillLargeDatabase } from '../services/test-support/large-database.js';
+import { newId } from '../shared/ids.js';
 
 const calls = 2_000;
 const windowOptions = { width: 1440, height: 900, minWidth: 1180, minHeight: 720, title: 'Stallory' };

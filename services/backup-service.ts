@@ -1,11 +1,10 @@
 import { statSync } from 'node:fs';
-import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { isSameFile } from '../backup/file-identity.js';
-import { BackupInspectionRecords, fileStamp } from '../backup/inspection-records.js';
+import { fileStamp, isSameFile } from '../backup/file-identity.js';
+import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
-import type { DatabaseConnection } from '../database/connection.js';
-import { holdCheckpoints } from '../database/idle-checkpoints.js';
+import { copyLiveDatabase } from '../database/live-copy.js';
 import { lookupServiceText } from '../main/language/service-language.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
@@ -244,38 +243,6 @@ export class BackupService {
 
   private now(): string {
     return this.clock().toISOString();
-  }
-}
-
-/**
- * Copies the live database without holding the thread. The log is first written back into the
- * database file; then, with checkpoints held off, the file does not change (later commits go to
- * the log only), and the system copies it and flushes the copy to disk off this thread. Sound
- * because this process is the database's only writer; should the file change all the same (a
- * restore writing it back meanwhile), the copy is refused.
- */
-async function copyLiveDatabase(db: DatabaseConnection, target: string): Promise<void> {
-  const release = holdCheckpoints(db);
-  try {
-    const [log] = db.pragma('wal_checkpoint(PASSIVE)') as {
-      busy: number;
-      log: number;
-      checkpointed: number;
-    }[];
-    if (log?.busy !== 0 || log.log !== log.checkpointed) {
-      throw new Error('数据库日志未能完整写入数据库文件。');
-    }
-    const before = await fileStamp(db.name);
-    await copyFile(db.name, target);
-    const copy = await open(target, 'r+');
-    try {
-      await copy.sync();
-    } finally {
-      await copy.close();
-    }
-    if ((await fileStamp(db.name)) !== before) throw new Error('复制期间数据库文件发生了变化。');
-  } finally {
-    release();
   }
 }
 
