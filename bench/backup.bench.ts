@@ -1,6 +1,6 @@
 // Backups of a 200 MB database: a manual backup against the operating system's file copy, the backup
-// list over 20 completed backups (the first time and again), and how long a sale asked meanwhile waits
-// against a sale alone.
+// list over 20 completed backups (the first time and again), and the longest that sales asked
+// meanwhile wait against a sale alone.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,8 +26,8 @@ import { newId } from '../shared/ids.js';
 
 const runs = 3;
 const listedBackups = 20;
-// A sale is asked this long after the backup or list has begun, while it is at work.
-const saleDelayMs = 200;
+// While a backup or list is at work, a sale is asked this often.
+const saleIntervalMs = 50;
 
 const dataRoot = mkdtempSync(path.join(tmpdir(), 'stallory-bench-backup-'));
 const registry = new HandlerRegistry();
@@ -55,20 +55,25 @@ async function sell(): Promise<void> {
 }
 
 /**
- * Runs the action and asks for a sale `saleDelayMs` after it began: answers the action's time and
- * how long the sale waited from the moment it was asked (not from when the thread got to it).
+ * Runs the action and asks for a sale every `saleIntervalMs` while it runs: answers the action's
+ * time and the longest any of those sales waited, counted from the moment it was asked (not from
+ * when the thread got to it).
  */
-async function withSaleMeanwhile(action: () => Promise<unknown>): Promise<{ total: number; sale: number }> {
+async function withSalesMeanwhile(action: () => Promise<unknown>): Promise<{ total: number; sale: number }> {
   const started = performance.now();
-  const running = action();
-  const asked = started + saleDelayMs;
-  const sale = sleep(saleDelayMs).then(async () => {
-    await sell();
-    return performance.now() - asked;
+  let finished = false;
+  const running = action().finally(() => {
+    finished = true;
   });
+  let longest = 0;
+  for (let asked = started + saleIntervalMs; !finished; asked += saleIntervalMs) {
+    await sleep(Math.max(0, asked - performance.now()));
+    if (finished) break;
+    await sell();
+    longest = Math.max(longest, performance.now() - asked);
+  }
   await running;
-  const total = performance.now() - started;
-  return { total, sale: await sale };
+  return { total: performance.now() - started, sale: longest };
 }
 
 const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
@@ -102,7 +107,7 @@ async function main(): Promise<void> {
   const salesDuringBackup: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     copyTimes.push(await timed(() => copyFileSync(databasePath, path.join(copies, `copy-${run}.sqlite3`))));
-    const { total, sale } = await withSaleMeanwhile(() => service.createManual());
+    const { total, sale } = await withSalesMeanwhile(() => service.createManual());
     backupTimes.push(total);
     salesDuringBackup.push(sale);
   }
@@ -112,7 +117,7 @@ async function main(): Promise<void> {
   console.log(`sale alone: ${saleAlone.toFixed(2)} ms; OS file copy of the database: ${copy.toFixed(0)} ms`);
   console.log(`manual backup: ${backup.toFixed(0)} ms; ratio ${ratio(backup, copy)} the OS copy`);
   console.log(
-    `sale asked during a manual backup waits ${saleDuringBackup.toFixed(1)} ms; ratio ${ratio(saleDuringBackup, saleAlone)} a sale alone`,
+    `longest wait of a sale asked during a manual backup: ${saleDuringBackup.toFixed(1)} ms; ratio ${ratio(saleDuringBackup, saleAlone)} a sale alone`,
   );
 
   // Further completed backups are byte copies of the first, each with its own completed row, as
@@ -139,20 +144,20 @@ async function main(): Promise<void> {
   const list = async () => {
     listed = (await service.list(listedBackups)).filter((record) => record.summary !== null).length;
   };
-  const firstList = await withSaleMeanwhile(list);
+  const firstList = await withSalesMeanwhile(list);
   console.log(
     `first list of ${listedBackups} (${listed} with a summary, ${listedBackups - runs} never inspected before): ` +
       `${firstList.total.toFixed(0)} ms; ratio ${ratio(firstList.total, copy)} one OS copy`,
   );
   console.log(
-    `sale asked during the first list waits ${firstList.sale.toFixed(1)} ms; ratio ${ratio(firstList.sale, saleAlone)} a sale alone`,
+    `longest wait of a sale asked during the first list: ${firstList.sale.toFixed(1)} ms; ratio ${ratio(firstList.sale, saleAlone)} a sale alone`,
   );
-  const again = await withSaleMeanwhile(list);
+  const again = await withSalesMeanwhile(list);
   console.log(
     `the same list again (${listed} with a summary): ${again.total.toFixed(0)} ms; ratio ${ratio(again.total, copy)} one OS copy`,
   );
   console.log(
-    `sale asked during the list again waits ${again.sale.toFixed(1)} ms; ratio ${ratio(again.sale, saleAlone)} a sale alone`,
+    `longest wait of a sale asked during the list again: ${again.sale.toFixed(1)} ms; ratio ${ratio(again.sale, saleAlone)} a sale alone`,
   );
 }
 
