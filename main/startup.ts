@@ -53,10 +53,11 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   });
   shell.onBeforeQuit(() => closeDatabase());
 
-  await shell.whenReady();
   let backupService: Awaited<ReturnType<typeof bindOperations>>;
   try {
-    // Inside the guard: a log folder that cannot be made must end the start, not escape it.
+    // Inside the guard: a shell that cannot get ready (its browser driver missing) or a log folder
+    // that cannot be made must end the start, not escape it.
+    await shell.whenReady();
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
     await initializeDatabase();
     const window = createMainWindow(shell);
