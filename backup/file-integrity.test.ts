@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedSales } from '../services/test-support/backup-fixture.js';
+import { seedSales } from '../database/test-support/sales-seed.js';
 import { isAppError } from '../shared/errors/index.js';
 import { checksumFileSha256, inspectBackupFile } from './file-integrity.js';
 import { badBackupFiles, writeApplicationDatabase } from './test-support/backup-files.js';

@@ -6,15 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
-import { resolveDatabasePath } from '../main/database-location.js';
+import { initializeApplicationDatabase, resolveDatabasePath } from '../main/database-location.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerOrderHandlers } from '../main/operations/orders.js';
 import { createRuntimeBackupService } from '../main/runtime-backup-service.js';
 import { invoke } from '../main/test-support/invoke.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import {
   fillLargeDatabase,
@@ -22,6 +20,7 @@ import {
   largeActivityProductId,
 } from '../services/test-support/large-database.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
 const runs = 3;
@@ -88,7 +87,7 @@ async function main(): Promise<void> {
     isPackaged: false,
     version: 'bench',
   });
-  await initializeDatabase();
+  await initializeApplicationDatabase();
   fillLargeDatabase(getDatabase());
   const databasePath = resolveDatabasePath();
   const size = statSync(databasePath).size;

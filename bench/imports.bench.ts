@@ -9,13 +9,13 @@ import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import ExcelJS from 'exceljs';
 import yauzl, { type Entry } from 'yauzl';
+import { insertActivity } from '../database/test-support/catalog-fixtures.js';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
 import { buildZip } from '../importers/test-support/zip-writer.js';
 import { maxEntryCount, maxFileBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { ImportService } from '../services/import-service.js';
-import { insertActivity } from '../services/test-support/catalog-fixtures.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
 const rounds = 9;

@@ -3,12 +3,12 @@
 // order list with and without a search text over that database.
 import { performance } from 'node:perf_hooks';
 import { setDatabase } from '../database/process-connection.js';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
 import { registerOrderHandlers } from '../main/operations/orders.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { OrderService } from '../services/order-service.js';
-import { insertActivity, insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import type { CreateOrderInput, ListOrdersInput } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';

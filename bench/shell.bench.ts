@@ -15,8 +15,8 @@ import { findAppDirectory } from '../main/app-environment.js';
 import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-shell.js';
 import { findChromium } from '../main/shell/chromium/find-chromium.js';
 import { startApplication } from '../main/startup.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
 import { fillLargeDatabase } from '../services/test-support/large-database.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
 const calls = 2_000;

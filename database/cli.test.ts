@@ -3,9 +3,9 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findAppDirectory } from '../main/app-environment.js';
+import { migrationsDirectory } from './test-support/temporary-database.js';
 
-const appDirectory = findAppDirectory();
+const appDirectory = path.dirname(migrationsDirectory);
 const tsx = path.join(appDirectory, 'node_modules', '.bin', 'tsx');
 const cli = path.join(appDirectory, 'database', 'cli.ts');
 let workDirectory: string;

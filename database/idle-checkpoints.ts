@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { getLogger } from '../main/logging.js';
 import type { DatabaseConnection } from './connection.js';
 
 // Quiet time after the last write before the log is written back.
@@ -90,9 +89,8 @@ export class IdleCheckpoints {
     try {
       this.db.pragma('wal_checkpoint(PASSIVE)');
       this.checkpointedChanges = changes;
-    } catch (error) {
+    } catch {
       // Nothing is lost: the log keeps the rows, and the next quiet moment tries again.
-      getLogger().warn({ err: error }, '数据库日志写回失败');
     }
   }
 }

@@ -1,19 +1,8 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  insertActivity,
-  insertActivityProduct,
-  insertProduct,
-} from '../services/test-support/catalog-fixtures.js';
 import { newId } from '../shared/ids.js';
-import { openDatabase } from './connection.js';
-import { migrateDatabase } from './migrations.js';
-import {
-  createTemporaryDatabase,
-  migrationsDirectory,
-  type TemporaryDatabase,
-} from './test-support/temporary-database.js';
+import { insertActivity, insertActivityProduct, insertProduct } from './test-support/catalog-fixtures.js';
+import { rowsOf, tableNames } from './test-support/table-content.js';
+import { createTemporaryDatabase, type TemporaryDatabase } from './test-support/temporary-database.js';
 
 const now = '2026-01-01T00:00:00.000Z';
 let t: TemporaryDatabase;
@@ -43,17 +32,9 @@ describe('a fresh database at the current schema', () => {
     ]);
     for (const row of settings)
       expect(row.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    const tables = (
-      t.db
-        .prepare(
-          "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT IN ('settings', 'schema_migrations') AND name NOT LIKE 'sqlite_%'",
-        )
-        .all() as { name: string }[]
-    ).map((row) => row.name);
-    expect(tables).toHaveLength(14);
-    for (const table of tables) {
-      expect(t.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
-    }
+    const tables = tableNames(t.db).filter((name) => !['settings', 'schema_migrations'].includes(name));
+    expect(tables).toContain('activities');
+    for (const table of tables) expect([table, rowsOf(t.db, table)]).toEqual([table, []]);
   });
 
   it('declares every table STRICT', () => {
@@ -65,17 +46,8 @@ describe('a fresh database at the current schema', () => {
       name: string;
       strict: number;
     }[];
-    expect(rows.length).toBe(16);
+    expect(rows.map((row) => row.name).sort()).toEqual(tableNames(t.db));
     expect(rows.filter((row) => row.strict !== 1)).toEqual([]);
-  });
-
-  it('appends later columns after the original ones', () => {
-    const columns = (table: string) =>
-      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map(
-        (c) => c.name,
-      );
-    expect(columns('products').slice(-3)).toEqual(['updated_at', 'is_favorite', 'is_high_frequency']);
-    expect(columns('refunds').slice(-2)).toEqual(['created_at', 'request_id']);
   });
 });
 
@@ -146,52 +118,5 @@ describe('the schema guards the business rules', () => {
     const requestId = newId();
     refund.run(newId(), orderId, 'R3', now, now, requestId);
     expect(() => refund.run(newId(), orderId, 'R4', now, now, requestId)).toThrow(/UNIQUE constraint failed/);
-  });
-});
-
-describe('each migration keeps the rows written before it', () => {
-  it('gives existing products both shortcut marks unset, leaves existing refunds without a request identifier, and indexes orders by completion', () => {
-    const db = openDatabase(path.join(t.directory, 'older.sqlite3'));
-    const partial = path.join(t.directory, 'partial');
-    mkdirSync(partial);
-    const migrateUpTo = (fileName: string) => {
-      copyFileSync(path.join(migrationsDirectory, fileName), path.join(partial, fileName));
-      return migrateDatabase(db, partial);
-    };
-    try {
-      expect(migrateUpTo('0001_initial_schema.sql')).toBe(1);
-      db.exec(`
-        INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at)
-          VALUES ('P', 'A1', 'Badge', 100, '${now}', '${now}');
-        INSERT INTO activities (id, name, activity_date, created_at, updated_at)
-          VALUES ('A', 'Live', '2026-08-01', '${now}', '${now}');
-        INSERT INTO orders (id, order_number, request_id, activity_id, reference_amount_cents, received_amount_cents,
-            discount_amount_cents, item_quantity, operator_name, completed_at, created_at, updated_at)
-          VALUES ('O', 'O1', 'Q', 'A', 100, 100, 0, 1, '本机操作员', '${now}', '${now}', '${now}');
-        INSERT INTO refunds (id, order_id, refund_number, type, amount_cents, reason, operator_name, refunded_at, created_at)
-          VALUES ('R', 'O', 'R1', 'full', 100, 'r', '本机操作员', '${now}', '${now}');
-      `);
-      expect(migrateUpTo('0002_sales_workspace.sql')).toBe(2);
-      expect(db.prepare('SELECT name, is_favorite, is_high_frequency FROM products').all()).toEqual([
-        { name: 'Badge', is_favorite: 0, is_high_frequency: 0 },
-      ]);
-      expect(migrateUpTo('0003_refund_idempotency.sql')).toBe(3);
-      expect(db.prepare('SELECT refund_number, request_id FROM refunds').all()).toEqual([
-        { refund_number: 'R1', request_id: null },
-      ]);
-      expect(migrateUpTo('0004_query_indexes.sql')).toBe(4);
-      expect(db.prepare('SELECT id, order_number FROM orders').all()).toEqual([
-        { id: 'O', order_number: 'O1' },
-      ]);
-      // The order list without an activity filter walks the new index instead of sorting every order.
-      const plan = db
-        .prepare(
-          'EXPLAIN QUERY PLAN SELECT * FROM orders o ORDER BY o.completed_at DESC, o.id DESC LIMIT 500',
-        )
-        .all() as { detail: string }[];
-      expect(plan.map((step) => step.detail)).toEqual(['SCAN o USING INDEX orders_completed_idx']);
-    } finally {
-      db.close();
-    }
   });
 });

@@ -98,5 +98,3 @@ type Tables = typeof tableColumns;
 export type DatabaseTables = {
   [Table in keyof Tables]: { -readonly [Column in keyof Tables[Table]]: ColumnType<Tables[Table][Column]> };
 };
-
-export type ReferenceTable = DatabaseTables['teams'];

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
-import { insertActivityProduct } from '../services/test-support/catalog-fixtures.js';
+import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
 import { type RunningApp, startApp } from './support/app.js';

@@ -1,5 +1,9 @@
 import path from 'node:path';
+import type { DatabaseConnection } from '../database/connection.js';
+import { initializeDatabase } from '../database/initialize.js';
+import { preMigrationBackup } from '../services/pre-migration-backup.js';
 import { getAppEnvironment } from './app-environment.js';
+import { getLogger } from './logging.js';
 
 export function resolveDatabasePath(): string {
   return path.join(getAppEnvironment().dataRoot, 'data', 'stallory.sqlite3');
@@ -15,4 +19,14 @@ export function resolveMigrationsDirectory(): string {
     environment.isPackaged ? environment.resourcesDirectory : environment.appDirectory,
     'migrations',
   );
+}
+
+/** The application's database at its place under the data root, copied before it is migrated. */
+export function initializeApplicationDatabase(): Promise<DatabaseConnection> {
+  return initializeDatabase({
+    databasePath: resolveDatabasePath(),
+    migrationsDirectory: resolveMigrationsDirectory(),
+    preMigrationDirectory: path.join(resolveBackupsDirectory(), 'pre-migration'),
+    copyBeforeMigrating: preMigrationBackup(getLogger()),
+  });
 }

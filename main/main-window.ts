@@ -1,4 +1,4 @@
-import { lookupServiceText } from './language/service-language.js';
+import { lookupServiceText } from '../services/ports/service-language.js';
 import type { DesktopShell, ShellWindow } from './shell/desktop-shell.js';
 
 let mainWindow: ShellWindow | null = null;

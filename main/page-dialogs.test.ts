@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setServiceLanguage } from './language/service-language.js';
+import { setServiceLanguage } from '../services/ports/service-language.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { initializeLogging } from './logging.js';
 import { answerPageDialog } from './page-dialogs.js';
-import { ScriptedDialogs } from './test-support/scripted-dialogs.js';
 
 const logDirectory = mkdtempSync(path.join(tmpdir(), 'stallory-page-dialogs-'));
 const readLog = () => readFileSync(path.join(logDirectory, 'application.log'), 'utf8');

@@ -1,7 +1,7 @@
-import { lookupServiceText } from './language/service-language.js';
+import type { QuestionDialogs } from '../services/ports/dialogs.js';
+import { lookupServiceText } from '../services/ports/service-language.js';
 import { getLogger } from './logging.js';
 import type { PageDialog } from './shell/desktop-shell.js';
-import type { QuestionDialogs } from './shell/dialogs.js';
 
 /**
  * Answers a JavaScript dialog of the page through the native dialogs, in the window's name and the

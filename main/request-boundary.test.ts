@@ -4,13 +4,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { closeDatabase } from '../database/process-connection.js';
-import { createBackupFixture } from '../services/test-support/backup-fixture.js';
 import { emptyInputSchema } from '../shared/contracts/common.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { HandlerRegistry } from './handler-registry.js';
 import { initializeLogging } from './logging.js';
 import { registerOperationHandlers } from './operations/index.js';
 import { registerValidatedHandler } from './request-boundary.js';
+import { createAppFixture } from './test-support/app-fixture.js';
 import { invoke } from './test-support/invoke.js';
 
 const logDirectory = mkdtempSync(path.join(tmpdir(), 'stallory-boundary-'));
@@ -121,7 +121,7 @@ describe('handler failures', () => {
 
 describe('health of system', () => {
   it('answers the version and the schema version, and binding again does not fail', async () => {
-    const fixture = await createBackupFixture();
+    const fixture = await createAppFixture();
     try {
       const operations = new HandlerRegistry();
       registerOperationHandlers(operations, fixture.service, fixture.dialogs);

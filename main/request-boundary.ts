@@ -3,11 +3,9 @@ import type { ResultEnvelope } from '../shared/contracts/envelope.js';
 import { type OperationContract, operationId } from '../shared/contracts/operations.js';
 import { isAppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { internalErrorMessage, invalidInputMessage } from '../shared/errors/messages.js';
 import type { HandlerRegistry } from './handler-registry.js';
 import { getLogger } from './logging.js';
-
-export const invalidInputMessage = '请求参数无效。';
-export const internalErrorMessage = '操作失败，请重试；技术详情已写入本地日志。';
 
 function issuesOf(error: z.ZodError) {
   return error.issues.map((issue) => ({

@@ -1,15 +1,15 @@
-import { initializeDatabase } from '../database/initialize.js';
 import { discoverMigrations } from '../database/migrations.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { BackupService } from '../services/backup-service.js';
 import type { BackupServiceOptions } from '../services/backup-service-options.js';
+import type { FileDialogs } from '../services/ports/dialogs.js';
 import { getAppEnvironment } from './app-environment.js';
 import {
+  initializeApplicationDatabase,
   resolveBackupsDirectory,
   resolveDatabasePath,
   resolveMigrationsDirectory,
 } from './database-location.js';
-import type { FileDialogs } from './shell/dialogs.js';
 
 /** The program's schema version: the newest migration file, whatever the database holds. */
 export function currentSchemaVersion(): number {
@@ -24,7 +24,7 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     currentSchemaVersion: currentSchemaVersion(),
     getDatabase,
     closeDatabase,
-    reopenDatabase: initializeDatabase,
+    reopenDatabase: initializeApplicationDatabase,
     dialogs,
     documentsDirectory: getAppEnvironment().documentsDirectory,
   };

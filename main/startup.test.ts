@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getSchemaVersion } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { operationId, operationList } from '../shared/contracts/operations.js';
 import { findAppDirectory } from './app-environment.js';
 import { HandlerRegistry } from './handler-registry.js';
@@ -22,7 +23,6 @@ import type {
   WindowOptions,
 } from './shell/desktop-shell.js';
 import { startApplication } from './startup.js';
-import { ScriptedDialogs } from './test-support/scripted-dialogs.js';
 
 /** A shell without a platform: it records what start-up asks of it. */
 class RecordingShell implements DesktopShell {

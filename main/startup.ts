@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { initializeDatabase } from '../database/initialize.js';
 import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
+import { initializeApplicationDatabase } from './database-location.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
@@ -59,7 +59,7 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     // that cannot be made must end the start, not escape it.
     await shell.whenReady();
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
-    await initializeDatabase();
+    await initializeApplicationDatabase();
     const window = createMainWindow(shell);
     // Awaited below; until then its failure must not count as unhandled.
     window.catch(() => {});

@@ -1,8 +1,6 @@
 import type { DatabaseConnection } from '../database/connection.js';
 import { statement } from '../database/query.js';
 
-export type ReferenceTable = 'teams' | 'categories';
-
 export interface ImportedProduct {
   id: string;
   productCode: string;
@@ -43,21 +41,6 @@ interface ImportedProductRow extends Omit<ImportedProduct, 'isActive'> {
   isActive: number;
 }
 
-// A confirmation runs these once per row, so they are hand-written prepared statements: compiling
-// a query each time cost several times more than running it.
-const referenceSql = {
-  teams: {
-    find: 'SELECT id FROM teams WHERE name = ? AND deleted_at IS NULL',
-    insert: `INSERT INTO teams (id, name, sort_order, is_active, deleted_at, created_at, updated_at)
-      VALUES (?, ?, 0, 1, NULL, ?, ?)`,
-  },
-  categories: {
-    find: 'SELECT id FROM categories WHERE name = ? AND deleted_at IS NULL',
-    insert: `INSERT INTO categories (id, name, sort_order, is_active, deleted_at, created_at, updated_at)
-      VALUES (?, ?, 0, 1, NULL, ?, ?)`,
-  },
-} as const satisfies Record<ReferenceTable, { find: string; insert: string }>;
-
 /** The reads and writes of the workbook import; runs inside the caller's transaction. */
 export class ImportRepository {
   constructor(private readonly db: DatabaseConnection) {}
@@ -82,16 +65,6 @@ export class ImportRepository {
        WHERE p.product_code = ?`,
     ).get(productCode) as ImportedProductRow | undefined;
     return row && { ...row, isActive: row.isActive === 1 };
-  }
-
-  /** A team or category of exactly this name that is not deleted, active or not. */
-  findReferenceId(table: ReferenceTable, name: string): string | undefined {
-    const row = statement(this.db, referenceSql[table].find).get(name) as { id: string } | undefined;
-    return row?.id;
-  }
-
-  insertReference(table: ReferenceTable, id: string, name: string, at: string): void {
-    statement(this.db, referenceSql[table].insert).run(id, name, at, at);
   }
 
   insertProduct(product: NewProduct): void {

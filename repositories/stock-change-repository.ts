@@ -3,6 +3,7 @@ import { statement } from '../database/query.js';
 import type { stockMovementTypes } from '../shared/contracts/inventory.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { stockChangedMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 
@@ -20,8 +21,6 @@ export interface GuardedStockChange {
   refundId?: string | null;
   at: string;
 }
-
-export const stockChangedMessage = '库存已被其他操作修改，请刷新后重试。';
 
 /**
  * The one way stock changes: a guarded update of the activity product and its journal row.

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import type { FileDialogs } from '../main/shell/dialogs.js';
+import type { FileDialogs } from './ports/dialogs.js';
 import type { RestoreStep } from './restore-service.js';
 
 export interface BackupServiceOptions {

@@ -14,12 +14,11 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
-import { runtimeBackupServiceOptions } from '../main/runtime-backup-service.js';
+import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
-import { BackupService } from './backup-service.js';
 import { failureMessage } from './backup-service-options.js';
 import { OrderService } from './order-service.js';
-import { type BackupFixture, createBackupFixture, seedSales } from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 import { fillLargeDatabase, largeActivityId, largeActivityProductId } from './test-support/large-database.js';
 import { saleInput } from './test-support/order-fixtures.js';
 
@@ -266,12 +265,12 @@ describe('listing backups', () => {
   });
 
   it('answers a sale asked while it inspects several backups before it answers itself', async () => {
-    const { dataRoot, dialogs, service } = await setUp();
+    const { dataRoot, newService, service } = await setUp();
     fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
     for (let index = 0; index < 3; index += 1) await service.createManual();
     // A process that knows nothing of these files yet: each must be inspected for the list.
     rmSync(path.join(dataRoot, 'backups', 'inspections.json'));
-    const fresh = new BackupService(runtimeBackupServiceOptions(dialogs));
+    const fresh = newService();
 
     const events: string[] = [];
     const listed = fresh.list(10).then((records) => {
@@ -292,13 +291,13 @@ describe('listing backups', () => {
   });
 
   it('inspects a file again only once it has changed since it was last inspected', async () => {
-    const { dataRoot, dialogs, service } = await setUp();
+    const { dataRoot, newService, service } = await setUp();
     seedSales(getDatabase(), 3);
     const backup = await service.createManual();
     const recordsPath = path.join(dataRoot, 'backups', 'inspections.json');
     const listed = async () => {
       // A service of its own each time, as after a restart: it knows only what the records say.
-      const [record] = await new BackupService(runtimeBackupServiceOptions(dialogs)).list(1);
+      const [record] = await newService().list(1);
       return record?.summary;
     };
     // The summary was recorded when the backup was made; what the record says is what is answered

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { fileStamp, isSameFile } from '../backup/file-identity.js';
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
-import { copyLiveDatabase } from '../database/live-copy.js';
-import { lookupServiceText } from '../main/language/service-language.js';
+import { copyLiveDatabase } from '../backup/live-copy.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -18,6 +17,7 @@ import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { lookupServiceText } from './ports/service-language.js';
 import { RestoreService } from './restore-service.js';
 
 interface BackupKind {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
 import type { SaveDraftCartInput } from '../shared/contracts/draft-cart.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { expectAppError } from '../shared/test-support/app-error-assertions.js';
 import { DraftCartService } from './draft-cart-service.js';
-import { expectAppError } from './test-support/app-error-assertions.js';
-import { insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
 
 let temporary: TemporaryDatabase;
 let service: DraftCartService;

@@ -3,6 +3,7 @@ import { DraftCartRepository } from '../repositories/draft-cart-repository.js';
 import { type DraftCart, draftCartSchema, type SaveDraftCartInput } from '../shared/contracts/draft-cart.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { activityNotFoundMessage, foreignCartProductMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { nowTimestamp } from '../shared/time.js';
 
@@ -45,7 +46,7 @@ export class DraftCartService {
     }
     for (const activityProductId of productIds) {
       if (!this.drafts.isActivityProductOf(activityProductId, input.activityId)) {
-        throw new AppError(errorCodes.invalidInput, '购物车包含不属于当前活动的商品。', {
+        throw new AppError(errorCodes.invalidInput, foreignCartProductMessage, {
           activityProductId,
         });
       }
@@ -75,6 +76,7 @@ export class DraftCartService {
   }
 
   private requireActivity(activityId: string): void {
-    if (!this.drafts.activityExists(activityId)) throw new AppError(errorCodes.notFound, '活动不存在。');
+    if (!this.drafts.activityExists(activityId))
+      throw new AppError(errorCodes.notFound, activityNotFoundMessage);
   }
 }

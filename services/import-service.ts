@@ -2,14 +2,9 @@ import { checksumFileSha256 } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { parseAugustFirstWorkbook } from '../importers/august-first-adapter.js';
 import { validateXlsxArchive } from '../importers/xlsx-security.js';
-import { lookupServiceText } from '../main/language/service-language.js';
-import type { FileDialogs } from '../main/shell/dialogs.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
-import {
-  type ImportedProduct,
-  ImportRepository,
-  type ReferenceTable,
-} from '../repositories/import-repository.js';
+import { type ImportedProduct, ImportRepository } from '../repositories/import-repository.js';
+import { ReferenceRepository, type ReferenceTableName } from '../repositories/reference-repository.js';
 import { StockChangeRepository } from '../repositories/stock-change-repository.js';
 import type {
   ConfirmImportInput,
@@ -20,9 +15,12 @@ import type {
 } from '../shared/contracts/imports.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { nowTimestamp } from '../shared/time.js';
+import type { FileDialogs } from './ports/dialogs.js';
+import { lookupServiceText } from './ports/service-language.js';
 
 export const sessionLifetimeMs = 30 * 60 * 1000;
 export const placeholderImagePath = 'builtin/product-placeholder.svg';
@@ -46,6 +44,7 @@ const expired = () => new AppError(errorCodes.importExpired, '导入预览已过
 export class ImportService {
   private readonly sessions = new Map<string, PreviewSession>();
   private readonly imports: ImportRepository;
+  private readonly references: ReferenceRepository;
   private readonly stock: StockChangeRepository;
   private readonly audit: AuditRepository;
 
@@ -55,6 +54,7 @@ export class ImportService {
     private readonly clock: () => number = Date.now,
   ) {
     this.imports = new ImportRepository(db);
+    this.references = new ReferenceRepository(db);
     this.stock = new StockChangeRepository(db);
     this.audit = new AuditRepository(db);
   }
@@ -132,7 +132,7 @@ export class ImportService {
   ): ImportResult {
     const { preview } = session;
     const status = this.imports.findActivityStatus(input.activityId);
-    if (status === undefined) throw new AppError(errorCodes.notFound, '活动不存在。');
+    if (status === undefined) throw new AppError(errorCodes.notFound, activityNotFoundMessage);
     if (status !== 'draft') throw new AppError(errorCodes.conflict, '只有“准备中”的活动可以导入期初库存。');
 
     const now = nowTimestamp();
@@ -205,12 +205,16 @@ export class ImportService {
     return this.imports.findProductByCode(productCode);
   }
 
-  /** A live team or category of exactly this name, or a new one; later rows find what earlier rows made. */
-  getOrCreateReference(table: ReferenceTable, name: string, now: string): string {
-    const existing = this.imports.findReferenceId(table, name);
-    if (existing) return existing;
+  /**
+   * A live team or category of exactly this name, or a new one; later rows find what earlier rows
+   * made. The rows are the catalog's, but the import is one change with one audit entry of its own,
+   * so a reference it makes gets no entry of its own.
+   */
+  getOrCreateReference(table: ReferenceTableName, name: string, now: string): string {
+    const existing = this.references.findReferenceByName(table, name);
+    if (existing) return existing.id;
     const id = newId();
-    this.imports.insertReference(table, id, name, now);
+    this.references.insertReference(table, { id, name, createdAt: now });
     return id;
   }
 

@@ -10,6 +10,7 @@ import type {
   StockMovement,
 } from '../shared/contracts/inventory.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import { activityNotFoundMessage } from '../shared/errors/messages.js';
 import { operatorName } from '../shared/operator.js';
 import { calculateAdjustedStock } from '../shared/stock-adjustment.js';
 import { nowTimestamp } from '../shared/time.js';
@@ -88,6 +89,7 @@ export class InventoryService {
   }
 
   private requireActivity(activityId: string): void {
-    if (!this.inventory.activityExists(activityId)) throw new AppError(errorCodes.notFound, '活动不存在。');
+    if (!this.inventory.activityExists(activityId))
+      throw new AppError(errorCodes.notFound, activityNotFoundMessage);
   }
 }

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../database/connection.js';
 import {
+  type ActivityProductFixture,
+  currentStock,
+  insertActivity,
+  insertActivityProduct,
+  insertProduct,
+  setActivityStatus,
+} from '../database/test-support/catalog-fixtures.js';
+import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
@@ -8,18 +16,10 @@ import { RefundRecordReader } from '../repositories/refund-record-reader.js';
 import type { CreateOrderInput } from '../shared/contracts/orders.js';
 import { type ErrorCode, errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
+import { expectAppError } from '../shared/test-support/app-error-assertions.js';
 import { seededRandom } from '../shared/test-support/seeded-random.js';
 import { DraftCartService } from './draft-cart-service.js';
 import { OrderService } from './order-service.js';
-import { expectAppError } from './test-support/app-error-assertions.js';
-import {
-  type ActivityProductFixture,
-  currentStock,
-  insertActivity,
-  insertActivityProduct,
-  insertProduct,
-  setActivityStatus,
-} from './test-support/catalog-fixtures.js';
 import { countRows, salesTables, snapshotTables } from './test-support/database-snapshot.js';
 import { saleInput } from './test-support/order-fixtures.js';
 

@@ -18,6 +18,12 @@ import type {
 } from '../shared/contracts/orders.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import {
+  activityNotFoundMessage,
+  foreignCartProductMessage,
+  orderActivityNotFoundMessage,
+  orderNotFoundMessage,
+} from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { multiplySafe, sumSafe } from '../shared/money/exact-sum.js';
 import { paymentMethodNames } from '../shared/money/payment-methods.js';
@@ -43,8 +49,8 @@ interface WrittenOrder {
   paymentId: string;
 }
 
-const notFoundOrder = () => new AppError(errorCodes.notFound, '订单不存在。');
-const notFoundActivity = () => new AppError(errorCodes.notFound, '活动不存在。');
+const notFoundOrder = () => new AppError(errorCodes.notFound, orderNotFoundMessage);
+const notFoundActivity = () => new AppError(errorCodes.notFound, activityNotFoundMessage);
 
 /** Stored notes: trimmed, an empty text is no notes. */
 const normalizedNotes = (notes: string | null) => notes?.trim() || null;
@@ -232,7 +238,7 @@ export class OrderService {
   validateLine(activityId: string, line: OrderLineInput): ValidatedLine {
     const product = this.orders.findActivityProduct(line.activityProductId);
     if (!product || product.activityId !== activityId) {
-      throw new AppError(errorCodes.invalidInput, '购物车包含不属于当前活动的商品。');
+      throw new AppError(errorCodes.invalidInput, foreignCartProductMessage);
     }
     if (!product.isEnabled || !product.productIsActive || product.productDeletedAt !== null) {
       throw new AppError(errorCodes.conflict, `商品“${product.productName}”已停用，不能完成订单。`);
@@ -305,7 +311,7 @@ export class OrderService {
       throw new AppError(errorCodes.conflict, '只有已完成且未撤销的订单可以撤销。');
     }
     const activity = this.orders.findActivity(before.activityId);
-    if (!activity) throw new AppError(errorCodes.notFound, '订单所属活动不存在。');
+    if (!activity) throw new AppError(errorCodes.notFound, orderActivityNotFoundMessage);
     if (activity.status !== 'running') {
       throw new AppError(errorCodes.conflict, '只有进行中活动的订单可以撤销。');
     }

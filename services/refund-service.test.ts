@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../database/connection.js';
 import {
+  currentStock,
+  insertActivity,
+  insertActivityProduct,
+  setActivityStatus,
+} from '../database/test-support/catalog-fixtures.js';
+import {
   createTemporaryDatabase,
   type TemporaryDatabase,
 } from '../database/test-support/temporary-database.js';
@@ -8,15 +14,9 @@ import type { CreateOrderInput, OrderDetail } from '../shared/contracts/orders.j
 import type { CreateFullRefundInput } from '../shared/contracts/refunds.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
 import { newId } from '../shared/ids.js';
+import { expectAppError } from '../shared/test-support/app-error-assertions.js';
 import { OrderService } from './order-service.js';
 import { RefundService } from './refund-service.js';
-import { expectAppError } from './test-support/app-error-assertions.js';
-import {
-  currentStock,
-  insertActivity,
-  insertActivityProduct,
-  setActivityStatus,
-} from './test-support/catalog-fixtures.js';
 import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
 
 let temporary: TemporaryDatabase;

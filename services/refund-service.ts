@@ -8,6 +8,7 @@ import type { RefundSummary } from '../shared/contracts/refund-summary.js';
 import type { CreateFullRefundInput, ListRefundsInput } from '../shared/contracts/refunds.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { orderActivityNotFoundMessage, orderNotFoundMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { nowTimestamp } from '../shared/time.js';
@@ -40,12 +41,12 @@ export class RefundService {
       if (again) return this.assertIdempotentMatch(again, input);
 
       const before = this.orders.getDetail(input.orderId);
-      if (!before) throw new AppError(errorCodes.notFound, '订单不存在。');
+      if (!before) throw new AppError(errorCodes.notFound, orderNotFoundMessage);
       if (before.status !== 'completed') {
         throw new AppError(errorCodes.conflict, '只有未撤销且未退款的已完成订单可以整单退款。');
       }
       const activity = this.orders.findActivity(before.activityId);
-      if (!activity) throw new AppError(errorCodes.notFound, '订单所属活动不存在。');
+      if (!activity) throw new AppError(errorCodes.notFound, orderActivityNotFoundMessage);
       if (activity.status === 'archived') {
         throw new AppError(errorCodes.conflict, '已归档活动为只读，不能发起退款。');
       }

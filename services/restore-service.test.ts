@@ -15,23 +15,21 @@ import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
+import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
-import { resolveDatabasePath } from '../main/database-location.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
-import {
-  type BackupFixture,
-  contentOf,
-  createBackupFixture,
-  seedSales,
-} from './test-support/backup-fixture.js';
+import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
   fixture?.dispose();
   fixture = undefined;
 });
+
+/** The live database's path, for hooks that run once the fixture is set up. */
+const liveDatabasePath = () => fixture?.databasePath ?? '';
 
 const rolledBackMessage = '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。';
 
@@ -127,7 +125,7 @@ describe('confirming a restore', () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
       beforeRestoreStep: (step) => {
-        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(resolveDatabasePath()));
+        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(liveDatabasePath()));
       },
     });
     const preview = await service.previewRestore(chosen);
@@ -273,7 +271,7 @@ describe('confirming a restore', () => {
     // A reopening that forgets to migrate leaves the version-2 backup as it came.
     const { service, outside, liveContent } = await setUp({
       reopenDatabase: async () => {
-        const db = openDatabase(resolveDatabasePath());
+        const db = openDatabase(liveDatabasePath());
         setDatabase(db);
         return db;
       },

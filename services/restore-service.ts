@@ -4,7 +4,6 @@ import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
-import { lookupServiceText } from '../main/language/service-language.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupPreview, BackupSummary, RestoreResult } from '../shared/contracts/backups.js';
@@ -13,6 +12,7 @@ import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { lookupServiceText } from './ports/service-language.js';
 
 const previewLifetimeMs = 15 * 60 * 1000;
 

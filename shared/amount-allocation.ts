@@ -1,6 +1,4 @@
-function requireNonNegativeSafeInteger(value: number, name: string): void {
-  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} 必须是非负安全整数`);
-}
+import { requireNonNegativeSafeInteger } from './money/exact-sum.js';
 
 /**
  * Spreads a total over weights: every share but the last is rounded down, the last takes the

@@ -1,3 +1,5 @@
+import { requireNonNegativeSafeInteger } from './money/exact-sum.js';
+
 export type StockAdjustmentMode = 'increase' | 'decrease' | 'set';
 
 export const stockAdjustmentModes = [
@@ -14,12 +16,8 @@ export function calculateAdjustedStock(
   mode: StockAdjustmentMode,
   quantity: number,
 ): number {
-  for (const [name, value] of [
-    ['currentStock', currentStock],
-    ['quantity', quantity],
-  ] as const) {
-    if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} 必须是非负安全整数`);
-  }
+  requireNonNegativeSafeInteger(currentStock, 'currentStock');
+  requireNonNegativeSafeInteger(quantity, 'quantity');
   const next =
     mode === 'increase' ? currentStock + quantity : mode === 'decrease' ? currentStock - quantity : quantity;
   if (!Number.isSafeInteger(next) || next < 0) throw new RangeError(adjustedStockOutOfRangeMessage);

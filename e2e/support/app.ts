@@ -20,7 +20,7 @@ import type { Page } from 'playwright-core';
 import { findAppDirectory } from '../../main/app-environment.js';
 import { ChromiumShell } from '../../main/shell/chromium/chromium-shell.js';
 import { startApplication } from '../../main/startup.js';
-import { ScriptedDialogs } from '../../main/test-support/scripted-dialogs.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 
 export const appDirectory = findAppDirectory();
 export const resultsDirectory = path.join(appDirectory, 'test-results');

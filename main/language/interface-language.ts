@@ -1,10 +1,10 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { lookupServiceText, setServiceLanguage } from '../../services/ports/service-language.js';
+import { isLanguageCode, type LanguageCode } from '../../shared/languages.js';
 import { getAppEnvironment } from '../app-environment.js';
 import { getMainWindow } from '../main-window.js';
 import type { DesktopShell, ShellWindow } from '../shell/desktop-shell.js';
-import { isLanguageCode, type LanguageCode } from './languages.js';
-import { lookupServiceText, setServiceLanguage } from './service-language.js';
 
 export function languageFilePath(): string {
   return path.join(getAppEnvironment().dataRoot, 'interface-language.json');

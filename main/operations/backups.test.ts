@@ -3,13 +3,11 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeApplicationDatabase } from '../../backup/test-support/backup-files.js';
 import { getDatabase } from '../../database/process-connection.js';
-import {
-  type BackupFixture,
-  createBackupFixture,
-  seedSales,
-} from '../../services/test-support/backup-fixture.js';
+import { seedSales } from '../../database/test-support/sales-seed.js';
+import type { BackupFixture } from '../../services/test-support/backup-fixture.js';
 import type { BackupPreview, BackupRecord, RestoreResult } from '../../shared/contracts/backups.js';
 import { HandlerRegistry } from '../handler-registry.js';
+import { createAppFixture } from '../test-support/app-fixture.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerOperationHandlers } from './index.js';
 
@@ -20,7 +18,7 @@ afterEach(() => {
 });
 
 async function bound() {
-  fixture = await createBackupFixture();
+  fixture = await createAppFixture();
   const registry = new HandlerRegistry();
   registerOperationHandlers(registry, fixture.service, fixture.dialogs);
   return { registry, ...fixture };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
 import { operationId, operationList } from '../../shared/contracts/operations.js';

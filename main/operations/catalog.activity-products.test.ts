@@ -4,7 +4,7 @@ import {
   insertActivity,
   insertActivityProduct,
   insertProduct,
-} from '../../services/test-support/catalog-fixtures.js';
+} from '../../database/test-support/catalog-fixtures.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';

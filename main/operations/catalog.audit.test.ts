@@ -4,7 +4,7 @@ import {
   insertActivity,
   insertActivityProduct,
   insertProduct,
-} from '../../services/test-support/catalog-fixtures.js';
+} from '../../database/test-support/catalog-fixtures.js';
 import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';

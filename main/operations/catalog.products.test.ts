@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { insertProduct } from '../../services/test-support/catalog-fixtures.js';
+import { insertProduct } from '../../database/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
 import type { HandlerRegistry } from '../handler-registry.js';

@@ -1,5 +1,8 @@
 import { getDatabase } from '../../database/process-connection.js';
-import { type ActivityEndBackup, CatalogService } from '../../services/catalog-service.js';
+import { ActivityProductService } from '../../services/activity-product-service.js';
+import { type ActivityEndBackup, ActivityService } from '../../services/activity-service.js';
+import { ProductService } from '../../services/product-service.js';
+import { ReferenceService } from '../../services/reference-service.js';
 import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
@@ -8,29 +11,32 @@ const { activities, catalog, products, activityProducts } = operations;
 
 /** Binds the activities, catalog, products and activityProducts groups, in the order of the operation table. */
 export function registerCatalogHandlers(registry: HandlerRegistry, backupService: ActivityEndBackup): void {
-  const service = () => new CatalogService(getDatabase(), backupService);
-
-  registerValidatedHandler(registry, activities.list, () => service().listActivities());
-  registerValidatedHandler(registry, activities.create, (input) => service().createActivity(input));
+  const activityService = () => new ActivityService(getDatabase(), backupService);
+  registerValidatedHandler(registry, activities.list, () => activityService().listActivities());
+  registerValidatedHandler(registry, activities.create, (input) => activityService().createActivity(input));
   registerValidatedHandler(registry, activities.update, ({ id, ...fields }) =>
-    service().updateActivity(id, fields),
+    activityService().updateActivity(id, fields),
   );
   registerValidatedHandler(registry, activities.updateStatus, ({ id, status }) =>
-    service().updateActivityStatus(id, status),
+    activityService().updateActivityStatus(id, status),
   );
 
-  registerValidatedHandler(registry, catalog.listReferences, () => service().listReferences());
-  registerValidatedHandler(registry, catalog.createTeam, ({ name }) => service().createTeam(name));
-  registerValidatedHandler(registry, catalog.createCategory, ({ name }) => service().createCategory(name));
+  const referenceService = () => new ReferenceService(getDatabase());
+  registerValidatedHandler(registry, catalog.listReferences, () => referenceService().listReferences());
+  registerValidatedHandler(registry, catalog.createTeam, ({ name }) => referenceService().createTeam(name));
+  registerValidatedHandler(registry, catalog.createCategory, ({ name }) =>
+    referenceService().createCategory(name),
+  );
 
-  registerValidatedHandler(registry, products.list, () => service().listProducts());
-  registerValidatedHandler(registry, products.create, (input) => service().createProduct(input));
-  registerValidatedHandler(registry, products.deactivate, ({ id }) => service().deactivateProduct(id));
+  const productService = () => new ProductService(getDatabase());
+  registerValidatedHandler(registry, products.list, () => productService().listProducts());
+  registerValidatedHandler(registry, products.create, (input) => productService().createProduct(input));
+  registerValidatedHandler(registry, products.deactivate, ({ id }) => productService().deactivateProduct(id));
   registerValidatedHandler(registry, products.updateFlags, ({ id, ...flags }) =>
-    service().updateProductFlags(id, flags),
+    productService().updateProductFlags(id, flags),
   );
 
   registerValidatedHandler(registry, activityProducts.list, ({ activityId }) =>
-    service().listActivityProducts(activityId),
+    new ActivityProductService(getDatabase()).listActivityProducts(activityId),
   );
 }

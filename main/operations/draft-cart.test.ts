@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
 import type { DraftCart } from '../../shared/contracts/draft-cart.js';
 import type { HandlerRegistry } from '../handler-registry.js';

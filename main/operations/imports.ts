@@ -1,10 +1,10 @@
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
 import type { ImportService } from '../../services/import-service.js';
+import type { FileDialogs } from '../../services/ports/dialogs.js';
 import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
-import type { FileDialogs } from '../shell/dialogs.js';
 
 const { imports } = operations;
 

@@ -1,7 +1,7 @@
 import type { BackupService } from '../../services/backup-service.js';
+import type { FileDialogs } from '../../services/ports/dialogs.js';
 import { operationId, operationList } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { FileDialogs } from '../shell/dialogs.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
 import { registerDraftCartHandlers } from './draft-cart.js';

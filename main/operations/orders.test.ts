@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertActivity, insertActivityProduct } from '../../services/test-support/catalog-fixtures.js';
+import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { OrderDetail, OrderSummary } from '../../shared/contracts/orders.js';

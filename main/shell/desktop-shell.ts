@@ -1,6 +1,6 @@
+import type { DialogProvider } from '../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../app-environment.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import type { DialogProvider } from './dialogs.js';
 
 export interface WindowOptions {
   width: number;

@@ -6,7 +6,7 @@ import type {
   OpenDialogOptions,
   QuestionOptions,
   SaveDialogOptions,
-} from './dialogs.js';
+} from '../../services/ports/dialogs.js';
 
 function filterArguments(filters: FileFilter[]): string[] {
   return filters.map(

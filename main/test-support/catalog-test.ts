@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
 import type { BackupService } from '../../services/backup-service.js';
-import { createBackupFixture } from '../../services/test-support/backup-fixture.js';
+import type { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import { registerOperationHandlers } from '../operations/index.js';
-import type { ScriptedDialogs } from './scripted-dialogs.js';
+import { createAppFixture } from './app-fixture.js';
 
 export interface CatalogTest {
   db: DatabaseConnection;
@@ -22,7 +22,7 @@ export interface CatalogTest {
 
 /** A fresh data root with its database and the real backup service, and every operation bound. */
 export async function startCatalogTest(): Promise<CatalogTest> {
-  const fixture = await createBackupFixture();
+  const fixture = await createAppFixture();
   const db = getDatabase();
   const registry = new HandlerRegistry();
   registerOperationHandlers(registry, fixture.service, fixture.dialogs);

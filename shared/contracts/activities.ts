@@ -30,10 +30,8 @@ const activityFields = {
 };
 
 export const createActivityInputSchema = z.strictObject(activityFields);
-export type CreateActivityInput = z.infer<typeof createActivityInputSchema>;
 
 export const updateActivityInputSchema = z.strictObject({ id: identifierSchema, ...activityFields });
-export type UpdateActivityInput = z.infer<typeof updateActivityInputSchema>;
 
 export const updateActivityStatusInputSchema = z.strictObject({
   id: identifierSchema,

@@ -32,6 +32,5 @@ export const draftCartSchema = z.object({
 
 export const draftCartClearResultSchema = z.object({ cleared: z.boolean() });
 
-export type DraftItem = z.infer<typeof draftItemSchema>;
 export type SaveDraftCartInput = z.infer<typeof saveDraftCartInputSchema>;
 export type DraftCart = z.infer<typeof draftCartSchema>;

@@ -220,7 +220,6 @@ export type OperationTable = typeof operations;
 export type OperationGroup = keyof OperationTable;
 type EntryOf<G extends OperationGroup> = OperationTable[G][keyof OperationTable[G]];
 export type Operation = { [G in OperationGroup]: EntryOf<G> }[OperationGroup];
-export type OperationId = `${Operation['group']}:${Operation['method']}`;
 
 /** Every operation of the table, in table order. */
 export const operationList: readonly Operation[] = Object.values(operations).flatMap((methods): Operation[] =>

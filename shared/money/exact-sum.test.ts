@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAppError } from '../../services/test-support/app-error-assertions.js';
 import { errorCodes } from '../errors/error-codes.js';
+import { expectAppError } from '../test-support/app-error-assertions.js';
 import { multiplySafe, sumSafe } from './exact-sum.js';
 
 describe('exact sums', () => {

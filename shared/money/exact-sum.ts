@@ -16,3 +16,8 @@ export function multiplySafe(left: number, right: number): number | null {
   const product = left * right;
   return Number.isSafeInteger(product) ? product : null;
 }
+
+/** Refuses a value that is not a whole number from 0 to 2^53 − 1, naming the field: a fault, not an input check. */
+export function requireNonNegativeSafeInteger(value: number, name: string): void {
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} 必须是非负安全整数`);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAppError } from '../../services/test-support/app-error-assertions.js';
 import { errorCodes } from '../errors/error-codes.js';
+import { expectAppError } from '../test-support/app-error-assertions.js';
 import type { PaymentMethodCode } from './payment-methods.js';
 import { assertPayment } from './payment-rule.js';
 

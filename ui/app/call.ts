@@ -1,7 +1,5 @@
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
-
-// The request boundary's generic text: shown when the bridge itself breaks, which it never should.
-const unexpectedFailureMessage = '操作失败，请重试；技术详情已写入本地日志。';
+import { internalErrorMessage } from '../../shared/errors/messages.js';
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
 
@@ -16,7 +14,8 @@ export async function call<T>(request: Promise<ResultEnvelope<T>>): Promise<Outc
       ? { ok: true, data: envelope.data }
       : { ok: false, message: envelope.error.message };
   } catch (error) {
+    // The bridge itself broke, which it never should: the page says what the boundary says of a fault.
     console.error(error);
-    return { ok: false, message: unexpectedFailureMessage };
+    return { ok: false, message: internalErrorMessage };
   }
 }

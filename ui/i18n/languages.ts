@@ -1,6 +1,6 @@
-import { type LanguageCode, languageCodes } from '../../main/language/languages.js';
+import { type LanguageCode, languageCodes } from '../../shared/languages.js';
 
-export { isLanguageCode, type LanguageCode } from '../../main/language/languages.js';
+export { isLanguageCode, type LanguageCode } from '../../shared/languages.js';
 
 /** Position of a language's text in a translation entry; the source language has none. */
 export function tablePosition(code: LanguageCode): number {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
+import type { DialogProvider } from '../../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
@@ -14,7 +15,6 @@ import type {
   ShellWindow,
   WindowOptions,
 } from '../desktop-shell.js';
-import type { DialogProvider } from '../dialogs.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
 import { ChromiumWindow } from './chromium-window.js';

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { statement } from '../database/query.js';
-import type { HandlerRegistry } from '../main/handler-registry.js';
-import { registerInventoryHandlers } from '../main/operations/inventory.js';
-import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
-import { invoke, invokeOk } from '../main/test-support/invoke.js';
-import { StockChangeRepository } from '../repositories/stock-change-repository.js';
+import { statement } from '../../database/query.js';
+import {
+  currentStock,
+  insertActivity,
+  insertActivityProduct,
+} from '../../database/test-support/catalog-fixtures.js';
+import { StockChangeRepository } from '../../repositories/stock-change-repository.js';
+import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type {
   InventoryAdjustmentResult,
   InventoryItem,
   StockMovement,
-} from '../shared/contracts/inventory.js';
-import { nowTimestamp } from '../shared/time.js';
-import { currentStock, insertActivity, insertActivityProduct } from './test-support/catalog-fixtures.js';
-import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
+} from '../../shared/contracts/inventory.js';
+import { nowTimestamp } from '../../shared/time.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerInventoryHandlers } from './inventory.js';
 
 let temporary: BoundaryTest;
 let registry: HandlerRegistry;

@@ -4,7 +4,7 @@ import type {
   OpenDialogOptions,
   QuestionOptions,
   SaveDialogOptions,
-} from '../shell/dialogs.js';
+} from '../ports/dialogs.js';
 
 interface ScriptedAnswer {
   yes: boolean;

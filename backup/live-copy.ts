@@ -1,7 +1,7 @@
 import { copyFile, open } from 'node:fs/promises';
-import { fileStamp } from '../backup/file-identity.js';
-import type { DatabaseConnection } from './connection.js';
-import { holdCheckpoints } from './idle-checkpoints.js';
+import type { DatabaseConnection } from '../database/connection.js';
+import { holdCheckpoints } from '../database/idle-checkpoints.js';
+import { fileStamp } from './file-identity.js';
 
 /**
  * Copies the live database without holding the thread. The log is first written back into the

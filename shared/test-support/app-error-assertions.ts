@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import { AppError } from '../../shared/errors/app-error.js';
-import type { ErrorCode } from '../../shared/errors/error-codes.js';
+import { AppError } from '../errors/app-error.js';
+import type { ErrorCode } from '../errors/error-codes.js';
 
 /** Runs `action`, expecting it to fail with exactly this AppError; answers the error for further checks. */
 export function expectAppError(action: () => unknown, code: ErrorCode, message: string): AppError {

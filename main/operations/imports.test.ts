@@ -2,29 +2,29 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileS
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseConnection } from '../database/connection.js';
-import { setDatabase } from '../database/process-connection.js';
+import type { DatabaseConnection } from '../../database/connection.js';
+import { setDatabase } from '../../database/process-connection.js';
+import { insertActivity } from '../../database/test-support/catalog-fixtures.js';
 import {
   createTemporaryDatabase,
   type TemporaryDatabase,
-} from '../database/test-support/temporary-database.js';
+} from '../../database/test-support/temporary-database.js';
 import {
   augustFirstRows,
   type SheetRow,
   specialRows,
   writeAugustFirstWorkbook,
-} from '../importers/test-support/august-first-workbook.js';
-import { HandlerRegistry } from '../main/handler-registry.js';
-import { setServiceLanguage } from '../main/language/service-language.js';
-import { registerImportHandlers } from '../main/operations/imports.js';
-import { invoke, invokeOk } from '../main/test-support/invoke.js';
-import { ScriptedDialogs } from '../main/test-support/scripted-dialogs.js';
-import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../shared/contracts/imports.js';
-import { AppError } from '../shared/errors/app-error.js';
-import { newId } from '../shared/ids.js';
-import { ImportService, sessionLifetimeMs } from './import-service.js';
-import { insertActivity } from './test-support/catalog-fixtures.js';
-import { countRows } from './test-support/database-snapshot.js';
+} from '../../importers/test-support/august-first-workbook.js';
+import { ImportService, sessionLifetimeMs } from '../../services/import-service.js';
+import { setServiceLanguage } from '../../services/ports/service-language.js';
+import { countRows } from '../../services/test-support/database-snapshot.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
+import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../../shared/contracts/imports.js';
+import { AppError } from '../../shared/errors/app-error.js';
+import { newId } from '../../shared/ids.js';
+import { HandlerRegistry } from '../handler-registry.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerImportHandlers } from './imports.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-import-service-'));
 let bookPath: string;

@@ -1,8 +1,8 @@
-import type { DatabaseConnection } from '../../database/connection.js';
-import { StockChangeRepository } from '../../repositories/stock-change-repository.js';
 import type { ActivityStatus } from '../../shared/contracts/activities.js';
 import { newId } from '../../shared/ids.js';
+import { operatorName } from '../../shared/operator.js';
 import { nowTimestamp } from '../../shared/time.js';
+import type { DatabaseConnection } from '../connection.js';
 
 export interface ActivityFixture {
   name?: string;
@@ -101,14 +101,11 @@ export function insertActivityProduct(db: DatabaseConnection, fixture: ActivityP
     at,
     at,
   );
-  new StockChangeRepository(db).recordMovement({
-    activityProductId: id,
-    stockBefore: 0,
-    stockAfter: openingStock,
-    type: 'initial_import',
-    reason: '期初导入',
-    at,
-  });
+  db.prepare(
+    `INSERT INTO stock_movements (id, activity_product_id, type, quantity_change, stock_before, stock_after,
+       reason, operator_name, created_at)
+     VALUES (?, ?, 'initial_import', ?, 0, ?, '期初导入', ?, ?)`,
+  ).run(newId(), id, openingStock, openingStock, operatorName, at);
   return id;
 }
 

@@ -13,13 +13,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
-import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
-import { initializeLogging } from '../main/logging.js';
-import { openDatabase } from './connection.js';
-import { initializeDatabase } from './initialize.js';
-import { getSchemaVersion, migrateDatabase } from './migrations.js';
-import { closeDatabase, getDatabase } from './process-connection.js';
-import { migrationsDirectory } from './test-support/temporary-database.js';
+import { openDatabase } from '../database/connection.js';
+import { getSchemaVersion, migrateDatabase } from '../database/migrations.js';
+import { closeDatabase, getDatabase } from '../database/process-connection.js';
+import { migrationsDirectory } from '../database/test-support/temporary-database.js';
+import { findAppDirectory, setAppEnvironment } from './app-environment.js';
+import { initializeApplicationDatabase } from './database-location.js';
+import { initializeLogging } from './logging.js';
 
 let dataRoot: string;
 let appDirectory: string;
@@ -66,9 +66,9 @@ function backupRows() {
   return getDatabase().prepare('SELECT * FROM backup_logs').all() as Record<string, unknown>[];
 }
 
-describe('initializeDatabase', () => {
+describe('initializeApplicationDatabase', () => {
   it('creates a new database at version 4 without a copy', async () => {
-    const db = await initializeDatabase();
+    const db = await initializeApplicationDatabase();
     expect(getDatabase()).toBe(db);
     expect(getSchemaVersion(db)).toBe(4);
     expect(preMigrationCopies()).toEqual([]);
@@ -79,7 +79,7 @@ describe('initializeDatabase', () => {
     writeDatabaseAtVersion2();
     const logDirectory = path.join(dataRoot, 'logs');
     initializeLogging(logDirectory);
-    const db = await initializeDatabase();
+    const db = await initializeApplicationDatabase();
     expect(getSchemaVersion(db)).toBe(4);
     expect(db.prepare('SELECT name FROM activities').all()).toEqual([{ name: 'Kept' }]);
     const [copy, ...others] = preMigrationCopies();
@@ -109,9 +109,9 @@ describe('initializeDatabase', () => {
   });
 
   it('takes no copy of an up-to-date database', async () => {
-    await initializeDatabase();
+    await initializeApplicationDatabase();
     closeDatabase();
-    await initializeDatabase();
+    await initializeApplicationDatabase();
     expect(preMigrationCopies()).toEqual([]);
     expect(backupRows()).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('initializeDatabase', () => {
   it('treats an empty file as an existing database', async () => {
     mkdirSync(path.dirname(databasePath()), { recursive: true });
     writeFileSync(databasePath(), '');
-    await initializeDatabase();
+    await initializeApplicationDatabase();
     expect(preMigrationCopies()).toHaveLength(1);
     expect(preMigrationCopies()[0]).toMatch(/^before-v4-/);
   });
@@ -136,7 +136,7 @@ describe('initializeDatabase', () => {
       'ALTER TABLE nowhere ADD COLUMN x TEXT;',
     );
     useMigrations(broken);
-    await expect(initializeDatabase()).rejects.toThrow(/no such table: nowhere/);
+    await expect(initializeApplicationDatabase()).rejects.toThrow(/no such table: nowhere/);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
     // Closing the last connection folds the write-ahead log back and removes it.
     expect(existsSync(`${databasePath()}-wal`)).toBe(false);
@@ -147,7 +147,7 @@ describe('initializeDatabase', () => {
 
   it('fails when the migrations directory is missing', async () => {
     useMigrations(path.join(dataRoot, 'nowhere'));
-    await expect(initializeDatabase()).rejects.toThrow(/ENOENT/);
+    await expect(initializeApplicationDatabase()).rejects.toThrow(/ENOENT/);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
     expect(existsSync(databasePath())).toBe(true);
   });

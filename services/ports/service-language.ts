@@ -1,4 +1,4 @@
-import { type LanguageCode, languageCodes } from './languages.js';
+import { type LanguageCode, languageCodes } from '../../shared/languages.js';
 
 type Translations = readonly [en: string, ja: string, ko: string];
 
@@ -22,10 +22,6 @@ const serviceTexts: Record<string, Translations> = {
 
 // Starts in Chinese at every process start; the page's start sequence sets the stored language.
 let currentLanguage: LanguageCode = 'zh-CN';
-
-export function getServiceLanguage(): LanguageCode {
-  return currentLanguage;
-}
 
 export function setServiceLanguage(code: LanguageCode): void {
   currentLanguage = code;

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { HandlerRegistry } from '../main/handler-registry.js';
-import { registerInventoryHandlers } from '../main/operations/inventory.js';
-import { registerOrderHandlers } from '../main/operations/orders.js';
-import { registerRefundHandlers } from '../main/operations/refunds.js';
-import { type BoundaryTest, startBoundaryTest } from '../main/test-support/boundary-test.js';
-import { invoke, invokeOk } from '../main/test-support/invoke.js';
-import type { InventoryItem } from '../shared/contracts/inventory.js';
-import type { OrderDetail } from '../shared/contracts/orders.js';
-import { newId } from '../shared/ids.js';
-import { seededRandom } from '../shared/test-support/seeded-random.js';
-import { insertActivity, insertActivityProduct, setActivityStatus } from './test-support/catalog-fixtures.js';
-import { salesTables, snapshotTables } from './test-support/database-snapshot.js';
-import { saleInput } from './test-support/order-fixtures.js';
+import {
+  insertActivity,
+  insertActivityProduct,
+  setActivityStatus,
+} from '../../database/test-support/catalog-fixtures.js';
+import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
+import type { InventoryItem } from '../../shared/contracts/inventory.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { newId } from '../../shared/ids.js';
+import { seededRandom } from '../../shared/test-support/seeded-random.js';
+import type { HandlerRegistry } from '../handler-registry.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerInventoryHandlers } from './inventory.js';
+import { registerOrderHandlers } from './orders.js';
+import { registerRefundHandlers } from './refunds.js';
 
 let temporary: BoundaryTest;
 let registry: HandlerRegistry;
