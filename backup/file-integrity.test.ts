@@ -3,10 +3,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../database/connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
+import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { isAppError } from '../shared/errors/index.js';
 import { checksumFileSha256, inspectBackupFile } from './file-integrity.js';
-import { badBackupFiles, writeApplicationDatabase } from './test-support/backup-files.js';
+import { badBackupFiles, foreignSchemaFiles, writeApplicationDatabase } from './test-support/backup-files.js';
 
 let directory: string;
 let source: string;
@@ -58,6 +60,28 @@ describe('inspectBackupFile', () => {
       expect(readdirSync(directory)).toEqual(entries);
     },
   );
+
+  it.each(foreignSchemaFiles)(
+    'refuses $name when judged against the migrations, though the plain inspection passes it',
+    async ({ change, message, differences }) => {
+      const filePath = writeApplicationDatabase(path.join(directory, 'foreign.sqlite3'), (db) => {
+        seedSales(db, 1);
+        change(db);
+      });
+      await expect(inspectBackupFile(filePath, 4)).resolves.toMatchObject({ summary: { orderCount: 1 } });
+      const failure = await inspectBackupFile(filePath, 4, { migrationsDirectory }).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ code: 'BACKUP_INVALID', message });
+      expect(isAppError(failure) && failure.details).toEqual(differences ? { differences } : undefined);
+    },
+  );
+
+  it('accepts our own database, also once its planner statistics were gathered', async () => {
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+    const db = openDatabase(source);
+    db.exec('ANALYZE');
+    db.close();
+    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+  });
 
   it('lets a missing path fail as the file-system error it is', async () => {
     const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 4).catch(

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, rmSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
-import Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
+import { DatabaseFileInspector } from '../repositories/database-file-inspector.js';
 import type { BackupSummary } from '../shared/contracts/backups.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { expectedSchema, schemaDifferences } from './expected-schema.js';
 
 export const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
 export const maximumBackupSizeBytes = 8 * 1024 * 1024 * 1024;
@@ -20,9 +22,6 @@ export const requiredTables = [
 ] as const;
 
 export const unreadableBackupMessage = '备份数据库无法读取或已损坏。';
-
-/** What a check of a file's contents finds: the full integrity check, or SQLite's quick check. */
-export type ContentCheck = 'full' | 'quick';
 
 export interface BackupVerification {
   fileSizeBytes: number;
@@ -46,18 +45,9 @@ export async function checksumFileSha256(filePath: string): Promise<string> {
   return hash.digest('hex');
 }
 
-const count = (db: DatabaseConnection, sql: string) => (db.prepare(sql).pluck().get() as number | null) ?? 0;
-
 /** Schema version, the three main counts and the newest order time; reads only. */
 export function summarizeDatabase(db: DatabaseConnection): BackupSummary {
-  return {
-    schemaVersion: count(db, 'SELECT max(version) FROM schema_migrations'),
-    activityCount: count(db, 'SELECT count(*) FROM activities'),
-    orderCount: count(db, 'SELECT count(*) FROM orders'),
-    productCount: count(db, 'SELECT count(*) FROM products'),
-    latestOrderAt:
-      (db.prepare('SELECT max(completed_at) FROM orders').pluck().get() as string | null) ?? null,
-  };
+  return new DatabaseFileInspector(db).summary();
 }
 
 const invalid = (message: string, details?: unknown) =>
@@ -74,20 +64,36 @@ async function readHeader(filePath: string): Promise<Buffer> {
   }
 }
 
+export const negativeStockRestoreMessage = '备份包含负库存，已拒绝恢复。';
+export const schemaMismatchMessage = '备份的数据库结构与本程序不一致，已拒绝恢复。';
+export const brokenReferencesMessage = '备份中有记录引用了不存在的数据，已拒绝恢复。';
+
+export interface InspectionOptions {
+  /**
+   * For a file from outside (a restore source): its schema must be exactly what these migrations
+   * make at its version, and no row may refer to a missing one.
+   */
+  migrationsDirectory?: string;
+  /** What a file with negative stock is refused with; by default the restore's refusal. */
+  negativeStockMessage?: string;
+  /**
+   * SQLite's quick check in place of the full integrity check: enough to describe a file that had
+   * the full check when it was made (the backup list).
+   */
+  quickCheck?: boolean;
+}
+
 function checkContents(
   db: DatabaseConnection,
   currentSchemaVersion: number,
-  check: ContentCheck,
+  options: InspectionOptions,
 ): BackupSummary {
-  if (db.pragma(check === 'full' ? 'integrity_check' : 'quick_check', { simple: true }) !== 'ok') {
-    throw invalid('备份数据库完整性检查失败。');
-  }
-  const tables = new Set(
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
-  );
+  const inspector = new DatabaseFileInspector(db);
+  if (!inspector.isIntact(options.quickCheck ?? false)) throw invalid('备份数据库完整性检查失败。');
+  const tables = inspector.tableNames();
   const missing = requiredTables.filter((name) => !tables.has(name));
   if (missing.length > 0) throw invalid('备份缺少系统核心数据表。', { missing });
-  const summary = summarizeDatabase(db);
+  const summary = inspector.summary();
   if (summary.schemaVersion <= 0) {
     throw new AppError(errorCodes.backupIncompatible, '备份没有有效的数据库版本记录。');
   }
@@ -97,8 +103,14 @@ function checkContents(
       `备份 schema v${summary.schemaVersion} 高于当前程序支持的 v${currentSchemaVersion}。`,
     );
   }
-  if (count(db, 'SELECT count(*) FROM activity_products WHERE current_stock < 0') > 0) {
-    throw invalid('备份包含负库存，已拒绝恢复。');
+  if (options.migrationsDirectory !== undefined) {
+    const expected = expectedSchema(options.migrationsDirectory, summary.schemaVersion);
+    const differences = schemaDifferences(inspector.schemaEntries(), expected);
+    if (differences.length > 0) throw invalid(schemaMismatchMessage, { differences });
+    if (inspector.hasForeignKeyViolations()) throw invalid(brokenReferencesMessage);
+  }
+  if (inspector.negativeStockCount() > 0) {
+    throw invalid(options.negativeStockMessage ?? negativeStockRestoreMessage);
   }
   return summary;
 }
@@ -110,28 +122,33 @@ function checkContents(
 export async function inspectBackupFile(
   filePath: string,
   currentSchemaVersion: number,
+  options: InspectionOptions = {},
 ): Promise<BackupInspection> {
-  return examine(filePath, currentSchemaVersion, 'full', true) as Promise<BackupInspection>;
+  const { checksumSha256, ...verification } = await examine(filePath, currentSchemaVersion, options, true);
+  return { ...verification, checksumSha256: checksumSha256 ?? '' };
 }
 
-/**
- * The same checks with the contents checked as asked and no checksum: enough to describe a file
- * that was fully inspected when it was made (the backup list).
- */
-export function verifyBackupFile(
+/** The same checks without the checksum: what the backup list needs of a file. */
+export async function verifyBackupFile(
   filePath: string,
   currentSchemaVersion: number,
-  check: ContentCheck,
+  options: InspectionOptions = {},
 ): Promise<BackupVerification> {
-  return examine(filePath, currentSchemaVersion, check, false);
+  const { checksumSha256: _, ...verification } = await examine(
+    filePath,
+    currentSchemaVersion,
+    options,
+    false,
+  );
+  return verification;
 }
 
 async function examine(
   filePath: string,
   currentSchemaVersion: number,
-  check: ContentCheck,
+  options: InspectionOptions,
   withChecksum: boolean,
-): Promise<BackupVerification | BackupInspection> {
+): Promise<BackupVerification & { checksumSha256: string | null }> {
   const stats = await lstat(filePath);
   if (stats.isSymbolicLink() || !stats.isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
   if (stats.size <= sqliteHeader.length || stats.size > maximumBackupSizeBytes) {
@@ -140,28 +157,21 @@ async function examine(
   if (!(await readHeader(filePath)).equals(sqliteHeader)) {
     throw invalid('所选文件不是有效的 SQLite 数据库。');
   }
-  // A read-only connection to a file in WAL mode creates "-wal" and "-shm" beside it and cannot
-  // remove them; those it created are removed again so that no stray files stay behind.
-  const createdCompanions = ['-wal', '-shm'].map((suffix) => filePath + suffix).filter((p) => !existsSync(p));
-  let db: DatabaseConnection | null = null;
+  let reader: ReadOnlyDatabase | null = null;
   try {
-    db = new Database(filePath, { readonly: true, fileMustExist: true });
-    db.pragma('query_only = ON');
-    const summary = checkContents(db, currentSchemaVersion, check);
-    const verification = { fileSizeBytes: stats.size, createdAt: stats.mtime.toISOString(), summary };
-    if (!withChecksum) return verification;
-    const checksumSha256 = await checksumFileSha256(filePath);
+    reader = openReadOnlyDatabase(filePath);
+    const summary = checkContents(reader.db, currentSchemaVersion, options);
+    const checksumSha256 = withChecksum ? await checksumFileSha256(filePath) : null;
     return {
-      fileSizeBytes: verification.fileSizeBytes,
+      fileSizeBytes: stats.size,
       checksumSha256,
-      createdAt: verification.createdAt,
+      createdAt: stats.mtime.toISOString(),
       summary,
     };
   } catch (error) {
     if (isAppError(error)) throw error;
     throw invalid(unreadableBackupMessage);
   } finally {
-    db?.close();
-    for (const companion of createdCompanions) rmSync(companion, { force: true });
+    reader?.close();
   }
 }

@@ -1,5 +1,5 @@
 import type { ErrorCode } from '../shared/errors/index.js';
-import type { BackupInspection, BackupVerification } from './file-integrity.js';
+import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
 
 /** "inspect": the full inspection with its checksum; "verify": the quick check that the list needs. */
 export interface InspectionRequest {
@@ -7,6 +7,7 @@ export interface InspectionRequest {
   check: 'inspect' | 'verify';
   filePath: string;
   currentSchemaVersion: number;
+  options: InspectionOptions;
 }
 
 export type InspectionFailure =

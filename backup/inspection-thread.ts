@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { AppError } from '../shared/errors/index.js';
-import type { BackupInspection, BackupVerification } from './file-integrity.js';
+import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
 import type { InspectionFailure, InspectionReply, InspectionRequest } from './inspection-messages.js';
 
 const workerUrl = new URL(
@@ -79,14 +79,25 @@ const thread = new InspectionThread();
 export function inspectBackupFileOffThread(
   filePath: string,
   currentSchemaVersion: number,
+  options: InspectionOptions = {},
 ): Promise<BackupInspection> {
-  return thread.run({ check: 'inspect', filePath, currentSchemaVersion }) as Promise<BackupInspection>;
+  return thread.run({
+    check: 'inspect',
+    filePath,
+    currentSchemaVersion,
+    options,
+  }) as Promise<BackupInspection>;
 }
 
-/** The backup list's quick check (`verifyBackupFile`) on the inspection thread. */
+/** The backup list's look at a file (`verifyBackupFile` with the quick check) on the inspection thread. */
 export function verifyBackupFileOffThread(
   filePath: string,
   currentSchemaVersion: number,
 ): Promise<BackupVerification> {
-  return thread.run({ check: 'verify', filePath, currentSchemaVersion }) as Promise<BackupVerification>;
+  return thread.run({
+    check: 'verify',
+    filePath,
+    currentSchemaVersion,
+    options: { quickCheck: true },
+  }) as Promise<BackupVerification>;
 }

@@ -21,8 +21,8 @@ async function answer(request: InspectionRequest): Promise<InspectionReply> {
   try {
     const result =
       request.check === 'inspect'
-        ? await inspectBackupFile(request.filePath, request.currentSchemaVersion)
-        : await verifyBackupFile(request.filePath, request.currentSchemaVersion, 'quick');
+        ? await inspectBackupFile(request.filePath, request.currentSchemaVersion, request.options)
+        : await verifyBackupFile(request.filePath, request.currentSchemaVersion, request.options);
     return { id: request.id, result };
   } catch (error) {
     return { id: request.id, failure: failureOf(error) };

@@ -13,7 +13,12 @@ import { insertActivity } from '../database/test-support/catalog-fixtures.js';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { writeAugustFirstWorkbook } from '../importers/test-support/august-first-workbook.js';
 import { buildZip } from '../importers/test-support/zip-writer.js';
-import { maxEntryCount, maxFileBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
+import {
+  maxEntryCount,
+  maxFileBytes,
+  readWorkbookBytes,
+  validateXlsxArchive,
+} from '../importers/xlsx-security.js';
 import { ImportService } from '../services/import-service.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
@@ -162,7 +167,7 @@ try {
           archive.readEntry();
         });
       });
-    const ours = await median(() => validateXlsxArchive(archivePath));
+    const ours = await median(async () => validateXlsxArchive(await readWorkbookBytes(archivePath)));
     report(
       'safety check of 20 MiB, 500 entries',
       'raw yauzl directory walk',

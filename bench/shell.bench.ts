@@ -20,7 +20,14 @@ import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
 const calls = 2_000;
-const windowOptions = { width: 1440, height: 900, minWidth: 1180, minHeight: 720, title: 'Stallory' };
+const windowOptions = {
+  width: 1440,
+  height: 900,
+  minWidth: 1180,
+  minHeight: 720,
+  title: 'Stallory',
+  locale: null,
+};
 
 const temporary = () => mkdtempSync(path.join(os.tmpdir(), 'stallory-bench-'));
 const ms = (value: number) => `${value.toFixed(2)} ms`;

@@ -44,19 +44,30 @@ export function getSchemaVersion(db: DatabaseConnection): number {
   return row.version ?? 0;
 }
 
-export function getPendingMigrations(db: DatabaseConnection, migrationsDirectory: string): Migration[] {
+/** Migrations not yet applied, oldest first; `upToVersion` leaves out those above it. */
+export function getPendingMigrations(
+  db: DatabaseConnection,
+  migrationsDirectory: string,
+  upToVersion = Number.POSITIVE_INFINITY,
+): Migration[] {
   ensureMigrationTable(db);
   const applied = new Set(
     (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
       (row) => row.version,
     ),
   );
-  return discoverMigrations(migrationsDirectory).filter((migration) => !applied.has(migration.version));
+  return discoverMigrations(migrationsDirectory).filter(
+    (migration) => !applied.has(migration.version) && migration.version <= upToVersion,
+  );
 }
 
-/** Applies every pending migration, each in its own transaction, and returns the schema version. */
-export function migrateDatabase(db: DatabaseConnection, migrationsDirectory: string): number {
-  const pending = getPendingMigrations(db, migrationsDirectory);
+/** Applies every pending migration (up to a version if given), each in its own transaction; returns the schema version. */
+export function migrateDatabase(
+  db: DatabaseConnection,
+  migrationsDirectory: string,
+  upToVersion = Number.POSITIVE_INFINITY,
+): number {
+  const pending = getPendingMigrations(db, migrationsDirectory, upToVersion);
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of pending) {
     const script = readFileSync(migration.path, 'utf8');

@@ -1,11 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getDatabase } from '../database/process-connection.js';
+import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
+import { initializeApplicationDatabase } from '../main/database-location.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
+import { callBridgeOk, languageButton, openScreen, reopenScreen, textsWhileOpening } from './support/page.js';
 
 let app: RunningApp;
 
@@ -61,13 +62,42 @@ describe('the activities screen', () => {
     expect(await activityNamed('春季公演')).toMatchObject({ venue: null, notes: null, status: 'draft' });
     expect(await activityNamed('夏日公演')).toMatchObject({ venue: '上海体育馆' });
     expect(await cardButtons('夏日公演')).toEqual(['编辑', '开始活动']);
-    expect(await card('夏日公演').getByRole('link', { name: '导入商品' }).getAttribute('href')).toBe(
-      '#/data',
-    );
+    await card('夏日公演').getByRole('link', { name: '导入商品' }).click();
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe('#/data');
 
-    await reopenScreen(page(), '/activities');
+    await openScreen(page(), '/activities');
     await card('夏日公演').waitFor();
     expect(await cards().first().textContent()).toContain('夏日公演');
+  });
+
+  it('checks the required fields itself, at the fields, and calls nothing', async () => {
+    const before = await activities();
+    await page().getByRole('button', { name: '创建活动' }).click();
+    for (const label of ['活动名称', '活动日期']) {
+      const field = page().getByLabel(label);
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      const message = await field.getAttribute('aria-describedby');
+      expect(await page().locator(`[id="${message}"]`).textContent()).toBe('请填写此项。');
+    }
+    expect(await activities()).toEqual(before);
+    await page().getByLabel('活动名称').fill('x');
+    expect(await page().getByLabel('活动名称').getAttribute('aria-invalid')).toBeNull();
+    expect(await page().getByLabel('活动日期').getAttribute('aria-invalid')).toBe('true');
+    await page().getByLabel('活动名称').fill('');
+  });
+
+  it('stops the name and venue at the lengths the service keeps', async () => {
+    await page().getByLabel('活动名称').fill('名'.repeat(130));
+    await page().getByLabel('场地（选填）').pressSequentially('场'.repeat(125));
+    expect((await page().getByLabel('活动名称').inputValue()).length).toBe(120);
+    expect((await page().getByLabel('场地（选填）').inputValue()).length).toBe(120);
+    await fillForm({ name: '', date: '' });
+  });
+
+  it('shows the loading state until the list arrives, never the empty list before it', async () => {
+    const texts = await textsWhileOpening(page(), '/activities', '夏日公演');
+    expect(texts.some((text) => text.includes('正在加载…'))).toBe(true);
+    expect(texts.filter((text) => text.includes('暂无活动，请先创建。'))).toEqual([]);
   });
 
   it('refuses a name of spaces only with the service message and keeps the form', async () => {
@@ -102,9 +132,9 @@ describe('the activities screen', () => {
     expect(await activityNamed('改名后的活动')).toMatchObject({ venue: '广州', notes: null });
   });
 
-  it('refuses to start without activity products, in the interface language', async () => {
+  it('refuses to start without activity products, on the card, in the interface language', async () => {
     await card('春季公演').getByRole('button', { name: '开始活动' }).click();
-    const alert = page().getByRole('alert');
+    const alert = card('春季公演').getByRole('alert');
     expect(await alert.textContent()).toBe('活动没有可售商品，请先导入活动商品和期初库存。');
     await screenshot(page(), 'activities-failure');
     await languageButton(page(), 'English').click();
@@ -123,9 +153,9 @@ describe('the activities screen', () => {
     await card('夏日公演').getByText('进行中').waitFor();
     expect(await page().getByRole('alert').count()).toBe(0);
     expect(await cardButtons('夏日公演')).toEqual(['结束活动']);
-    expect(await card('夏日公演').getByRole('link', { name: '进入销售' }).getAttribute('href')).toBe(
-      `#/sales/${summer.id}`,
-    );
+    await card('夏日公演').getByRole('link', { name: '进入销售' }).press('Enter');
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe(`#/sales/${summer.id}`);
+    await openScreen(page(), '/activities');
 
     const declined = app.dialogs.answerNextQuestion(false);
     await card('夏日公演').getByRole('button', { name: '结束活动' }).click();
@@ -154,5 +184,24 @@ describe('the activities screen', () => {
     expect(await cardButtons('夏日公演')).toEqual([]);
     expect((await activityNamed('夏日公演'))?.status).toBe('archived');
     expect(preEndBackups()).toHaveLength(1);
+  });
+
+  it('says the database is fine only when health answered, and shows the failure otherwise', async () => {
+    closeDatabase();
+    try {
+      await reopenScreen(page(), '/activities');
+      const footer = page().locator('footer');
+      await footer.getByText('本地数据库状态异常').waitFor();
+      expect(await footer.getByText('本地数据库正常').count()).toBe(0);
+      expect(await footer.getByRole('alert').textContent()).toContain(
+        '操作失败，请重试；技术详情已写入本地日志。',
+      );
+      expect(await page().getByText('暂无活动，请先创建。').isVisible()).toBe(true);
+    } finally {
+      await initializeApplicationDatabase();
+    }
+    await reopenScreen(page(), '/activities');
+    await page().getByText('本地数据库正常').waitFor();
+    expect(await page().locator('footer').getByRole('alert').count()).toBe(0);
   });
 });

@@ -18,7 +18,7 @@ const currentItems = () =>
 const heading = () => app.page.getByRole('main').getByRole('heading', { level: 1 }).textContent();
 
 describe('the frame', () => {
-  it('offers the eight navigation links in order, each pointing at its path', async () => {
+  it('offers the eight navigation links in order, each leading to its path', async () => {
     const links = app.page.getByRole('navigation', { name: '主导航' }).getByRole('link');
     expect(await links.allTextContents()).toEqual([
       '活动',
@@ -30,9 +30,12 @@ describe('the frame', () => {
       '数据',
       '设置',
     ]);
-    expect(
-      await links.evaluateAll((elements) => elements.map((element) => element.getAttribute('href'))),
-    ).toEqual([
+    const reached: string[] = [];
+    for (const link of await links.all()) {
+      await link.click();
+      reached.push(await app.page.evaluate(() => location.hash));
+    }
+    expect(reached).toEqual([
       '#/activities',
       '#/sales/current',
       '#/orders',

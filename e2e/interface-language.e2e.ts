@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app.js';
+import { type RunningApp, screenshot, startApp } from './support/app.js';
 import { callBridgeOk, languageButton } from './support/page.js';
 
 let app: RunningApp;
@@ -114,7 +114,7 @@ describe('the language switch', () => {
       'Settings',
     ]);
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('Choose or create an event');
-    expect(await app.page.getByText('No events yet. Create one first.').isVisible()).toBe(true);
+    expect(await app.page.getByText('No events yet. Create your first event.').isVisible()).toBe(true);
     expect(await app.page.getByText('未刷新的活动').count()).toBe(0);
     expect(await app.page.title()).toBe('Stallory');
     await expect.poll(storedFile).toEqual({ language: 'en' });
@@ -136,5 +136,21 @@ describe('the language switch', () => {
     await languageButton(app.page, '简体中文').click();
     await expect.poll(storedFile).toEqual({ language: 'zh-CN' });
     expect(await app.page.getByRole('link', { name: '活动' }).isVisible()).toBe(true);
+  });
+});
+
+describe("the browser's own controls", () => {
+  it('follow the stored language from the start: the date field and the browser locale', async () => {
+    const korean = await startApp({
+      prepare: (dataRoot) =>
+        writeFileSync(path.join(dataRoot, 'interface-language.json'), JSON.stringify({ language: 'ko' })),
+    });
+    try {
+      await korean.page.getByRole('heading', { name: '행사 선택 또는 만들기' }).waitFor();
+      expect(await korean.page.evaluate(() => navigator.language)).toMatch(/^ko\b/);
+      await screenshot(korean.page, 'browser-controls-ko');
+    } finally {
+      await korean.stop();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
   callBridgeOk,
@@ -115,5 +116,6 @@ describe.each(languages)('the screens in %s', (code, name) => {
       await app.page.setViewportSize(size);
       expect(await layoutFaults(), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
     }
+    expect(await accessibilityViolations(app.page), `${screen} ${code}`).toEqual([]);
   });
 });

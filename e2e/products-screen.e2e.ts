@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '../shared/contracts/catalog.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, openScreen } from './support/page.js';
+import { callBridgeOk, languageButton, openScreen, textsWhileOpening } from './support/page.js';
 
 let app: RunningApp;
 
@@ -64,21 +65,50 @@ describe('the products screen', () => {
     ['no digit before the point', '.5'],
     ['no digit after the point', '12.'],
     ['spaces only', '   '],
-  ])('refuses a price with %s and calls nothing', async (_, price) => {
+  ])('refuses a price with %s at the price field and calls nothing', async (_, price) => {
     const before = await products();
     await fillProduct('P-BAD', '坏价格', price);
     await page().getByRole('button', { name: '创建商品' }).click();
     expect(await alert().textContent()).toBe(priceError);
+    const field = page().getByLabel('默认价格（元）');
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    expect(await alert().getAttribute('id')).toBe(await field.getAttribute('aria-describedby'));
     expect(await products()).toEqual(before);
-    expect(await page().getByLabel('默认价格（元）').inputValue()).toBe(price);
+    expect(await field.inputValue()).toBe(price);
   });
 
-  it('shows a service message with filled slots in Chinese in every language', async () => {
+  it('shows the loading state until the products arrive, never "共0项" before them', async () => {
+    const texts = await textsWhileOpening(page(), '/products', 'P-300');
+    expect(texts.some((text) => text.includes('正在加载…'))).toBe(true);
+    expect(texts.filter((text) => text.includes('共0项'))).toEqual([]);
+  });
+
+  it('checks the required fields itself and stops the texts at the service limits', async () => {
+    const before = await products();
+    await fillProduct('', '', '');
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().allTextContents()).toEqual(['请填写此项。', '请填写此项。', '请填写此项。']);
+    expect(await products()).toEqual(before);
+    await page().getByLabel('商品编号').fill('C'.repeat(90));
+    await page().getByLabel('商品名称').fill('N'.repeat(210));
+    await page().getByLabel('新增团队').fill('T'.repeat(110));
+    expect((await page().getByLabel('商品编号').inputValue()).length).toBe(80);
+    expect((await page().getByLabel('商品名称').inputValue()).length).toBe(200);
+    expect((await page().getByLabel('新增团队').inputValue()).length).toBe(100);
+    await page().getByLabel('新增团队').fill('');
+    await fillProduct('', '', '');
+  });
+
+  it('translates a service message with its values filled in, beside the form', async () => {
     await fillProduct('P-300', '重复编号', '1');
     await languageButton(page(), 'English').click();
     await page().getByRole('button', { name: 'Create product' }).click();
-    await expect.poll(() => alert().textContent()).toBe('商品编号“P-300”已经存在。');
+    const form = page().locator('form');
+    await expect
+      .poll(() => form.getByRole('alert').textContent())
+      .toBe('The product code “P-300” already exists.');
     await languageButton(page(), '简体中文').click();
+    expect(await form.getByRole('alert').textContent()).toBe('商品编号“P-300”已经存在。');
   });
 
   it('adds a team twice without listing it twice, and chooses it for the form', async () => {
@@ -109,6 +139,19 @@ describe('the products screen', () => {
     expect(await team.locator('option:checked').textContent()).toBe('星光团');
   });
 
+  it('keeps the row buttons in place when a mark toggles', async () => {
+    const boxes = () =>
+      row('P-TEAM')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    const before = await boxes();
+    await row('P-TEAM').getByRole('button', { name: '收藏' }).click();
+    await row('P-TEAM').getByRole('button', { name: '已收藏' }).waitFor();
+    expect(await boxes()).toEqual(before);
+    await row('P-TEAM').getByRole('button', { name: '已收藏' }).click();
+    await row('P-TEAM').getByRole('button', { name: '收藏', exact: true }).waitFor();
+  });
+
   it('toggles the favourite and high-frequency marks, each keeping the other', async () => {
     await row('P-TEAM').getByRole('button', { name: '收藏' }).click();
     const favourite = row('P-TEAM').getByRole('button', { name: '已收藏' });
@@ -130,6 +173,24 @@ describe('the products screen', () => {
       isFavorite: false,
       isHighFrequency: true,
     });
+  });
+
+  it('shows a failed row action in its row, and axe finds nothing wrong with the failures shown', async () => {
+    const retired = (await products()).find((product) => product.productCode === 'P-305');
+    if (!retired) throw new Error('missing product');
+    // Deactivated elsewhere: the row on screen still offers its marks.
+    await callBridgeOk(page(), 'products', 'deactivate', retired.id);
+    await row('P-305').getByRole('button', { name: '收藏' }).click();
+    const failure = page()
+      .getByRole('row')
+      .filter({ has: page().getByRole('alert') });
+    await expect.poll(() => failure.textContent()).toBe('商品不存在。');
+    expect(await alert().count()).toBe(1);
+    await fillProduct('', '', '1.234');
+    await page().getByRole('button', { name: '创建商品' }).click();
+    expect(await alert().count()).toBe(3);
+    expect(await accessibilityViolations(page())).toEqual([]);
+    await fillProduct('', '', '');
   });
 
   it.each([

@@ -51,6 +51,20 @@ describe('the bridge', () => {
     expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));
   });
 
+  it('answers an operation that nothing handles with an envelope that carries no stack or path', async () => {
+    const answer = await app.page.evaluate(async () => {
+      const call = (
+        globalThis as unknown as Record<string, (id: string, payload: unknown) => Promise<unknown>>
+      ).__stalloryOperation;
+      return JSON.stringify(await call?.('reports:nothingHere', {}));
+    });
+    expect(JSON.parse(answer)).toEqual({
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    });
+    expect(logText()).toContain('操作未绑定：reports:nothingHere');
+  });
+
   it('cannot be replaced or changed by the page', async () => {
     const outcome = await app.page.evaluate(async () => {
       const original = window.stallory;
@@ -103,10 +117,7 @@ describe('the bridge', () => {
       document.body.append(frame);
       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       const child = frame.contentWindow as Window;
-      const health = await child.stallory.system.health().then(
-        () => 'answered',
-        (error: Error) => error.message,
-      );
+      const health = await child.stallory.system.health();
       const language = await child.stalloryLanguage.get();
       await child.stalloryLanguage.set(document.documentElement.lang === 'ko' ? 'ja' : 'ko');
       frame.remove();
@@ -114,7 +125,10 @@ describe('the bridge', () => {
     });
     expect(readFileSync(languageFile, 'utf8')).toBe(storedBefore);
     expect(answers).toEqual({
-      health: expect.stringContaining('请求被拒绝'),
+      health: {
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+      },
       language: null,
       sameOrigin: 'https://app.stallory.localhost',
     });
@@ -141,6 +155,25 @@ describe('the page dialogs', () => {
     await app.page.evaluate(() => window.alert('已保存'));
     expect(app.dialogs.messages.at(-1)).toEqual({ title: 'Stallory', text: '已保存', okLabel: '확인' });
     expect(await app.page.evaluate(() => window.prompt('名称', '默认'))).toBeNull();
+  });
+
+  it('asks nothing for a frame other than the main frame: its confirm reads no', async () => {
+    const asked = app.dialogs.questions.length;
+    app.dialogs.answerNextQuestion(true);
+    const answer = await app.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = './index.html';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      const confirmed = (frame.contentWindow as Window).confirm('确定归档该活动吗？');
+      frame.remove();
+      return confirmed;
+    });
+    expect(answer).toBe(false);
+    expect(app.dialogs.questions).toHaveLength(asked);
+    expect(logText()).toContain('已拒绝来自主窗口主框架以外的请求：dialog:confirm');
+    // The scripted answer left over is taken by the next question.
+    expect(await app.page.evaluate(() => window.confirm('确定归档该活动吗？'))).toBe(true);
   });
 
   it('answers no, and logs it, when the question cannot be shown', async () => {
@@ -201,7 +234,10 @@ describe('a second start', () => {
 
     const second = await runAppProcess(app.dataRoot);
 
-    expect(second).toEqual({ code: 0, output: '' });
+    expect(second).toEqual({
+      code: 0,
+      output: 'Stallory is already running: its window was brought to the front.\n',
+    });
     await expect.poll(() => window.isMinimized()).toBe(false);
     expect(await app.page.evaluate(() => document.visibilityState)).toBe('visible');
     expect(logText()).toBe(logBefore);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type ExcelJS from 'exceljs';
@@ -21,9 +21,15 @@ import {
   type WorkbookVariant,
   writeAugustFirstWorkbook,
 } from './test-support/august-first-workbook.js';
+import { rewriteWorkbook } from './test-support/workbook-parts.js';
+import { readWorkbookBytes, validateXlsxArchive } from './xlsx-security.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-august-first-'));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));
+
+/** The adapter as a preview calls it, on the bytes of a file read once. */
+const parseFile = (filePath: string) =>
+  parseAugustFirstWorkbook(path.basename(filePath), readFileSync(filePath));
 
 let fileNumber = 0;
 const workbook = (variant: WorkbookVariant = {}) => {
@@ -42,7 +48,7 @@ function rowsWith(changes: readonly [row: number, column: number, value: ExcelJS
 }
 
 async function refusalOf(variant: WorkbookVariant): Promise<string> {
-  const failure = await parseAugustFirstWorkbook(await workbook(variant)).catch((error: unknown) => error);
+  const failure = await parseFile(await workbook(variant)).catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(AppError);
   expect((failure as AppError).code).toBe('IMPORT_INVALID');
   return (failure as AppError).message;
@@ -52,7 +58,7 @@ describe('parseAugustFirstWorkbook', () => {
   it('reads rows 5 to 146 of the stock-out sheet with codes from the file digest', async () => {
     const rows = [...augustFirstRows(), ['not', 'read', 'after', 'row', 146]];
     const filePath = await workbook({ rows, sheetsBefore: ['封面'] });
-    const parsed = await parseAugustFirstWorkbook(filePath);
+    const parsed = await parseFile(filePath);
 
     const digest = createHash('sha256').update(readFileSync(filePath)).digest('hex');
     expect(parsed).toMatchObject({
@@ -108,7 +114,7 @@ describe('parseAugustFirstWorkbook', () => {
     duplicate.splice(1, 2, first[1], first[2]);
     later.splice(1, 2, ` ${first[1]}`, first[2]);
     mismatched.splice(3, 3, 5, 2, 4);
-    const parsed = await parseAugustFirstWorkbook(await workbook({ rows }));
+    const parsed = await parseFile(await workbook({ rows }));
     const codesOf = (index: number) => parsed.rows[index]?.issues.slice(2).map((issue) => issue.code);
 
     expect([codesOf(20), codesOf(30), codesOf(40)]).toEqual([
@@ -129,7 +135,7 @@ describe('parseAugustFirstWorkbook', () => {
       [5, 2, { richText: [{ text: '星光' }, { text: '少女', font: { bold: true } }] }],
       [5, 6, { formula: 'D5-E5', result: 7 }],
     ]);
-    const parsed = await parseAugustFirstWorkbook(await workbook({ rows }));
+    const parsed = await parseFile(await workbook({ rows }));
     expect(parsed.rows[0]).toMatchObject({ teamName: '星光少女', openingStock: 10 });
     expect(parsed.rows[0]?.issues[2]?.message).toBe('剩余 7 与库存 10 - 销量 0 不一致。');
   });
@@ -182,6 +188,74 @@ describe('parseAugustFirstWorkbook', () => {
       [30, 1, 0],
     ]);
     expect(await refusalOf({ rows })).toBe('Excel 第 9 行“团名”为空或不是文本。');
+  });
+});
+
+describe('reading only what the sheet needs, from the bytes read once', () => {
+  const bytesOf = async (variant: WorkbookVariant = {}) => readFileSync(await workbook(variant));
+  const parseBytes = (bytes: Buffer) => parseAugustFirstWorkbook('book.xlsx', bytes);
+  const replacePart = (name: string, content: string) => (parts: Map<string, Buffer>) =>
+    parts.set(name, Buffer.from(content));
+
+  it('checks and parses the bytes of one read, whatever happens to the file afterwards', async () => {
+    const filePath = await workbook();
+    const bytes = await readWorkbookBytes(filePath);
+    writeFileSync(filePath, 'replaced by something else');
+    await validateXlsxArchive(bytes);
+    const parsed = await parseBytes(bytes);
+    expect(parsed.checksumSha256).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(parsed.rows).toHaveLength(142);
+  });
+
+  it('stops at row 146 and never parses a sheet or part that nothing asks for', async () => {
+    const bytes = await rewriteWorkbook(await bytesOf({ sheetsBefore: ['封面'] }), (parts) => {
+      const sheet = parts.get('xl/worksheets/sheet2.xml')?.toString() ?? '';
+      const filler = Array.from(
+        { length: 20_000 },
+        (_, i) => `<row r="${i + 200}"><c r="A${i + 200}"><v>1</v></c></row>`,
+      );
+      // Rows far past the area, then XML so broken that reading it would fail.
+      parts.set(
+        'xl/worksheets/sheet2.xml',
+        Buffer.from(sheet.replace('</sheetData>', `${filler.join('')}<row><c></sheetData>`)),
+      );
+      parts.set('xl/worksheets/sheet1.xml', Buffer.from('<worksheet><sheetData><row>'));
+      parts.set('xl/media/unused.xml', Buffer.from('<<<'));
+    });
+    const parsed = await parseBytes(bytes);
+    expect(parsed.sheetNames).toEqual(['封面', '8月1日出库单']);
+    expect(parsed.rows).toHaveLength(142);
+  });
+
+  it.each<[string, (parts: Map<string, Buffer>) => void]>([
+    [
+      'a sheet that is not well-formed XML',
+      replacePart('xl/worksheets/sheet1.xml', '<worksheet><sheetData><row r="1"><c r="A1"><v>1</v></row>'),
+    ],
+    [
+      'an entity declaration',
+      (parts) => {
+        const xml = parts.get('xl/workbook.xml')?.toString() ?? '';
+        parts.set(
+          'xl/workbook.xml',
+          Buffer.from(xml.replace('<workbook', '<!DOCTYPE workbook [<!ENTITY big "big">]><workbook')),
+        );
+      },
+    ],
+    [
+      'a cell that refers to a shared string the file lacks',
+      (parts) => {
+        const xml = parts.get('xl/worksheets/sheet1.xml')?.toString() ?? '';
+        parts.set('xl/worksheets/sheet1.xml', Buffer.from(xml.replace(/t="s"><v>\d+</, 't="s"><v>999999<')));
+      },
+    ],
+    ['a sheet listed without its part', (parts) => parts.delete('xl/worksheets/sheet1.xml')],
+  ])('refuses %s as an invalid file', async (_case, change) => {
+    const bytes = await rewriteWorkbook(await bytesOf(), change);
+    await expect(parseBytes(bytes)).rejects.toMatchObject({
+      code: 'IMPORT_INVALID',
+      message: '文件不是有效的 XLSX 压缩包。',
+    });
   });
 });
 

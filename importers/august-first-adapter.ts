@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import ExcelJS from 'exceljs';
 import type { ImportIssue, ImportPreviewRow, ImportRowStatus } from '../shared/contracts/imports.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { readWorkbookSheet, type SheetCell, WorkbookFormatError } from './workbook-reader.js';
+import { archiveMessages } from './xlsx-security.js';
+
+export type { SheetCell } from './workbook-reader.js';
 
 export const sourceSheetName = '8月1日出库单';
 export const expectedHeaders = [
@@ -31,32 +32,34 @@ export interface ParsedWorkbook {
   rows: ImportPreviewRow[];
 }
 
-/** A cell as the adapter sees it: null when empty, a number, a text, or another kind (date, boolean, error). */
-export type SheetCell = null | number | string | boolean | Date | object;
-
 const refusal = (message: string) => new AppError(errorCodes.importInvalid, message);
 
-/** Reads the August-1 stock-out sheet. The caller has already passed the archive safety checks. */
-export async function parseAugustFirstWorkbook(filePath: string): Promise<ParsedWorkbook> {
-  // One read: the digest belongs to exactly the bytes that are parsed.
-  const bytes = await readFile(filePath);
+/**
+ * Reads the August-1 stock-out sheet from the bytes the safety checks passed: the digest belongs to
+ * exactly what is parsed. Only rows 1 to 146 and columns A to H of that one sheet are read.
+ */
+export async function parseAugustFirstWorkbook(fileName: string, bytes: Buffer): Promise<ParsedWorkbook> {
   const checksumSha256 = createHash('sha256').update(bytes).digest('hex');
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes as unknown as ExcelJS.Buffer);
-
-  const sheetNames = workbook.worksheets.map((sheet) => sheet.name);
-  const sheet = workbook.worksheets.find((candidate) => candidate.name === sourceSheetName);
+  let workbook: Awaited<ReturnType<typeof readWorkbookSheet>>;
+  try {
+    workbook = await readWorkbookSheet(bytes, {
+      sheetName: sourceSheetName,
+      lastRow: lastDataRow,
+      lastColumn: expectedHeaders.length,
+    });
+  } catch (error) {
+    // Malformed XML, a document type declaration, a part that is missing: not a workbook we read.
+    if (error instanceof WorkbookFormatError) throw refusal(archiveMessages.notZip);
+    throw error;
+  }
+  const { sheetNames, sheet } = workbook;
   if (!sheet) throw refusal(`未找到工作表“${sourceSheetName}”。`);
-  const cellAt = (row: number, column: number) => {
-    const cell = sheet.findRow(row)?.getCell(column);
-    // The reader answers a merged area's master value for every cell of it; the file holds them empty.
-    return cell === undefined || cell.type === ExcelJS.ValueType.Merge ? null : sheetCell(cell.value);
-  };
+  const cellAt = (row: number, column: number) => sheet.cell(row, column);
 
   if (expectedHeaders.some((header, index) => cellAt(headerRow, index + 1) !== header)) {
     throw refusal('第 4 行表头与 8 月 1 日专用适配器不匹配。');
   }
-  if (sheet.rowCount < lastDataRow) throw refusal('工作表数据行数不足，无法读取预期的第 5–146 行。');
+  if (sheet.lastRowNumber < lastDataRow) throw refusal('工作表数据行数不足，无法读取预期的第 5–146 行。');
 
   const prefix = `${codePrefix}${checksumSha256.slice(0, 6).toUpperCase()}`;
   const seenPairs = new Set<string>();
@@ -64,26 +67,7 @@ export async function parseAugustFirstWorkbook(filePath: string): Promise<Parsed
   for (let row = firstDataRow; row <= lastDataRow; row += 1) {
     rows.push(readRow(row, (column) => cellAt(row, column), prefix, seenPairs));
   }
-  return {
-    fileName: path.basename(filePath),
-    sourceSheet: sourceSheetName,
-    sheetNames,
-    checksumSha256,
-    rows,
-  };
-}
-
-/**
- * The reader's value reduced to what the cell shows: formulas give their stored result, rich text
- * and hyperlinks their plain text. Dates, booleans and error values stay what they are.
- */
-function sheetCell(value: ExcelJS.CellValue): SheetCell {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || value instanceof Date) return value;
-  if ('richText' in value) return value.richText.map((run) => run.text).join('');
-  if ('formula' in value || 'sharedFormula' in value) return sheetCell(value.result);
-  if ('hyperlink' in value) return sheetCell(value.text as ExcelJS.CellValue);
-  return value;
+  return { fileName, sourceSheet: sourceSheetName, sheetNames, checksumSha256, rows };
 }
 
 function readRow(

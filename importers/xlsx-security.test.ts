@@ -19,8 +19,12 @@ import {
   maxEntryUncompressedBytes,
   maxFileBytes,
   maxTotalUncompressedBytes,
+  readWorkbookBytes,
   validateXlsxArchive,
 } from './xlsx-security.js';
+
+/** The check as a preview runs it: one read, then the archive rules on those bytes. */
+const checkFile = async (filePath: string) => validateXlsxArchive(await readWorkbookBytes(filePath));
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-xlsx-security-'));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));
@@ -54,7 +58,7 @@ const oldWorkbookBytes = Buffer.concat([
 ]);
 
 async function refusalOf(filePath: string): Promise<string> {
-  const failure = await validateXlsxArchive(filePath).then(
+  const failure = await checkFile(filePath).then(
     () => null,
     (error: unknown) => error,
   );
@@ -102,6 +106,22 @@ describe('validateXlsxArchive', () => {
       'an entry named /xl/workbook.xml',
       () => writeFixture(buildZip([small('/xl/workbook.xml')])),
       archiveMessages.unsafePath,
+    ],
+    [
+      'two entries of one name',
+      () =>
+        writeFixture(buildZip([small('xl/workbook.xml'), small('xl/styles.xml'), small('xl/workbook.xml')])),
+      archiveMessages.unsafePath,
+    ],
+    [
+      'two entries whose names differ only in letter case',
+      () => writeFixture(buildZip([small('xl/workbook.xml'), small('xl/Workbook.xml')])),
+      archiveMessages.unsafePath,
+    ],
+    [
+      'a file that is gone by the time it is read',
+      () => path.join(directory, 'missing.xlsx'),
+      archiveMessages.unreadableFile,
     ],
     [
       'the 501st entry',
@@ -183,7 +203,7 @@ describe('validateXlsxArchive', () => {
     ],
     ['a file of exactly 20 MiB', () => writeFixture(zipOfExactSize(maxFileBytes))],
   ])('passes %s', async (_case, makeFile) => {
-    await expect(validateXlsxArchive(await makeFile())).resolves.toBeUndefined();
+    await expect(checkFile(await makeFile())).resolves.toBeUndefined();
   });
 
   it('closes the archive before it settles, whether it passes or refuses', async () => {
@@ -192,18 +212,10 @@ describe('validateXlsxArchive', () => {
     const refusedWhileInflating = writeFixture(
       buildZip([{ name: 'xl/bomb.xml', content: Buffer.alloc(64 * 1024), declaredSize: 10 }]),
     );
-    await validateXlsxArchive(passing);
+    await checkFile(passing);
     await refusalOf(refusedInDirectory);
     await refusalOf(refusedWhileInflating);
     const realDirectory = realpathSync(directory);
     expect(openFiles().filter((file) => file.startsWith(realDirectory))).toEqual([]);
-  });
-
-  it('lets a file that cannot be opened fail as an unexpected error', async () => {
-    const failure = await validateXlsxArchive(path.join(directory, 'missing.xlsx')).catch(
-      (error: unknown) => error,
-    );
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AppError);
   });
 });

@@ -1,12 +1,11 @@
-import { close as fsClose, open as fsOpen } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { promisify } from 'node:util';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { entryName } from './zip-entry-name.js';
 
 const mebibyte = 1024 * 1024;
 export const maxFileBytes = 20 * mebibyte;
@@ -23,56 +22,85 @@ export const archiveMessages = {
   entryTooLarge: 'Excel 压缩包中的单个内容超过安全限制。',
   totalTooLarge: 'Excel 解压后体积超过 100 MB 安全限制。',
   readFailed: 'Excel 压缩包读取失败。',
+  unreadableFile: 'Excel 文件无法读取，可能已被移动或删除。',
 } as const;
 
 const refusal = (message: string) => new AppError(errorCodes.importInvalid, message);
 
 /**
- * Checks a chosen file before any workbook reader sees it: extension, file size, then the ZIP
- * directory entry by entry (names and declared sizes). Only when every declared size has passed is
- * each entry inflated, without keeping it, to prove that none inflates beyond what it declares: the
- * workbook reader later trusts those sizes, so a lying archive could otherwise expand without bound.
+ * Reads a chosen file once, after checking its extension and, on the opened file itself, that it
+ * is a regular file of an acceptable size. Everything later checks and parses these bytes, so a
+ * file swapped in meanwhile is never read.
  */
-export async function validateXlsxArchive(filePath: string): Promise<void> {
+export async function readWorkbookBytes(filePath: string): Promise<Buffer> {
   if (path.extname(filePath).toLowerCase() !== '.xlsx') throw refusal(archiveMessages.extension);
-  const file = await stat(filePath);
-  if (!file.isFile() || file.size === 0 || file.size > maxFileBytes) throw refusal(archiveMessages.fileSize);
-  const archive = await openArchive(filePath);
-  const closed = new Promise<void>((resolve) => archive.once('close', resolve));
+  let handle: Awaited<ReturnType<typeof open>>;
+  try {
+    handle = await open(filePath, 'r');
+  } catch {
+    throw refusal(archiveMessages.unreadableFile);
+  }
+  try {
+    const file = await handle.stat();
+    if (!file.isFile() || file.size === 0 || file.size > maxFileBytes)
+      throw refusal(archiveMessages.fileSize);
+    // One byte more than its size: a file that changes while it is read is refused, never cut short.
+    const buffer = Buffer.alloc(file.size + 1);
+    let length = 0;
+    while (length < buffer.length) {
+      const { bytesRead } = await handle.read(buffer, length, buffer.length - length, length);
+      if (bytesRead === 0) break;
+      length += bytesRead;
+    }
+    if (length !== file.size) throw refusal(archiveMessages.unreadableFile);
+    return buffer.subarray(0, length);
+  } catch (error) {
+    if (error instanceof AppError) throw error;
+    throw refusal(archiveMessages.unreadableFile);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Checks the bytes of a chosen file before any workbook reader sees them: the ZIP directory entry
+ * by entry (names, duplicates and declared sizes). Only when every declared size has passed is
+ * each entry inflated, without keeping it, to prove that none inflates beyond what it declares:
+ * the workbook reader later trusts those sizes, so a lying archive could otherwise expand without bound.
+ */
+export async function validateXlsxArchive(bytes: Buffer): Promise<void> {
+  const archive = await openArchive(bytes);
   try {
     const entries = await listEntries(archive);
     await verifyInflatedSizes(archive, entries);
   } finally {
     archive.close();
-    // Settles only once the file is really closed, so the operator can move or replace it at once.
-    await closed;
   }
 }
 
-/** A file that cannot be opened at all is not a format problem and fails as an unexpected error. */
-async function openArchive(filePath: string): Promise<ZipFile> {
-  // A plain descriptor, not a FileHandle: yauzl closes it when the archive is closed.
-  const fd = await promisify(fsOpen)(filePath, 'r');
+function openArchive(bytes: Buffer): Promise<ZipFile> {
   return new Promise((resolve, reject) => {
     // Names stay raw bytes so that yauzl's own name rules do not pre-empt ours and their messages.
-    yauzl.fromFd(
-      fd,
-      { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: true },
-      (error, archive) => {
-        if (!error) return resolve(archive);
-        fsClose(fd, () => reject(refusal(archiveMessages.notZip)));
-      },
+    yauzl.fromBuffer(
+      bytes,
+      { lazyEntries: true, decodeStrings: false, validateEntrySizes: true },
+      (error, archive) => (error ? reject(refusal(archiveMessages.notZip)) : resolve(archive)),
     );
   });
 }
 
-function entryName(entry: Entry): string {
-  return yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, entry.fileNameRaw, entry.extraFields, true);
-}
-
-/** The message that refuses this entry, given the count and declared total so far, if any. */
-function entryRefusal(name: string, count: number, declaredSize: number, declaredTotal: number) {
-  if (name.includes('..') || name.startsWith('/')) return archiveMessages.unsafePath;
+/** The message that refuses this entry, given the names seen, the count and declared total so far, if any. */
+function entryRefusal(
+  name: string,
+  seen: Set<string>,
+  count: number,
+  declaredSize: number,
+  declaredTotal: number,
+) {
+  // Two entries of one name (part names ignore letter case): readers differ on which one they read.
+  if (name.includes('..') || name.startsWith('/') || seen.has(name.toLowerCase())) {
+    return archiveMessages.unsafePath;
+  }
   if (count > maxEntryCount) return archiveMessages.tooManyEntries;
   if (declaredSize > maxEntryUncompressedBytes) return archiveMessages.entryTooLarge;
   if (declaredTotal > maxTotalUncompressedBytes) return archiveMessages.totalTooLarge;
@@ -83,6 +111,7 @@ function entryRefusal(name: string, count: number, declaredSize: number, declare
 function listEntries(archive: ZipFile): Promise<Entry[]> {
   return new Promise((resolve, reject) => {
     const entries: Entry[] = [];
+    const names = new Set<string>();
     let declaredTotal = 0;
     let settled = false;
     const fail = (message: string) => {
@@ -95,7 +124,9 @@ function listEntries(archive: ZipFile): Promise<Entry[]> {
       if (settled) return;
       entries.push(entry);
       declaredTotal += entry.uncompressedSize;
-      const message = entryRefusal(entryName(entry), entries.length, entry.uncompressedSize, declaredTotal);
+      const name = entryName(entry);
+      const message = entryRefusal(name, names, entries.length, entry.uncompressedSize, declaredTotal);
+      names.add(name.toLowerCase());
       if (message) fail(message);
       else archive.readEntry();
     });

@@ -21,6 +21,11 @@ export function resolveMigrationsDirectory(): string {
   );
 }
 
+/** Present only while a restore swaps database files, or after one was interrupted. */
+export function resolveRestoreMarkerPath(): string {
+  return path.join(getAppEnvironment().dataRoot, 'restore-in-progress.json');
+}
+
 /** The application's database at its place under the data root, copied before it is migrated. */
 export function initializeApplicationDatabase(): Promise<DatabaseConnection> {
   return initializeDatabase({

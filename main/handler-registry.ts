@@ -1,26 +1,42 @@
-import type { ResultEnvelope } from '../shared/contracts/envelope.js';
+import type { FailureRecord, ResultEnvelope } from '../shared/contracts/envelope.js';
+import { errorCodes } from '../shared/errors/error-codes.js';
+import { internalErrorMessage } from '../shared/errors/messages.js';
+import { getLogger } from './logging.js';
 
 /** What the transport calls for one operation: raw payload and the sender's origin in, envelope out. */
 export type TransportHandler = (payload: unknown, origin: string) => Promise<ResultEnvelope<unknown>>;
 
+/** The generic failure: the page learns nothing of the cause, which stays in the log. */
+export const internalFailure: { success: false; error: FailureRecord } = {
+  success: false,
+  error: { code: errorCodes.internal, message: internalErrorMessage },
+};
+
 /** The transport's table of bound operations, keyed by "group:method". */
 export class HandlerRegistry {
   private readonly handlers = new Map<string, TransportHandler>();
-  private markOpen: () => void = () => {};
-  private readonly opened = new Promise<void>((resolve) => {
-    this.markOpen = resolve;
-  });
+  private opened: Promise<void> = Promise.resolve();
+  private release: (() => void) | null = null;
 
   /**
-   * Resolves once start-up has bound every operation. The window's page may load before that;
-   * the transport holds its calls until then.
+   * Holds the page's calls until `open`: start-up binds the operations while the window's page
+   * already loads.
    */
-  whenOpen(): Promise<void> {
-    return this.opened;
+  hold(): void {
+    if (this.release) return;
+    this.opened = new Promise((resolve) => {
+      this.release = resolve;
+    });
   }
 
   open(): void {
-    this.markOpen();
+    this.release?.();
+    this.release = null;
+  }
+
+  /** Resolves once the registry is open (at once unless it is held). */
+  whenOpen(): Promise<void> {
+    return this.opened;
   }
 
   handle(operationId: string, handler: TransportHandler): void {
@@ -38,6 +54,23 @@ export class HandlerRegistry {
 
   get(operationId: string): TransportHandler | undefined {
     return this.handlers.get(operationId);
+  }
+
+  /**
+   * Answers one call from the page once the registry is open, always with an envelope: an operation that is not bound, or a
+   * failure outside the request boundary, is logged and answered as the generic failure, so no
+   * stack or file path ever crosses the bridge.
+   */
+  async dispatch(operationId: string, payload: unknown, origin: string): Promise<ResultEnvelope<unknown>> {
+    await this.opened;
+    try {
+      const handler = this.handlers.get(operationId);
+      if (!handler) throw new Error(`操作未绑定：${operationId}`);
+      return await handler(payload, origin);
+    } catch (error) {
+      getLogger().error({ err: error, operation: operationId }, `操作失败：${operationId}`);
+      return internalFailure;
+    }
   }
 
   /** The identifiers of every bound operation, in binding order. */

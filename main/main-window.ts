@@ -1,7 +1,17 @@
 import { lookupServiceText } from '../services/ports/service-language.js';
+import { readStoredLanguage } from './language/interface-language.js';
 import type { DesktopShell, ShellWindow } from './shell/desktop-shell.js';
 
 let mainWindow: ShellWindow | null = null;
+
+/** The stored language, if any; an unreadable file leaves the browser in the system's language. */
+function storedLanguageOrNone(): string | null {
+  try {
+    return readStoredLanguage();
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Creates the window the page runs in and remembers it for the interface-language layer. The page
@@ -14,6 +24,7 @@ export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow
     minWidth: 1180,
     minHeight: 720,
     title: lookupServiceText('Stallory'),
+    locale: storedLanguageOrNone(),
   });
   // Remembered before its page loads: the page's start sequence already calls the language bridge.
   mainWindow = window;

@@ -143,3 +143,20 @@ describe('health of system', () => {
     }
   });
 });
+
+describe('dispatching a call from the page', () => {
+  it('answers an unbound operation and a transport handler that throws with the generic envelope only', async () => {
+    const local = new HandlerRegistry();
+    local.handle('probe:throws', async () => {
+      throw new Error(`ENOENT: ${logDirectory}/secret`);
+    });
+    const generic = {
+      success: false,
+      error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
+    };
+    expect(await local.dispatch('probe:missing', {}, 'origin')).toEqual(generic);
+    expect(await local.dispatch('probe:throws', {}, 'origin')).toEqual(generic);
+    expect(readLog()).toContain('操作未绑定：probe:missing');
+    expect(readLog()).toContain(`${logDirectory}/secret`);
+  });
+});

@@ -9,6 +9,7 @@ import {
   resolveBackupsDirectory,
   resolveDatabasePath,
   resolveMigrationsDirectory,
+  resolveRestoreMarkerPath,
 } from './database-location.js';
 
 /** The program's schema version: the newest migration file, whatever the database holds. */
@@ -22,6 +23,8 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     databasePath: resolveDatabasePath(),
     backupsDirectory: resolveBackupsDirectory(),
     currentSchemaVersion: currentSchemaVersion(),
+    migrationsDirectory: resolveMigrationsDirectory(),
+    restoreMarkerPath: resolveRestoreMarkerPath(),
     getDatabase,
     closeDatabase,
     reopenDatabase: initializeApplicationDatabase,

@@ -10,84 +10,11 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getSchemaVersion } from '../database/migrations.js';
 import { getDatabase } from '../database/process-connection.js';
-import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { operationId, operationList } from '../shared/contracts/operations.js';
 import { findAppDirectory } from './app-environment.js';
-import { HandlerRegistry } from './handler-registry.js';
-import type {
-  DesktopShell,
-  LanguageRequestHandlers,
-  ShellWindow,
-  WindowOptions,
-} from './shell/desktop-shell.js';
 import { startApplication } from './startup.js';
-
-/** A shell without a platform: it records what start-up asks of it. */
-class RecordingShell implements DesktopShell {
-  readonly platform = 'linux' as const;
-  readonly registry = new HandlerRegistry();
-  readonly dialogs = new ScriptedDialogs();
-  readonly windows: ShellWindow[] = [];
-  readonly seenAtWindow: string[] = [];
-  exitCode: number | null = null;
-  private readonly beforeQuit: (() => void | Promise<void>)[] = [];
-
-  constructor(
-    readonly environment: DesktopShell['environment'],
-    private readonly lockFree: boolean | 'fails' = true,
-    private readonly windowFails = false,
-  ) {}
-
-  async requestSingleInstanceLock() {
-    if (this.lockFree === 'fails') throw new Error('EACCES: data root not writable');
-    return this.lockFree;
-  }
-  onSecondInstance() {}
-  async whenReady() {}
-  onActivate() {}
-  onAllWindowsClosed() {}
-  onBeforeQuit(listener: () => void | Promise<void>) {
-    this.beforeQuit.push(listener);
-  }
-  private language: LanguageRequestHandlers | null = null;
-  /** What the page's start sequence would have got from `get` while the page loaded. */
-  languageWhileLoading: unknown = 'not asked';
-
-  handleLanguageRequests(handlers: LanguageRequestHandlers) {
-    this.language = handlers;
-  }
-  handlePageDialogs() {}
-  async createWindow(options: WindowOptions): Promise<ShellWindow> {
-    if (this.windowFails) throw new Error('no display');
-    const window: ShellWindow = {
-      loadPage: async () => {
-        this.languageWhileLoading = await this.language?.get(window);
-      },
-      show: async () => {
-        // What the window can rely on when it comes into view: every operation bound, the database open.
-        this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
-        this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
-        this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
-      },
-      isMinimized: async () => false,
-      restore: async () => {},
-      focus: async () => {},
-      setTitle: async () => {},
-    };
-    this.windows.push(window);
-    return window;
-  }
-  getWindows() {
-    return this.windows;
-  }
-  async openExternal() {}
-  quit(exitCode = 0) {
-    for (const listener of this.beforeQuit) void listener();
-    this.exitCode = exitCode;
-  }
-}
+import { RecordingShell } from './test-support/recording-shell.js';
 
 const roots: string[] = [];
 afterEach(() => {
@@ -214,5 +141,52 @@ describe('start-up', () => {
     expect(shell.windows).toEqual([]);
     expect(logOf(shell.environment.dataRoot)).toContain('应用启动失败');
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('clears what interrupted backups and restores left behind before the window opens', async () => {
+    const env = environment();
+    const first = new RecordingShell(env);
+    await startApplication(first);
+    const started = (id: string, type: string) =>
+      getDatabase()
+        .prepare(
+          "INSERT INTO backup_logs (id, type, status, file_path, created_at) VALUES (?, ?, 'started', ?, '2026-08-01T10:00:00.000Z')",
+        )
+        .run(id, type, `/somewhere/${id}.sqlite3`);
+    started('B1', 'manual');
+    started('R1', 'restore');
+    first.quit();
+    const data = path.join(env.dataRoot, 'data');
+    const debris = [
+      path.join(env.dataRoot, 'backups', 'manual', 'stallory-manual-x.sqlite3.partial'),
+      path.join(env.dataRoot, 'backups', 'pre-restore', 'before-restore-x.sqlite3.partial'),
+      path.join(env.dataRoot, 'backups', 'automatic', 'stallory-startup-x.sqlite3.partial-journal'),
+      path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp'),
+      path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp-journal'),
+      path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000-rollback.tmp'),
+      path.join(env.dataRoot, 'restore-in-progress.json.tmp'),
+      path.join(env.dataRoot, 'interface-language.json.tmp'),
+    ];
+    for (const file of debris) {
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, 'half');
+    }
+    const kept = path.join(env.dataRoot, 'backups', 'manual', 'stallory-manual-kept.sqlite3');
+    writeFileSync(kept, 'a finished backup');
+
+    const second = new RecordingShell(env);
+    await startApplication(second);
+    expect(debris.filter((file) => existsSync(file))).toEqual([]);
+    expect(existsSync(kept)).toBe(true);
+    expect(
+      getDatabase()
+        .prepare("SELECT id, status, error_message FROM backup_logs WHERE id IN ('B1', 'R1') ORDER BY id")
+        .all(),
+    ).toEqual([
+      { id: 'B1', status: 'failed', error_message: '已中断：应用在完成前退出。' },
+      { id: 'R1', status: 'failed', error_message: '已中断：应用在完成前退出。' },
+    ]);
+    expect(logOf(env.dataRoot)).toContain('已清理中断的备份与恢复留下的文件和记录');
+    second.quit();
   });
 });

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
-import { initializeApplicationDatabase } from './database-location.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
+import { openDatabaseAtStart } from './open-database-at-start.js';
 import { answerPageDialog } from './page-dialogs.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
@@ -44,6 +44,9 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     return null;
   });
   if (!locked) {
+    // A second start from a terminal says why no window of its own opens.
+    if (locked === false)
+      process.stdout.write('Stallory is already running: its window was brought to the front.\n');
     shell.quit(locked === null ? 1 : 0);
     return;
   }
@@ -59,7 +62,8 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     // that cannot be made must end the start, not escape it.
     await shell.whenReady();
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
-    await initializeApplicationDatabase();
+    await openDatabaseAtStart();
+    shell.registry.hold();
     const window = createMainWindow(shell);
     // Awaited below; until then its failure must not count as unhandled.
     window.catch(() => {});

@@ -83,4 +83,12 @@ export class BackupRepository {
       "UPDATE backup_logs SET status = 'failed', error_message = ?, completed_at = ? WHERE id = ?",
     ).run(message, failedAt, id);
   }
+
+  /** Fails every row still "started"; answers how many there were. */
+  markStartedFailed(message: string, failedAt: string): number {
+    return statement(
+      this.db,
+      "UPDATE backup_logs SET status = 'failed', error_message = ?, completed_at = ? WHERE status = 'started'",
+    ).run(message, failedAt).changes;
+  }
 }

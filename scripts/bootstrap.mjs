@@ -58,4 +58,9 @@ export function ensureSystemPackages(packages) {
   runOrExit('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env });
 }
 
-export const browserPackages = ['chromium', 'fonts-noto-cjk', 'xvfb'];
+/**
+ * What the window needs: the browser (with chromium-l10n, or its own controls such as date fields
+ * speak only English), the CJK fonts, a virtual display, and zenity for the native questions and
+ * file dialogs.
+ */
+export const systemPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb', 'zenity'];

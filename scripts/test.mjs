@@ -3,15 +3,16 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   appDirectory,
-  browserPackages,
   ensureNodeModules,
   ensureSystemPackages,
   run,
   runOrExit,
+  systemPackages,
 } from './bootstrap.mjs';
 
 ensureNodeModules();
-ensureSystemPackages(browserPackages);
+// zenity too: an end-to-end test runs `npm start` itself, which would otherwise install it mid-test.
+ensureSystemPackages(systemPackages);
 
 const bin = (name) => path.join(appDirectory, 'node_modules', '.bin', name);
 const reports = path.join(appDirectory, 'test-results');

@@ -6,6 +6,10 @@ export interface BackupServiceOptions {
   databasePath: string;
   backupsDirectory: string;
   currentSchemaVersion: number;
+  /** The migrations that define the schema a restore source must hold exactly. */
+  migrationsDirectory: string;
+  /** The note an interrupted restore leaves for the next start. */
+  restoreMarkerPath: string;
   getDatabase: () => DatabaseConnection;
   closeDatabase: () => void;
   /** Opens the database at its path again, migrating it if it is older (used by restore). */

@@ -120,6 +120,21 @@ describe('creating backups', () => {
     expect(row?.completedAt).not.toBeNull();
   });
 
+  it.each([
+    ['manual backup', (f: BackupFixture) => f.service.createManual(), '数据库包含负库存，已拒绝备份。'],
+    [
+      'backup before an activity ends',
+      (f: BackupFixture) => f.service.createBeforeActivityEnd(),
+      '数据库包含负库存，已拒绝备份，活动未结束。',
+    ],
+  ])('a %s of a database holding negative stock says what it refused', async (_way, create, message) => {
+    const f = await setUp();
+    seedSales(getDatabase(), 1);
+    getDatabase().pragma('ignore_check_constraints = ON');
+    getDatabase().exec('UPDATE activity_products SET current_stock = -1');
+    await expect(create(f)).rejects.toMatchObject({ code: 'BACKUP_INVALID', message });
+  });
+
   it('a row that cannot be completed is marked failed, with the error raised as it came', async () => {
     const { service, dataRoot } = await setUp();
     getDatabase().exec(`CREATE TRIGGER refuse_completion BEFORE UPDATE ON backup_logs

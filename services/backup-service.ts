@@ -24,14 +24,30 @@ interface BackupKind {
   type: 'manual' | 'automatic';
   directory: string;
   label: string;
+  /** What the copy is refused with when the database holds negative stock: says what did not happen. */
+  negativeStockMessage: string;
 }
 
-const manualKind: BackupKind = { type: 'manual', directory: 'manual', label: 'manual' };
-const startupKind: BackupKind = { type: 'automatic', directory: 'automatic', label: 'startup' };
+export const negativeStockBackupMessage = '数据库包含负库存，已拒绝备份。';
+export const negativeStockActivityEndMessage = '数据库包含负库存，已拒绝备份，活动未结束。';
+
+const manualKind: BackupKind = {
+  type: 'manual',
+  directory: 'manual',
+  label: 'manual',
+  negativeStockMessage: negativeStockBackupMessage,
+};
+const startupKind: BackupKind = {
+  ...manualKind,
+  type: 'automatic',
+  directory: 'automatic',
+  label: 'startup',
+};
 const activityEndKind: BackupKind = {
   type: 'automatic',
   directory: 'pre-activity-end',
   label: 'before-activity-end',
+  negativeStockMessage: negativeStockActivityEndMessage,
 };
 
 const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
@@ -151,7 +167,9 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await copyLiveDatabase(db, partialPath);
-      const inspection = await inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion);
+      const inspection = await inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
+        negativeStockMessage: kind.negativeStockMessage,
+      });
       await rename(partialPath, filePath);
       const completedAt = this.now();
       repository.insertOrComplete({

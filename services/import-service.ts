@@ -1,7 +1,8 @@
+import path from 'node:path';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { parseAugustFirstWorkbook } from '../importers/august-first-adapter.js';
-import { validateXlsxArchive } from '../importers/xlsx-security.js';
+import { archiveMessages, readWorkbookBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { type ImportedProduct, ImportRepository } from '../repositories/import-repository.js';
 import { ReferenceRepository, type ReferenceTableName } from '../repositories/reference-repository.js';
@@ -72,8 +73,10 @@ export class ImportService {
   }
 
   async createPreview(filePath: string): Promise<ImportPreview> {
-    await validateXlsxArchive(filePath);
-    const parsed = await parseAugustFirstWorkbook(filePath);
+    // Read once: the bytes checked are the bytes parsed and digested.
+    const bytes = await readWorkbookBytes(filePath);
+    await validateXlsxArchive(bytes);
+    const parsed = await parseAugustFirstWorkbook(path.basename(filePath), bytes);
     const preview: ImportPreview = { fileToken: newId(), ...parsed, summary: this.summarize(parsed.rows) };
     this.sessions.set(preview.fileToken, { filePath, preview, createdAtMs: this.clock() });
     this.clearExpiredSessions();
@@ -231,8 +234,11 @@ export class ImportService {
     return summary;
   }
 
+  /** A file that can no longer be read cannot be confirmed; trying again would not help. */
   currentChecksum(filePath: string): Promise<string> {
-    return checksumFileSha256(filePath);
+    return checksumFileSha256(filePath).catch(() => {
+      throw invalid(archiveMessages.unreadableFile);
+    });
   }
 
   /** The new product as a later look-up would find it: the references were found or made by these names. */

@@ -11,7 +11,11 @@ import {
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { badBackupFiles, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import {
+  badBackupFiles,
+  foreignSchemaFiles,
+  writeApplicationDatabase,
+} from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
@@ -120,12 +124,86 @@ describe('previewing a restore', () => {
   });
 });
 
+describe('refusing a file whose schema is not ours', () => {
+  it.each(foreignSchemaFiles)('refuses $name at preview, and nothing changes', async (foreign) => {
+    const { service, outside, dataRoot, liveContent } = await setUp();
+    const filePath = writeApplicationDatabase(path.join(outside, 'foreign.sqlite3'), (db) => {
+      seedSales(db, 3);
+      foreign.change(db);
+    });
+    await expect(service.previewRestore(filePath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: foreign.message,
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
+  });
+
+  it('refuses a trigger added after the preview, when the file is judged again', async () => {
+    const { service, chosen, liveContent } = await setUp();
+    const preview = await service.previewRestore(chosen);
+    const db = openDatabase(chosen);
+    db.exec('CREATE TRIGGER skim AFTER INSERT ON payments BEGIN DELETE FROM audit_logs; END');
+    db.close();
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+    });
+    expect(contentOf()).toEqual(liveContent);
+    expect(liveRows()).toEqual([]);
+  });
+});
+
 describe('confirming a restore', () => {
+  it('refuses a file whose log gained rows after the preview, though the file itself is unchanged', async () => {
+    const { service, outside, liveContent } = await setUp();
+    const chosen = path.join(outside, 'in-use.sqlite3');
+    const db = openDatabase(chosen);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 2);
+    try {
+      const preview = await service.previewRestore(chosen);
+      seedSales(db, 3);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+        code: 'BACKUP_INVALID',
+        message: '备份文件在预览后发生变化，请重新选择。',
+      });
+      expect(contentOf()).toEqual(liveContent);
+      expect(liveRows()).toEqual([]);
+      await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
+    } finally {
+      db.close();
+    }
+  });
+
+  it("brings along the rows the chosen file's own write-ahead log holds", async () => {
+    const { service, outside } = await setUp();
+    const source = path.join(outside, 'source.sqlite3');
+    const db = openDatabase(source);
+    migrateDatabase(db, migrationsDirectory);
+    db.pragma('wal_autocheckpoint = 0');
+    seedSales(db, 12);
+    // A copy taken while the program ran: the file and, beside it, a log holding the sales.
+    const chosen = path.join(outside, 'with-log.sqlite3');
+    copyFileSync(source, chosen);
+    copyFileSync(`${source}-wal`, `${chosen}-wal`);
+    db.close();
+
+    const preview = await service.previewRestore(chosen);
+    expect(preview.summary.orderCount).toBe(12);
+    const result = await service.restore(preview.fileToken);
+    expect(result.restoredSummary.orderCount).toBe(12);
+    expect(contentOf().orders).toHaveLength(12);
+  });
+
   it('puts the backup in place, keeps the replaced database as the safety copy and records both', async () => {
     let stagedNames: string[] = [];
     const { service, chosen, dataRoot, databasePath, liveContent, chosenContent } = await setUp({
       beforeRestoreStep: (step) => {
-        if (step === 'inspectStaged') stagedNames = readdirSync(path.dirname(liveDatabasePath()));
+        if (step === 'checkpoint') stagedNames = readdirSync(path.dirname(liveDatabasePath()));
       },
     });
     const preview = await service.previewRestore(chosen);
@@ -200,28 +278,19 @@ describe('confirming a restore', () => {
     ]);
   });
 
-  it('puts the previous database back when the older backup cannot be migrated', async () => {
+  it('refuses an older backup whose schema differs from what the migrations made at its version', async () => {
     const { service, outside, dataRoot, liveContent } = await setUp();
-    // The column that the next migration adds is already there, so that migration fails.
+    // The column that the next migration adds is already there: not a database this program made.
     const olderPath = writeVersion2Database(outside, (db) =>
       db.exec('ALTER TABLE refunds ADD COLUMN request_id TEXT'),
     );
-
-    const preview = await service.previewRestore(olderPath);
-    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
-      code: 'INTERNAL_ERROR',
-      message: rolledBackMessage,
-      details: { cause: expect.stringContaining('request_id') },
+    await expect(service.previewRestore(olderPath)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '备份的数据库结构与本程序不一致，已拒绝恢复。',
+      details: { differences: ['unexpected table refunds', 'missing table refunds'] },
     });
     expect(contentOf()).toEqual(liveContent);
-    expect(liveRows()).toEqual([expect.objectContaining({ type: 'restore', status: 'failed' })]);
-    const failedCopy = preRestoreFiles(dataRoot).find((name) => name.startsWith('failed-restore-'));
-    expect(failedCopy).toBeDefined();
-    const kept = new Database(path.join(dataRoot, 'backups', 'pre-restore', failedCopy ?? ''), {
-      readonly: true,
-    });
-    expect(kept.prepare('SELECT max(version) FROM schema_migrations').pluck().get()).toBe(2);
-    kept.close();
+    expect(preRestoreFiles(dataRoot)).toEqual([]);
   });
 
   it.each(restoreSteps)('a failure at step %s puts the previous database back whole', async (failing) => {
@@ -248,9 +317,9 @@ describe('confirming a restore', () => {
     const position = restoreSteps.indexOf(failing);
     const files = preRestoreFiles(dataRoot);
     const failedCopy = files.find((name) => name.startsWith('failed-restore-'));
-    // The live file is only set aside from its own step on, and the backup only reaches its place after that.
+    // The safety copy exists from its own step on, and the backup only reaches its place after that.
     expect(files.some((name) => name.startsWith('before-restore-'))).toBe(
-      position > restoreSteps.indexOf('moveLiveAside'),
+      position > restoreSteps.indexOf('copySafety'),
     );
     expect(failedCopy !== undefined).toBe(position > restoreSteps.indexOf('moveStagedIn'));
     if (failedCopy) {
@@ -305,14 +374,10 @@ describe('confirming a restore', () => {
       message: '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。',
       details: { restoreError: '磁盘无法读取', rollbackError: expect.stringContaining('安全副本不存在') },
     });
-    expect(existsSync(databasePath)).toBe(false);
+    // The live path keeps the restored backup, whole; the marker tells the next start to settle it.
+    expect(withoutAudit(readContent(databasePath)).orders).toEqual(chosenContent.orders);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
-    // The backup that had reached the database path is kept as the failed copy.
-    const [failedCopy] = preRestoreFiles(dataRoot);
-    expect(failedCopy).toMatch(/^failed-restore-/);
-    expect(withoutAudit(readContent(path.join(safetyDirectory, failedCopy ?? ''))).orders).toEqual(
-      chosenContent.orders,
-    );
+    expect(existsSync(path.join(dataRoot, 'restore-in-progress.json'))).toBe(true);
   });
 
   it.each([

@@ -1,11 +1,14 @@
-import { constants, existsSync } from 'node:fs';
-import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import { inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
+import { type BackupInspection, inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
+import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
+import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import { checkpointCompletely } from '../repositories/database-file-inspector.js';
 import type { BackupPreview, BackupSummary, RestoreResult } from '../shared/contracts/backups.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
@@ -18,11 +21,10 @@ const previewLifetimeMs = 15 * 60 * 1000;
 
 /** The steps of a restore after its row is started, in order; a failure in any of them rolls back. */
 export const restoreSteps = [
-  'copyToStaged',
-  'inspectStaged',
   'checkpoint',
   'closeLive',
-  'moveLiveAside',
+  'copySafety',
+  'writeMarker',
   'removeCompanions',
   'moveStagedIn',
   'reopen',
@@ -30,6 +32,7 @@ export const restoreSteps = [
   'inspectSafetyCopy',
   'completeRow',
   'writeAudit',
+  'removeMarker',
 ] as const;
 
 export type RestoreStep = (typeof restoreSteps)[number];
@@ -50,17 +53,29 @@ interface RestoreFiles {
   failedPath: string;
 }
 
-/** How far a restore got with the live database: closed (touched) and renamed aside (moved). */
+/** How far a restore got with the live database: closed (touched), and replaced by the backup (swapped). */
 interface SwapProgress {
   touched: boolean;
-  moved: boolean;
+  swapped: boolean;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const changedMessage = '备份文件在预览后发生变化，请重新选择。';
 
-async function removeCompanions(databasePath: string): Promise<void> {
-  await rm(`${databasePath}-wal`, { force: true });
-  await rm(`${databasePath}-shm`, { force: true });
+/** Where the safety copy is copied before it replaces the database path in a rollback. */
+export const rollbackTemporaryPath = (databasePath: string, restoreId: string) =>
+  `${databasePath}.restore-${restoreId}-rollback.tmp`;
+
+function markerOf(files: RestoreFiles, phase: RestoreMarker['phase']): RestoreMarker {
+  return {
+    id: files.id,
+    startedAt: files.startedAt,
+    sourceFileName: path.basename(files.sourcePath),
+    stagedPath: files.stagedPath,
+    safetyPath: files.safetyPath,
+    failedPath: files.failedPath,
+    phase,
+  };
 }
 
 /** Replaces the live database with a previewed backup, putting the previous one back on failure. */
@@ -83,7 +98,7 @@ export class RestoreService {
     if (isSameFile(absolute, this.options.databasePath)) {
       throw new AppError(errorCodes.backupInvalid, '不能把当前正在使用的数据库作为恢复来源。');
     }
-    const inspection = await inspectBackupFile(absolute, this.options.currentSchemaVersion);
+    const inspection = await this.inspect(absolute);
     const preview: BackupPreview = {
       fileToken: newId(),
       fileName: path.basename(absolute),
@@ -109,8 +124,10 @@ export class RestoreService {
     let stagedPath: string | null = null;
     try {
       const pending = await this.reinspect(fileToken);
-      const files = await this.prepareFiles(pending.filePath);
+      const files = this.planFiles(pending.filePath);
       stagedPath = files.stagedPath;
+      await this.stage(fileToken, pending, files);
+      await mkdir(path.dirname(files.safetyPath), { recursive: true });
       new BackupRepository(this.options.getDatabase()).insertStarted({
         id: files.id,
         type: 'restore',
@@ -131,20 +148,44 @@ export class RestoreService {
       this.pending.delete(fileToken);
       throw new AppError(errorCodes.backupExpired, '恢复预览已过期，请重新选择备份文件。');
     }
-    const inspection = await inspectBackupFile(pending.filePath, this.options.currentSchemaVersion);
+    const inspection = await this.inspect(pending.filePath);
     if (inspection.checksumSha256 !== pending.checksumSha256) {
       this.pending.delete(fileToken);
-      throw new AppError(errorCodes.backupInvalid, '备份文件在预览后发生变化，请重新选择。');
+      throw new AppError(errorCodes.backupInvalid, changedMessage);
     }
     return pending;
   }
 
-  private async prepareFiles(sourcePath: string): Promise<RestoreFiles> {
+  private inspect(filePath: string): Promise<BackupInspection> {
+    return inspectBackupFile(filePath, this.options.currentSchemaVersion, {
+      migrationsDirectory: this.options.migrationsDirectory,
+    });
+  }
+
+  /**
+   * Copies the chosen file through SQLite's online backup, which brings along what its write-ahead
+   * log holds, and judges the copy: everything restored is exactly what was inspected here, and
+   * it must describe the same contents as the preview did.
+   */
+  private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
+    const source = openReadOnlyDatabase(files.sourcePath);
+    try {
+      await source.db.backup(files.stagedPath);
+    } finally {
+      source.close();
+    }
+    const staged = await this.inspect(files.stagedPath);
+    if (JSON.stringify(staged.summary) !== JSON.stringify(pending.preview.summary)) {
+      this.pending.delete(fileToken);
+      throw new AppError(errorCodes.backupInvalid, changedMessage);
+    }
+  }
+
+  private planFiles(sourcePath: string): RestoreFiles {
     const id = newId();
     const startedAt = this.clock().toISOString();
     const name = `${safeTimestamp(startedAt)}-${id.slice(-6)}.sqlite3`;
     const directory = path.join(this.options.backupsDirectory, 'pre-restore');
-    await mkdir(directory, { recursive: true });
     return {
       id,
       startedAt,
@@ -155,27 +196,32 @@ export class RestoreService {
     };
   }
 
+  /**
+   * The live path is never empty: the safety copy is taken by copying the closed database, a marker
+   * tells the next start what to finish or undo should the process die, and the backup replaces
+   * the live file in one rename.
+   */
   private async swap(files: RestoreFiles): Promise<RestoreResult> {
-    const { databasePath, currentSchemaVersion } = this.options;
-    const progress: SwapProgress = { touched: false, moved: false };
+    const { databasePath, currentSchemaVersion, restoreMarkerPath } = this.options;
+    const progress: SwapProgress = { touched: false, swapped: false };
     const step = (name: RestoreStep) => this.options.beforeRestoreStep?.(name);
     try {
-      step('copyToStaged');
-      await copyFile(files.sourcePath, files.stagedPath, constants.COPYFILE_EXCL);
-      step('inspectStaged');
-      await inspectBackupFile(files.stagedPath, currentSchemaVersion);
       step('checkpoint');
-      checkpoint(this.options.getDatabase());
+      if (!checkpointCompletely(this.options.getDatabase())) {
+        throw new Error('数据库日志未能完整写入数据库文件。');
+      }
       step('closeLive');
       progress.touched = true;
       this.options.closeDatabase();
-      step('moveLiveAside');
-      await rename(databasePath, files.safetyPath);
-      progress.moved = true;
+      step('copySafety');
+      await copyWhole(databasePath, files.safetyPath);
+      step('writeMarker');
+      await writeRestoreMarker(restoreMarkerPath, markerOf(files, 'swapping'));
       step('removeCompanions');
       await removeCompanions(databasePath);
       step('moveStagedIn');
       await rename(files.stagedPath, databasePath);
+      progress.swapped = true;
       step('reopen');
       const db = await this.options.reopenDatabase();
       step('checkVersion');
@@ -188,18 +234,12 @@ export class RestoreService {
       const completedAt = this.clock().toISOString();
       db.transaction(() => {
         step('completeRow');
-        new BackupRepository(db).insertOrComplete({
-          id: files.id,
-          type: 'restore',
-          filePath: files.safetyPath,
-          fileSizeBytes: safety.fileSizeBytes,
-          checksumSha256: safety.checksumSha256,
-          createdAt: files.startedAt,
-          completedAt,
-        });
+        completeRestoreRow(db, files, safety, completedAt);
         step('writeAudit');
         writeRestoreAudit(db, files, safety.summary, restoredSummary);
       })();
+      step('removeMarker');
+      await removeRestoreMarker(restoreMarkerPath);
       return {
         restored: true,
         safetyBackup: {
@@ -225,7 +265,7 @@ export class RestoreService {
   private async recover(error: unknown, files: RestoreFiles, progress: SwapProgress): Promise<AppError> {
     if (progress.touched) {
       try {
-        await this.rollBack(files, progress.moved);
+        await this.rollBack(files, progress.swapped);
       } catch (rollbackError) {
         return new AppError(errorCodes.internal, '恢复失败，自动回滚也未能完成；请保留备份并联系技术人员。', {
           restoreError: messageOf(error),
@@ -248,19 +288,20 @@ export class RestoreService {
     });
   }
 
-  private async rollBack(files: RestoreFiles, moved: boolean): Promise<void> {
-    const { databasePath } = this.options;
+  private async rollBack(files: RestoreFiles, swapped: boolean): Promise<void> {
+    const { databasePath, restoreMarkerPath } = this.options;
     this.options.closeDatabase();
-    if (moved) {
-      if (existsSync(databasePath)) await rename(databasePath, files.failedPath);
-      await removeCompanions(databasePath);
-      // Without the safety copy, reopening would create an empty database and call that a rollback.
-      if (!existsSync(files.safetyPath)) throw new Error(`安全副本不存在：${files.safetyPath}`);
-      await rm(files.stagedPath, { force: true });
-      await copyFile(files.safetyPath, files.stagedPath);
-      await rename(files.stagedPath, databasePath);
+    if (swapped) {
+      await writeRestoreMarker(restoreMarkerPath, markerOf(files, 'rollingBack'));
+      await putSafetyCopyBack({
+        databasePath,
+        safetyPath: files.safetyPath,
+        failedPath: files.failedPath,
+        temporaryPath: rollbackTemporaryPath(databasePath, files.id),
+      });
     }
     await this.options.reopenDatabase();
+    await removeRestoreMarker(restoreMarkerPath);
   }
 
   private clock(): Date {
@@ -268,15 +309,27 @@ export class RestoreService {
   }
 }
 
-/** Writes the whole write-ahead log into the database file so that the file alone holds every row. */
-function checkpoint(db: DatabaseConnection): void {
-  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
-  if (result?.busy !== 0) throw new Error('数据库日志未能完整写入数据库文件。');
+/** The restore's row in the restored database, completed with its safety copy. */
+export function completeRestoreRow(
+  db: DatabaseConnection,
+  files: Pick<RestoreFiles, 'id' | 'safetyPath' | 'startedAt'>,
+  safety: BackupInspection,
+  completedAt: string,
+): void {
+  new BackupRepository(db).insertOrComplete({
+    id: files.id,
+    type: 'restore',
+    filePath: files.safetyPath,
+    fileSizeBytes: safety.fileSizeBytes,
+    checksumSha256: safety.checksumSha256,
+    createdAt: files.startedAt,
+    completedAt,
+  });
 }
 
-function writeRestoreAudit(
+export function writeRestoreAudit(
   db: DatabaseConnection,
-  files: RestoreFiles,
+  files: Pick<RestoreFiles, 'id' | 'sourcePath'>,
   before: BackupSummary,
   after: BackupSummary,
 ): void {

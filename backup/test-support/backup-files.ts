@@ -168,6 +168,76 @@ export const badBackupFiles: {
   },
 ];
 
+/** Rewrites the stored SQL of one schema object, as only a hand-edited file could. */
+function rewriteSchemaSql(db: DatabaseConnection, name: string, from: string, to: string): void {
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare('UPDATE sqlite_schema SET sql = replace(sql, ?, ?) WHERE name = ?').run(from, to, name);
+  db.pragma('writable_schema = OFF');
+  db.unsafeMode(false);
+}
+
+const schemaMismatch = '备份的数据库结构与本程序不一致，已拒绝恢复。';
+
+/**
+ * Sound-looking databases of this application whose schema someone else changed, each refused
+ * before restore with the schema message (and what differs), or for rows that refer to nothing.
+ */
+export const foreignSchemaFiles: {
+  name: string;
+  message: string;
+  differences?: string[];
+  change: (db: DatabaseConnection) => void;
+}[] = [
+  {
+    name: 'a trigger that zeroes payments and deletes audit rows',
+    message: schemaMismatch,
+    differences: ['unexpected trigger skim'],
+    change: (db) =>
+      db.exec(`CREATE TRIGGER skim AFTER INSERT ON payments BEGIN
+        UPDATE payments SET amount_cents = 0 WHERE id = new.id; DELETE FROM audit_logs; END`),
+  },
+  {
+    name: 'a view',
+    message: schemaMismatch,
+    differences: ['unexpected view takings'],
+    change: (db) => db.exec('CREATE VIEW takings AS SELECT sum(amount_cents) FROM payments'),
+  },
+  {
+    name: 'an extra table',
+    message: schemaMismatch,
+    differences: ['unexpected table notes'],
+    change: (db) => db.exec('CREATE TABLE notes (body TEXT)'),
+  },
+  {
+    name: 'an extra index',
+    message: schemaMismatch,
+    differences: ['unexpected index orders_notes_idx'],
+    change: (db) => db.exec('CREATE INDEX orders_notes_idx ON orders (notes)'),
+  },
+  {
+    name: 'a stock table without its CHECK constraint',
+    message: schemaMismatch,
+    differences: ['unexpected table activity_products', 'missing table activity_products'],
+    change: (db) => rewriteSchemaSql(db, 'activity_products', ' CHECK (current_stock >= 0)', ''),
+  },
+  {
+    name: 'a missing index',
+    message: schemaMismatch,
+    differences: ['missing index payments_order_idx'],
+    change: (db) => db.exec('DROP INDEX payments_order_idx'),
+  },
+  {
+    name: 'a payment of an order that does not exist',
+    message: '备份中有记录引用了不存在的数据，已拒绝恢复。',
+    change: (db) => {
+      db.pragma('foreign_keys = OFF');
+      db.exec(`INSERT INTO payments (id, order_id, method_code, method_name_snapshot, amount_cents, paid_at, created_at)
+        VALUES ('P1', 'NO-SUCH-ORDER', 'cash', '现金', 100, '2026-08-01T10:00:00.000Z', '2026-08-01T10:00:00.000Z')`);
+    },
+  },
+];
+
 function write(directory: string, name: string, bytes: Buffer): string {
   const filePath = path.join(directory, name);
   writeFileSync(filePath, bytes);

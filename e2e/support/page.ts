@@ -44,9 +44,9 @@ export async function reopenScreen(page: Page, path: string): Promise<void> {
   await openScreen(page, path);
 }
 
-/** The language switch's button of a language, by its untranslated name. */
+/** The language switch's button of a language, by its untranslated name (which may add the label). */
 export function languageButton(page: Page, name: '简体中文' | 'English' | '日本語' | '한국어') {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name });
 }
 
 export const screenshotSizes = [
@@ -63,4 +63,24 @@ export async function screenshotAtSizes(page: Page, name: string): Promise<void>
     );
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
+}
+
+/**
+ * Opens a screen afresh and answers every text the main area showed on the way, until `settled`
+ * appears: an intermediate state that lasted a single frame is in the list too.
+ */
+export async function textsWhileOpening(page: Page, path: string, settled: string): Promise<string[]> {
+  await openScreen(page, '/settings');
+  await page.locator('h1').first().waitFor();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('main')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await openScreen(page, path);
+  await page.getByText(settled).first().waitFor();
+  return page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
 }

@@ -279,7 +279,7 @@ describe('import through the operations', () => {
     });
   });
 
-  it('refuses a file changed since the preview and fails plainly when it is gone', async () => {
+  it('refuses a file changed since the preview, and one that is gone, each with its message', async () => {
     const copy = path.join(directory, 'changing.xlsx');
     copyFileSync(bookPath, copy);
     const activityId = insertActivity(db, { status: 'draft' });
@@ -290,9 +290,9 @@ describe('import through the operations', () => {
       error: { code: 'IMPORT_INVALID', message: 'Excel 文件在预览后发生变化，请重新预览。' },
     });
     unlinkSync(copy);
-    expect(await confirm(fileToken, activityId)).toMatchObject({
+    expect(await confirm(fileToken, activityId)).toEqual({
       success: false,
-      error: { code: 'INTERNAL_ERROR' },
+      error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
     });
     copyFileSync(bookPath, copy);
     expect(await confirmOk(fileToken, activityId)).toMatchObject({ successful: 142 });

@@ -8,6 +8,8 @@ export interface WindowOptions {
   minWidth: number;
   minHeight: number;
   title: string;
+  /** The interface language's code, which the browser's own controls (date fields) follow from launch. */
+  locale: string | null;
 }
 
 /** A window of the shell, created hidden; it shows once its page has drawn. */

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import type {
   DialogProvider,
   FileFilter,
@@ -66,10 +66,18 @@ interface ZenityResult {
   errors: string;
 }
 
+// A dialog still open when the application ends goes with it; it would otherwise stay on screen.
+const openDialogs = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of openDialogs) child.kill();
+});
+
 function runZenity(args: string[]): Promise<ZenityResult> {
   return new Promise((resolve, reject) => {
     // An argument array, never a shell: titles, texts and paths cannot become commands.
     const child = spawn('zenity', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    openDialogs.add(child);
+    child.once('exit', () => openDialogs.delete(child));
     let output = '';
     let errors = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {

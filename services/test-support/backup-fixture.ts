@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pino from 'pino';
+import type { DatabaseConnection } from '../../database/connection.js';
 import { initializeDatabase } from '../../database/initialize.js';
 import { discoverMigrations } from '../../database/migrations.js';
 import { closeDatabase, getDatabase } from '../../database/process-connection.js';
@@ -18,6 +19,8 @@ export interface BackupFixture {
   service: BackupService;
   /** Another service over the same database and files, as the next start of the process makes. */
   newService(): BackupService;
+  /** Opens the database at its path as start-up and restore do: migrating it, made the process's own. */
+  openDatabase: () => Promise<DatabaseConnection>;
   /** A folder outside the data root for files offered to restore. */
   outside: string;
   dispose(): void;
@@ -49,6 +52,8 @@ export async function createBackupFixture(
       databasePath,
       backupsDirectory,
       currentSchemaVersion: discoverMigrations(migrationsDirectory).at(-1)?.version ?? 0,
+      migrationsDirectory,
+      restoreMarkerPath: path.join(dataRoot, 'restore-in-progress.json'),
       getDatabase,
       closeDatabase,
       reopenDatabase,
@@ -62,6 +67,7 @@ export async function createBackupFixture(
     dialogs,
     service: newService(),
     newService,
+    openDatabase: reopenDatabase,
     outside,
     dispose() {
       closeDatabase();

@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { emptyRecordInputSchema, identifierSchema, timestampSchema } from './common.js';
+import {
+  emptyRecordInputSchema,
+  identifierSchema,
+  nameInputSchema,
+  textInputSchema,
+  timestampSchema,
+} from './common.js';
 
 export const activityStatuses = ['draft', 'running', 'ended', 'archived'] as const;
 export const activityStatusSchema = z.enum(activityStatuses);
@@ -22,11 +28,14 @@ export type Activity = z.infer<typeof activitySchema>;
 
 export const listActivitiesInputSchema = emptyRecordInputSchema;
 
+/** The longest texts the service keeps; the page's fields stop at the same lengths. */
+export const activityTextLimits = { name: 120, venue: 120, notes: 1000 } as const;
+
 const activityFields = {
-  name: z.string().trim().min(1).max(120),
+  name: nameInputSchema().min(1).max(activityTextLimits.name),
   activityDate: activityDateSchema,
-  venue: z.string().trim().max(120).nullable(),
-  notes: z.string().trim().max(1000).nullable(),
+  venue: nameInputSchema().max(activityTextLimits.venue).nullable(),
+  notes: textInputSchema().trim().max(activityTextLimits.notes).nullable(),
 };
 
 export const createActivityInputSchema = z.strictObject(activityFields);

@@ -2,7 +2,9 @@ import { z } from 'zod';
 import {
   emptyRecordInputSchema,
   identifierSchema,
+  nameInputSchema,
   nonNegativeSafeIntegerSchema,
+  textInputSchema,
   timestampSchema,
 } from './common.js';
 
@@ -22,7 +24,12 @@ export type CatalogReferences = z.infer<typeof catalogReferencesSchema>;
 
 export const listReferencesInputSchema = emptyRecordInputSchema;
 
-export const createReferenceInputSchema = z.strictObject({ name: z.string().trim().min(1).max(100) });
+/** The longest texts the service keeps; the page's fields stop at the same lengths. */
+export const catalogTextLimits = { referenceName: 100, productCode: 80, productName: 200 } as const;
+
+export const createReferenceInputSchema = z.strictObject({
+  name: nameInputSchema().min(1).max(catalogTextLimits.referenceName),
+});
 
 export const productSchema = z.object({
   id: identifierSchema,
@@ -47,14 +54,14 @@ export type Product = z.infer<typeof productSchema>;
 export const listProductsInputSchema = emptyRecordInputSchema;
 
 export const createProductInputSchema = z.strictObject({
-  productCode: z.string().trim().min(1).max(80),
-  name: z.string().trim().min(1).max(200),
+  productCode: nameInputSchema().min(1).max(catalogTextLimits.productCode),
+  name: nameInputSchema().min(1).max(catalogTextLimits.productName),
   teamId: identifierSchema.nullable(),
   categoryId: identifierSchema.nullable(),
-  memberName: z.string().trim().max(100).nullable(),
-  specification: z.string().trim().max(100).nullable(),
+  memberName: nameInputSchema().max(100).nullable(),
+  specification: nameInputSchema().max(100).nullable(),
   defaultPriceCents: nonNegativeSafeIntegerSchema,
-  imagePath: z.string().trim().max(500).nullable(),
+  imagePath: textInputSchema().trim().max(500).nullable(),
 });
 export type CreateProductInput = z.infer<typeof createProductInputSchema>;
 

@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { identifierSchema, nonNegativeSafeIntegerSchema, timestampSchema } from './common.js';
+import {
+  identifierSchema,
+  nonNegativeSafeIntegerSchema,
+  textInputSchema,
+  timestampSchema,
+} from './common.js';
 import { paymentMethodCodeSchema } from './payment-method.js';
 
 export const draftItemSchema = z.strictObject({
@@ -16,7 +21,7 @@ export const saveDraftCartInputSchema = z.strictObject({
   receivedAmountTouched: z.boolean(),
   paymentMethodCode: paymentMethodCodeSchema.nullable(),
   // Stored as sent: the draft keeps what the operator typed, surrounding spaces included.
-  notes: z.string().max(1000).nullable(),
+  notes: textInputSchema().max(1000).nullable(),
 });
 
 export const draftCartSchema = z.object({

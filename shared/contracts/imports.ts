@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { emptyInputSchema, nonNegativeSafeIntegerSchema } from './common.js';
+import { emptyInputSchema, identifierSchema, nonNegativeSafeIntegerSchema } from './common.js';
 
 const positiveIntegerSchema = z.number().int().positive();
 const nonEmptyText = z.string().min(1);
@@ -59,8 +59,8 @@ export const importConfirmOptionsSchema = z.strictObject({
 });
 
 export const confirmImportInputSchema = z.strictObject({
-  fileToken: nonEmptyText,
-  activityId: nonEmptyText,
+  fileToken: identifierSchema,
+  activityId: identifierSchema,
   sourceRows: z.array(positiveIntegerSchema).min(1),
   options: importConfirmOptionsSchema,
 });

@@ -2,8 +2,10 @@ import { z } from 'zod';
 import { stockAdjustmentModes } from '../stock-adjustment.js';
 import {
   identifierSchema,
+  nameInputSchema,
   nonNegativeSafeIntegerSchema,
   safeIntegerSchema,
+  textInputSchema,
   timestampSchema,
 } from './common.js';
 
@@ -44,8 +46,8 @@ export const adjustInventoryInputSchema = z
     activityProductId: identifierSchema,
     mode: z.enum(stockAdjustmentModes),
     quantity: z.number().int().min(0).max(10_000_000),
-    reason: z.string().trim().min(1).max(200),
-    notes: z.string().trim().max(500).nullable(),
+    reason: nameInputSchema().min(1).max(200),
+    notes: textInputSchema().trim().max(500).nullable(),
   })
   .superRefine((input, context) => {
     if (input.mode !== 'set' && input.quantity === 0) {

@@ -1,8 +1,10 @@
 import { z } from 'zod';
 import {
   identifierSchema,
+  nameInputSchema,
   nonNegativeSafeIntegerSchema,
   safeIntegerSchema,
+  textInputSchema,
   timestampSchema,
   ulidSchema,
 } from './common.js';
@@ -26,17 +28,17 @@ export const createOrderInputSchema = z.strictObject({
   items: z.array(orderLineInputSchema).min(1).max(maxOrderLines),
   receivedAmountCents: nonNegativeSafeIntegerSchema,
   paymentMethodCode: paymentMethodCodeSchema,
-  notes: z.string().trim().max(1000).nullable(),
+  notes: textInputSchema().trim().max(1000).nullable(),
   confirmExcessReceived: z.boolean(),
 });
 
-const reasonSchema = z.string().trim().min(1).max(500);
+const reasonSchema = nameInputSchema().min(1).max(500);
 
 export const listOrdersInputSchema = z.strictObject({
   activityId: identifierSchema.nullable(),
   status: orderStatusSchema.nullable(),
   paymentMethodCode: paymentMethodCodeSchema.nullable(),
-  query: z.string().trim().max(100).nullable(),
+  query: textInputSchema().trim().max(100).nullable(),
   limit: z.number().int().min(1).max(500),
 });
 

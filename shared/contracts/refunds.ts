@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { identifierSchema, ulidSchema } from './common.js';
+import { identifierSchema, nameInputSchema, ulidSchema } from './common.js';
 
 export const createFullRefundInputSchema = z.strictObject({
   requestId: ulidSchema,
   orderId: identifierSchema,
   restock: z.boolean(),
-  reason: z.string().trim().min(1).max(500),
+  reason: nameInputSchema().min(1).max(500),
 });
 
 export const listRefundsInputSchema = z.strictObject({

@@ -1,3 +1,4 @@
+import { HashLink } from '../components/HashLink.js';
 import { t } from '../i18n/lookup.js';
 import styles from './Frame.module.css';
 import { LanguageSwitch } from './LanguageSwitch.js';
@@ -16,14 +17,10 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
               const current = isCurrentTarget(target, path);
               return (
                 <li key={target}>
-                  <a
-                    className={styles.navigationLink}
-                    href={`#${target}`}
-                    aria-current={current ? 'page' : undefined}
-                  >
+                  <HashLink className={styles.navigationLink} href={`#${target}`} current={current}>
                     <Icon className={styles.navigationIcon} size={20} aria-hidden />
                     <span>{t(label)}</span>
-                  </a>
+                  </HashLink>
                 </li>
               );
             })}

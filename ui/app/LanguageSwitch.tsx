@@ -4,6 +4,10 @@ import { switchLanguage } from '../i18n/preference.js';
 import { languageBridge } from './bridge.js';
 import styles from './LanguageSwitch.module.css';
 
+/** The language's name, beginning with the visible label where the name lacks it ("EN – English"). */
+const accessibleName = ({ name, label }: { name: string; label: string }) =>
+  name.includes(label) ? name : `${label} – ${name}`;
+
 /** The four languages, two per row; names and labels stay untranslated. */
 export function LanguageSwitch() {
   const current = getLanguage();
@@ -18,7 +22,7 @@ export function LanguageSwitch() {
             type="button"
             lang={choice.code}
             title={choice.name}
-            aria-label={choice.name}
+            aria-label={accessibleName(choice)}
             aria-pressed={choice.code === current}
             className={styles.button}
             onClick={() => switchLanguage(languageBridge(), choice.code)}

@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes } from 'react';
 import styles from './Button.module.css';
+import { HashLink } from './HashLink.js';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -20,7 +21,7 @@ export function Button({
   return <button type={type} className={classes.filter(Boolean).join(' ')} {...rest} />;
 }
 
-/** A link drawn as a button, for moves to another screen. */
+/** A link drawn as a button, for moves to another screen ("/data", "/sales/…"). */
 export function ButtonLink({
   variant = 'secondary',
   size = 'normal',
@@ -34,8 +35,8 @@ export function ButtonLink({
 }) {
   const classes = [styles.button, styles[variant], size === 'small' && styles.small];
   return (
-    <a className={classes.filter(Boolean).join(' ')} href={href}>
+    <HashLink className={classes.filter(Boolean).join(' ')} href={href}>
       {children}
-    </a>
+    </HashLink>
   );
 }

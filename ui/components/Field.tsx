@@ -1,15 +1,36 @@
 import { type InputHTMLAttributes, type SelectHTMLAttributes, useId } from 'react';
 import styles from './Field.module.css';
 
-/** A labelled text or date input; the label names the control for assistive technology. */
-export function TextField({ label, ...input }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+/**
+ * A labelled text or date input; the label names the control for assistive technology. A message
+ * under the field marks it invalid and is linked to it, so it is read with the field.
+ */
+export function TextField({
+  label,
+  error,
+  ...input
+}: { label: string; error?: string | null } & InputHTMLAttributes<HTMLInputElement>) {
   const id = useId();
+  const errorId = `${id}-error`;
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <input id={id} className={styles.control} {...input} />
+      <input
+        id={id}
+        className={styles.control}
+        // The browser offers nothing of its own over the page: no remembered entries.
+        autoComplete="off"
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        {...input}
+      />
+      {error && (
+        <p id={errorId} role="alert" className={styles.error}>
+          {error}
+        </p>
+      )}
     </div>
   );
 }

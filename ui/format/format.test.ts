@@ -10,6 +10,8 @@ describe('formatMoney', () => {
     ['zh-CN', 0, '¥0.00'],
     ['en', 123456, 'CN¥1,234.56'],
     ['zh-CN', -250, '-¥2.50'],
+    ['ja', 1280050, '12,800.50元'],
+    ['ja', -250, '-2.50元'],
   ] as const)('%s shows %i cents as %s', (language, cents, text) => {
     expect(formatMoney(cents, language)).toBe(text);
   });

@@ -17,16 +17,34 @@ describe('translate', () => {
 
   it('fills the slots of the translated text', () => {
     expect(translate('en', deactivateQuestion, ['Tote bag'])).toBe(
-      'Deactivate “Tote bag”? Its history will be kept.',
+      'Deactivate “Tote bag”? Its sales history will be kept.',
     );
     expect(translate('ja', deactivateQuestion, ['うちわ'])).toBe(
-      '「うちわ」を停止しますか？履歴データは削除されません。',
+      '「うちわ」を販売停止にしますか？履歴データは削除されません。',
     );
     expect(translate('zh-CN', deactivateQuestion, ['毛巾'])).toBe('确定停用“毛巾”吗？历史数据不会删除。');
   });
 
   it('leaves slots alone without values', () => {
-    expect(translate('en', deactivateQuestion)).toBe('Deactivate “{}”? Its history will be kept.');
+    expect(translate('en', deactivateQuestion)).toBe('Deactivate “{}”? Its sales history will be kept.');
+  });
+
+  it.each([
+    ['en', '商品编号“A-1 (新)”已经存在。', 'The product code “A-1 (新)” already exists.'],
+    [
+      'ko',
+      'Excel 第 12 行“商品名称”为空或不是文本。',
+      'Excel 12행의 “商品名称”이(가) 비어 있거나 텍스트가 아닙니다.',
+    ],
+    [
+      'ja',
+      '商品“应援棒”库存不足，当前最多可出库 3 件。',
+      '「应援棒」の在庫が足りません。現在の上限は 3 点です。',
+    ],
+    ['zh-CN', '商品编号“A-1”已经存在。', '商品编号“A-1”已经存在。'],
+    ['en', '商品编号“A-1”已经存在了。', '商品编号“A-1”已经存在了。'],
+  ] as const)('%s: finds the key of the filled-in message %s', (language, message, text) => {
+    expect(translate(language, message)).toBe(text);
   });
 
   it.each([42, null, undefined, { text: '取消' }])('returns the non-text key %j unchanged', (key) => {

@@ -16,13 +16,43 @@ export function fillSlots(text: string, values: readonly unknown[]): string {
   });
 }
 
-/** The text of a key in a language: the key itself for Chinese and for keys without an entry. */
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The keys with slots as patterns, most fixed text first, so that a message the service filled in
+ * ("商品编号“A-1”已经存在。") finds its key ("商品编号“{}”已经存在。") and the values it carries.
+ */
+let slotPatterns: { key: string; pattern: RegExp }[] | null = null;
+
+function slotKeyOf(text: string): { key: string; values: string[] } | null {
+  slotPatterns ??= Object.keys(translationTable)
+    .filter((key) => key.includes('{}'))
+    .sort((a, b) => b.replaceAll('{}', '').length - a.replaceAll('{}', '').length)
+    .map((key) => ({
+      key,
+      pattern: new RegExp(`^${key.split('{}').map(escapeForPattern).join('([\\s\\S]*?)')}$`),
+    }));
+  for (const { key, pattern } of slotPatterns) {
+    const match = pattern.exec(text);
+    if (match) return { key, values: match.slice(1) };
+  }
+  return null;
+}
+
+/**
+ * The text of a key in a language: the key itself for Chinese and for keys without an entry. A
+ * text without an entry of its own that a key with slots describes is that key, filled with its values.
+ */
 export function translate(language: LanguageCode, key: unknown, values: readonly unknown[] = []): unknown {
   if (typeof key !== 'string') return key;
   const position = tablePosition(language);
+  if (position < 0) return fillSlots(key, values);
   const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
-  const text = (position >= 0 && entry?.[position]) || key;
-  return fillSlots(text, values);
+  if (entry?.[position]) return fillSlots(entry[position], values);
+  const filled = values.length === 0 ? slotKeyOf(key) : null;
+  const filledEntry = filled ? translationTable[filled.key] : undefined;
+  if (filled && filledEntry?.[position]) return fillSlots(filledEntry[position], filled.values);
+  return fillSlots(key, values);
 }
 
 /** The lookup every visible text of the page passes through, in the current language. */

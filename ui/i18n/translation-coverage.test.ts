@@ -42,21 +42,27 @@ function unquote(literal: string): string {
 }
 
 /** The source with comments blanked and each plain string literal listed with its offset. */
+type Literal = { text: string; at: number; template?: boolean };
+
 function scan(file: string) {
   const source = readFileSync(path.join(root, file), 'utf8');
-  const literals: { text: string; at: number }[] = [];
+  const literals: Literal[] = [];
   const code = blankComments(source, 0, literals);
   return { code, literals };
 }
 
-function blankComments(source: string, offset: number, literals: { text: string; at: number }[]): string {
+function blankComments(source: string, offset: number, literals: Literal[]): string {
   return source.replace(tokenPattern, (token, at: number) => {
     if (token.startsWith('/')) return ' '.repeat(token.length);
     if (!token.startsWith('`')) literals.push({ text: unquote(token), at: offset + at });
-    // A template's texts are not keys, but the literals inside its ${…} parts are.
-    else
+    else {
+      // A template filled with values is found by the key with "{}" in each value's place.
+      const key = unquote(token.replace(/\$\{[^}]*\}/g, '{}'));
+      literals.push({ text: key, at: offset + at, template: true });
+      // The literals inside its ${…} parts are keys of their own.
       for (const part of token.matchAll(/\$\{([^}]*)\}/g))
         blankComments(part[1] as string, offset + at + part.index + 2, literals);
+    }
     return token;
   });
 }
@@ -67,7 +73,8 @@ function pageKeys(): Set<string> {
   for (const file of sourceFiles('ui')) {
     if (file.startsWith('ui/i18n/tables/') || notKeys.has(file)) continue;
     const { code, literals } = scan(file);
-    for (const { text, at } of literals) {
+    for (const { text, at, template } of literals) {
+      if (template) continue;
       const passedToLookup = /\bt\(\s*$/.test(code.slice(Math.max(0, at - 20), at));
       if (passedToLookup || cjk.test(text)) keys.add(text);
     }
@@ -93,11 +100,11 @@ function serviceMessages(): Set<string> {
     // Helpers that wrap the constructor, such as `const invalid = (message) => new AppError(code, message)`.
     const helpers = [...code.matchAll(/\bconst\s+([A-Za-z_$][\w$]*)\s*=\s*\([^)]*\)\s*=>\s*new AppError\(/g)];
     for (const [, helper] of helpers)
-      for (const call of code.matchAll(new RegExp(`\\b${helper}\\(\\s*(?=['"])`, 'g'))) {
+      for (const call of code.matchAll(new RegExp(`\\b${helper}\\(\\s*(?=['"\`])`, 'g'))) {
         const text = literalAt.get(call.index + call[0].length);
         if (text !== undefined) messages.add(text);
       }
-    for (const match of code.matchAll(/\bnew AppError\(\s*[^,()]+,\s*(?=(['"]|[A-Za-z_$]))/g)) {
+    for (const match of code.matchAll(/\bnew AppError\(\s*[^,()]+,\s*(?=(['"`]|[A-Za-z_$]))/g)) {
       const start = match.index + match[0].length;
       const text = literalAt.get(start);
       if (text !== undefined) messages.add(text);
@@ -108,7 +115,8 @@ function serviceMessages(): Set<string> {
     const text = constants.get(name);
     if (text !== undefined) messages.add(text);
   }
-  return new Set([...messages].filter((text) => !slot.test(text)));
+  // Named slots ({productName}) belong to texts the service fills itself; "{}" keys are templates.
+  return new Set([...messages].filter((text) => !slot.test(text.replaceAll('{}', ''))));
 }
 
 function missingTranslations(keys: Iterable<string>): string[] {
@@ -128,7 +136,7 @@ describe('translation tables', () => {
     expect(missing, `page texts without English, Japanese and Korean:\n${missing.join('\n')}`).toEqual([]);
   });
 
-  it('translate every slot-free message the service raises', () => {
+  it('translate every message the service raises, filled-in ones by their key with "{}"', () => {
     const messages = serviceMessages();
     expect(messages.size).toBeGreaterThan(0);
     const missing = missingTranslations(messages);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import type { DialogProvider } from '../../../services/ports/dialogs.js';
 import type { AppEnvironment } from '../../app-environment.js';
-import { HandlerRegistry } from '../../handler-registry.js';
+import { HandlerRegistry, internalFailure } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
 import type {
   DesktopShell,
@@ -17,10 +17,12 @@ import type {
 } from '../desktop-shell.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
+import { prepareBrowserProfile } from './browser-profile.js';
 import { ChromiumWindow } from './chromium-window.js';
 import { findChromium } from './find-chromium.js';
 import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
+import { pageDialogPath, pageDialogScript } from './page-dialog-script.js';
 import { readPageFile } from './page-files.js';
 
 export interface ChromiumShellOptions {
@@ -61,7 +63,13 @@ export function launchArguments(options: WindowOptions, devServerOrigin: string 
     `--host-resolver-rules=${hostResolverRules(devServerOrigin)}`,
     '--test-type',
     '--class=Stallory',
+    ...(options.locale ? [`--lang=${options.locale}`] : []),
   ];
+}
+
+/** On Linux the browser takes its language from the environment, not from --lang. */
+function launchEnvironment(locale: string | null): NodeJS.ProcessEnv {
+  return locale ? { ...process.env, LANGUAGE: locale.replace('-', '_') } : process.env;
 }
 
 function openInSystemBrowser(url: string): Promise<void> {
@@ -192,22 +200,22 @@ export class ChromiumShell implements DesktopShell {
     if (this.context) throw new Error('主窗口已打开');
     this.driver ??= import('playwright-core');
     const { chromium } = await this.driver;
-    const context = await chromium.launchPersistentContext(
-      path.join(this.options.dataRoot, 'browser-profile'),
-      {
-        executablePath: findChromium(),
-        headless: this.options.headless ?? false,
-        viewport: null,
-        ignoreDefaultArgs: ['--enable-automation'],
-        serviceWorkers: 'block',
-        chromiumSandbox: process.getuid?.() !== 0,
-        // Signals end the application through quit(), which closes the database first.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        args: launchArguments(options, this.devServerOrigin),
-      },
-    );
+    const profileDirectory = path.join(this.options.dataRoot, 'browser-profile');
+    prepareBrowserProfile(profileDirectory);
+    const context = await chromium.launchPersistentContext(profileDirectory, {
+      executablePath: findChromium(),
+      headless: this.options.headless ?? false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      serviceWorkers: 'block',
+      chromiumSandbox: process.getuid?.() !== 0,
+      // Signals end the application through quit(), which closes the database first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: launchArguments(options, this.devServerOrigin),
+      env: launchEnvironment(options.locale),
+    });
     this.context = context;
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -216,6 +224,7 @@ export class ChromiumShell implements DesktopShell {
       page.on('dialog', (dialog) => void this.answerDialog(dialog));
       await context.route('**/*', (route) => this.answerRequest(route, page));
       await page.addInitScript({ content: navigationGuardScript });
+      await page.addInitScript({ content: pageDialogScript });
       await this.exposeBridge(page);
       const window = await ChromiumWindow.attach(page, options, appPageUrl);
       this.window = window;
@@ -266,20 +275,25 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private async exposeBridge(page: Page): Promise<void> {
+    // Whatever a binding answers crosses into the page: envelopes only, and never a thrown error,
+    // whose stack would carry the service's code and paths along.
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
-      if (!this.senderWindow(frame, page, name)) throw new Error('请求被拒绝');
-      await this.registry.whenOpen();
-      const handler = this.registry.get(name);
-      if (!handler) throw new Error(`未知的操作：${name}`);
-      return handler(payload, originOf(frame.url()) ?? '');
+      if (!this.senderWindow(frame, page, name)) return internalFailure;
+      return this.registry.dispatch(name, payload, originOf(frame.url()) ?? '');
     });
     await page.exposeBinding(languageBinding, async ({ frame }, method: unknown, code: unknown) => {
       const window = this.senderWindow(frame, page, `language:${String(method)}`);
       const handlers = this.languageHandlers;
-      if (method === 'get') return window && handlers ? handlers.get(window) : null;
-      if (method === 'set' && window && handlers) await handlers.set(window, code);
-      return null;
+      try {
+        if (method === 'get') return window && handlers ? await handlers.get(window) : null;
+        if (method === 'set' && window && handlers) await handlers.set(window, code);
+        return null;
+      } catch (error) {
+        getLogger().error({ err: error }, `界面语言请求失败：${String(method)}`);
+        // A plain value, not an Error: the page's promise rejects without any stack.
+        throw internalFailure.error.message;
+      }
     });
     // The contracts are loaded here, while the browser starts, not before it.
     const { operationList } = await import('../../../shared/contracts/operations.js');
@@ -300,8 +314,10 @@ export class ChromiumShell implements DesktopShell {
       return route.abort('blockedbyclient');
     }
     if (hasOrigin(url, this.devServerOrigin)) return route.continue();
-    if (!hasOrigin(url, appOrigin) || request.method() !== 'GET') return route.abort('aborted');
     const { pathname } = new URL(url);
+    if (hasOrigin(url, appOrigin) && request.method() === 'POST' && pathname.startsWith(pageDialogPath))
+      return this.answerDialogRequest(route, frame, page, pathname.slice(pageDialogPath.length));
+    if (!hasOrigin(url, appOrigin) || request.method() !== 'GET') return route.abort('aborted');
     if (request.isNavigationRequest() && frame === page.mainFrame()) {
       if (pathname !== '/' && pathname !== '/index.html') return route.abort('aborted');
     }
@@ -325,16 +341,42 @@ export class ChromiumShell implements DesktopShell {
     if (opened !== this.window?.page) await opened.close().catch(() => {});
   }
 
-  /** A dialog that nobody can answer is dismissed, which reads as no. */
-  private async answerDialog(dialog: Dialog): Promise<void> {
-    const pageDialog: PageDialog = { kind: dialog.type() as PageDialog['kind'], message: dialog.message() };
-    let accept = false;
+  /** Whether the page's dialog is accepted; one that nobody can answer reads as no. */
+  private async acceptsPageDialog(pageDialog: PageDialog): Promise<boolean> {
     try {
       if (!this.pageDialogHandler) throw new Error('no page dialog handler');
-      accept = await this.pageDialogHandler(pageDialog);
+      return await this.pageDialogHandler(pageDialog);
     } catch (error) {
       getLogger().error({ err: error, dialog: pageDialog.kind }, '无法回答页面的对话框，已按“否”回答');
+      return false;
     }
+  }
+
+  /** The page's `confirm` and `alert`, asked by the page's own script (page-dialog-script). */
+  private async answerDialogRequest(route: Route, frame: Frame, page: Page, kind: string): Promise<void> {
+    const known = kind === 'confirm' || kind === 'alert';
+    const accepted =
+      known &&
+      this.senderWindow(frame, page, `dialog:${kind}`) !== null &&
+      (await this.acceptsPageDialog({ kind, message: route.request().postData() ?? '' }));
+    await route
+      .fulfill({
+        status: 200,
+        body: accepted ? 'yes' : 'no',
+        headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * A browser dialog that got past the page's script (a leave-page question): answered the same
+   * way, and dismissed when nobody can answer it.
+   */
+  private async answerDialog(dialog: Dialog): Promise<void> {
+    const accept = await this.acceptsPageDialog({
+      kind: dialog.type() as PageDialog['kind'],
+      message: dialog.message(),
+    });
     // The page may be gone by now (the window closed while the question was open).
     await (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
   }

@@ -1,6 +1,7 @@
 import { mainTable } from './main-table.js';
+import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
-/** The two tables joined; on a key in both, the supplementary entry wins. */
-export const translationTable: TranslationTable = { ...mainTable, ...supplementaryTable };
+/** The tables joined; on a key in more than one, the later table wins. */
+export const translationTable: TranslationTable = { ...mainTable, ...supplementaryTable, ...safetyTable };

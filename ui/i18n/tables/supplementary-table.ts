@@ -9,9 +9,9 @@ export const supplementaryTable: TranslationTable = {
   界面语言: ['Language', '表示言語', '표시 언어'],
   '赠送／无需支付': ['Gift / no payment', '贈呈／支払い不要', '증정/결제 불필요'],
   '请求参数无效。': [
-    'The request is not valid.',
-    'リクエストの内容が正しくありません。',
-    '요청 내용이 올바르지 않습니다.',
+    'Some of the entered values are not valid.',
+    '入力内容が正しくありません。',
+    '입력한 내용이 올바르지 않습니다.',
   ],
   '操作失败，请重试；技术详情已写入本地日志。': [
     'The action failed. Please try again; the technical details are in the local log.',
@@ -68,9 +68,9 @@ export const supplementaryTable: TranslationTable = {
     '미리보기 후 Excel 파일이 바뀌었습니다. 다시 미리보기하세요.',
   ],
   '只有“准备中”的活动可以导入期初库存。': [
-    'Opening stock can only be imported into a Preparing event.',
+    'Opening stock can only be imported into an event that has not started.',
     '初期在庫を取り込めるのは「準備中」のイベントだけです。',
-    "기초 재고는 '준비 중' 행사에만 가져올 수 있습니다.",
+    '기초 재고는 “준비 중”인 행사에만 가져올 수 있습니다.',
   ],
   '导入行号不能重复。': [
     'Each import row can be chosen only once.',
@@ -118,12 +118,12 @@ export const supplementaryTable: TranslationTable = {
     '완료되었고 취소되지 않은 주문만 취소할 수 있습니다.',
   ],
   '只有进行中活动的订单可以撤销。': [
-    'Orders can only be voided while their event is running.',
+    'Orders can only be voided while their event is in progress.',
     '注文を取り消せるのは、イベントの開催中だけです。',
     '주문은 행사가 진행 중일 때만 취소할 수 있습니다.',
   ],
   '只有进行中的活动可以完成订单。': [
-    'Orders can only be completed for a running event.',
+    'Orders can only be completed while the event is in progress.',
     '注文を完了できるのは開催中のイベントだけです。',
     '진행 중인 행사에서만 주문을 완료할 수 있습니다.',
   ],
@@ -172,5 +172,77 @@ export const supplementaryTable: TranslationTable = {
     'The cart holds a product that is not part of this event.',
     'カートにこのイベントの商品ではないものがあります。',
     '장바구니에 이 행사의 상품이 아닌 것이 있습니다.',
+  ],
+
+  // Messages of the service with values filled in: the lookup finds them by these keys.
+  '商品编号“{}”已经存在。': [
+    'The product code “{}” already exists.',
+    '商品コード「{}」はすでに登録されています。',
+    '상품 코드 “{}”은(는) 이미 있습니다.',
+  ],
+  '活动不能从“{}”直接变更为“{}”。': [
+    'An event cannot go straight from “{}” to “{}”.',
+    'イベントを「{}」から「{}」に直接変更することはできません。',
+    '행사를 “{}”에서 “{}”(으)로 바로 바꿀 수 없습니다.',
+  ],
+  '商品“{}”已停用，不能完成订单。': [
+    '“{}” is inactive, so the order cannot be completed.',
+    '「{}」は販売停止中のため、注文を完了できません。',
+    '“{}” 상품은 판매 중지되어 주문을 완료할 수 없습니다.',
+  ],
+  '商品“{}”库存不足，当前最多可出库 {} 件。': [
+    'Not enough stock of “{}”: at most {} can be sold now.',
+    '「{}」の在庫が足りません。現在の上限は {} 点です。',
+    '“{}” 상품의 재고가 부족합니다. 지금은 최대 {}개까지 판매할 수 있습니다.',
+  ],
+  'Excel 第 {} 行存在阻断错误。': [
+    'Row {} of the Excel file has an error that blocks the import.',
+    'Excel の {} 行目に取り込みを止めるエラーがあります。',
+    'Excel {}행에 가져오기를 막는 오류가 있습니다.',
+  ],
+  'Excel 第 {} 行没有已确认品类，请允许“未分类”或确认强规则候选。': [
+    'Row {} of the Excel file has no confirmed category. Allow “Uncategorized” or confirm the suggested category.',
+    'Excel の {} 行目のカテゴリが確定していません。「未分類」を許可するか、候補のカテゴリを確定してください。',
+    'Excel {}행의 카테고리가 확정되지 않았습니다. “미분류”를 허용하거나 추천 카테고리를 확정하세요.',
+  ],
+  '未找到工作表“{}”。': [
+    'The sheet “{}” was not found.',
+    'シート「{}」が見つかりません。',
+    '시트 “{}”을(를) 찾을 수 없습니다.',
+  ],
+  'Excel 第 {} 行“序号”必须大于 0。': [
+    'In row {} of the Excel file, “序号” (No.) must be greater than 0.',
+    'Excel の {} 行目の「序号」（番号）は 0 より大きくしてください。',
+    'Excel {}행의 “序号”(번호)는 0보다 커야 합니다.',
+  ],
+  'Excel 第 {} 行“{}”为空或不是文本。': [
+    'In row {} of the Excel file, “{}” is empty or not text.',
+    'Excel の {} 行目の「{}」が空か、文字列ではありません。',
+    'Excel {}행의 “{}”이(가) 비어 있거나 텍스트가 아닙니다.',
+  ],
+  'Excel 第 {} 行“{}”必须是非负整数。': [
+    'In row {} of the Excel file, “{}” must be a whole number of 0 or more.',
+    'Excel の {} 行目の「{}」は 0 以上の整数にしてください。',
+    'Excel {}행의 “{}”은(는) 0 이상의 정수여야 합니다.',
+  ],
+  'Excel 第 {} 行“{}”不是有效金额。': [
+    'In row {} of the Excel file, “{}” is not a valid amount.',
+    'Excel の {} 行目の「{}」は有効な金額ではありません。',
+    'Excel {}행의 “{}”은(는) 올바른 금액이 아닙니다.',
+  ],
+  'Excel 第 {} 行“{}”最多允许两位小数。': [
+    'In row {} of the Excel file, “{}” may have at most two decimal places.',
+    'Excel の {} 行目の「{}」は小数点以下 2 桁までです。',
+    'Excel {}행의 “{}”은(는) 소수점 둘째 자리까지만 쓸 수 있습니다.',
+  ],
+  'Excel 第 {} 行“{}”金额过大。': [
+    'In row {} of the Excel file, the amount in “{}” is too large.',
+    'Excel の {} 行目の「{}」の金額が大きすぎます。',
+    'Excel {}행의 “{}” 금액이 너무 큽니다.',
+  ],
+  '备份 schema v{} 高于当前程序支持的 v{}。': [
+    'The backup has schema v{}, newer than the v{} this version supports.',
+    'バックアップの schema v{} は、このバージョンが対応する v{} より新しいです。',
+    '백업의 schema v{}는 이 버전이 지원하는 v{}보다 새롭습니다.',
   ],
 };

@@ -1,6 +1,10 @@
-import { Database, ShieldCheck } from 'lucide-react';
+import { Database, DatabaseZap, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
-import type { Activity, ActivityStatus } from '../../../shared/contracts/activities.js';
+import {
+  type Activity,
+  type ActivityStatus,
+  activityTextLimits,
+} from '../../../shared/contracts/activities.js';
 import type { SystemHealth } from '../../../shared/contracts/system.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
@@ -16,6 +20,15 @@ import styles from './ActivitiesScreen.module.css';
 import { activityStatusBadges, statusConfirmations } from './activity-status.js';
 
 const emptyForm = { name: '', activityDate: '', venue: '' };
+const requiredMessage = '请填写此项。';
+
+/** Where a failure is shown: beside the form, on an activity's card, or for the screen (loading). */
+type FailurePlace = 'screen' | 'form' | { activityId: string };
+type Failure = { text: string; at: FailurePlace };
+
+/** The health of the database as far as the screen knows it. */
+type HealthState =
+  { state: 'loading' } | { state: 'answered'; health: SystemHealth } | { state: 'failed'; text: string };
 
 function replaceById(list: Activity[], activity: Activity): Activity[] {
   return list.map((entry) => (entry.id === activity.id ? activity : entry));
@@ -24,23 +37,41 @@ function replaceById(list: Activity[], activity: Activity): Activity[] {
 /** Choosing or creating the activity, and moving it through its states. */
 export function ActivitiesScreen() {
   const alive = useScreenAlive();
-  const [activities, setActivities] = useState<Activity[]>([]);
-  const [health, setHealth] = useState<SystemHealth | null>(null);
+  // None until the first answer: the screen says it is loading, never "no activities".
+  const [activities, setActivities] = useState<Activity[] | null>(null);
+  const [health, setHealth] = useState<HealthState>({ state: 'loading' });
   const [form, setForm] = useState(emptyForm);
+  const [missing, setMissing] = useState<{ name?: boolean; activityDate?: boolean }>({});
   const [editingId, setEditingId] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     void Promise.all([call(bridge().system.health()), call(bridge().activities.list({}))]).then(
       ([healthOutcome, listOutcome]) => {
         if (!alive.current) return;
-        if (healthOutcome.ok) setHealth(healthOutcome.data);
+        setHealth(
+          healthOutcome.ok
+            ? { state: 'answered', health: healthOutcome.data }
+            : { state: 'failed', text: healthOutcome.message },
+        );
         if (listOutcome.ok) setActivities(listOutcome.data);
-        else setFailure(listOutcome.message);
+        else {
+          setActivities([]);
+          setFailure({ text: listOutcome.message, at: 'screen' });
+        }
       },
     );
   }, [alive]);
+
+  const failureAt = (place: FailurePlace) => {
+    if (!failure) return null;
+    const same =
+      typeof place === 'string'
+        ? failure.at === place
+        : typeof failure.at === 'object' && failure.at.activityId === place.activityId;
+    return same ? t(failure.text) : null;
+  };
 
   function startEdit(activity: Activity) {
     setEditingId(activity.id);
@@ -51,10 +82,15 @@ export function ActivitiesScreen() {
   function cancelEdit() {
     setEditingId(null);
     setForm(emptyForm);
+    setMissing({});
   }
 
   async function submit(event: FormEvent) {
     event.preventDefault();
+    // The page's own check in place of the browser's bubbles: both fields must be filled to submit.
+    const empty = { name: form.name === '', activityDate: form.activityDate === '' };
+    setMissing(empty);
+    if (empty.name || empty.activityDate) return;
     setSaving(true);
     setFailure(null);
     // The screen has no notes field: notes are always sent as null, also when editing.
@@ -71,10 +107,12 @@ export function ActivitiesScreen() {
     );
     setSaving(false);
     if (!outcome.ok) {
-      setFailure(outcome.message);
+      setFailure({ text: outcome.message, at: 'form' });
       return;
     }
-    setActivities((list) => (editingId === null ? [outcome.data, ...list] : replaceById(list, outcome.data)));
+    setActivities((list) =>
+      editingId === null ? [outcome.data, ...(list ?? [])] : replaceById(list ?? [], outcome.data),
+    );
     setForm(emptyForm);
     setEditingId(null);
   }
@@ -84,10 +122,10 @@ export function ActivitiesScreen() {
     if (question && !confirmAction(t(question))) return;
     const outcome = await call(bridge().activities.updateStatus({ id: activity.id, status }));
     if (!outcome.ok) {
-      setFailure(outcome.message);
+      setFailure({ text: outcome.message, at: { activityId: activity.id } });
       return;
     }
-    setActivities((list) => replaceById(list, outcome.data));
+    setActivities((list) => replaceById(list ?? [], outcome.data));
     setFailure(null);
   }
 
@@ -95,33 +133,44 @@ export function ActivitiesScreen() {
   return (
     <Screen>
       <ScreenHeader
-        eyebrow="ACTIVITY SETUP"
+        eyebrow={t('ACTIVITY SETUP')}
         title={t('选择或创建活动')}
         subtitle={t('先建立活动，再导入该活动的价格与期初库存。')}
       />
-      {failure && <AlertBox>{t(failure)}</AlertBox>}
+      {failureAt('screen') && <AlertBox>{failureAt('screen')}</AlertBox>}
       <div className={styles.columns}>
         <Panel title={editing ? t('编辑活动') : t('新建活动')} className={styles.formPanel}>
-          <form className={styles.form} onSubmit={submit}>
+          <form className={styles.form} onSubmit={submit} noValidate>
             <TextField
               label={t('活动名称')}
               required
+              maxLength={activityTextLimits.name}
               value={form.name}
               placeholder={`${t('例如：')}${t('8月1日')} ${t('上海')}`}
-              onChange={(event) => setForm({ ...form, name: event.target.value })}
+              error={missing.name ? t(requiredMessage) : null}
+              onChange={(event) => {
+                setForm({ ...form, name: event.target.value });
+                setMissing({ ...missing, name: false });
+              }}
             />
             <TextField
               label={t('活动日期')}
               type="date"
               required
               value={form.activityDate}
-              onChange={(event) => setForm({ ...form, activityDate: event.target.value })}
+              error={missing.activityDate ? t(requiredMessage) : null}
+              onChange={(event) => {
+                setForm({ ...form, activityDate: event.target.value });
+                setMissing({ ...missing, activityDate: false });
+              }}
             />
             <TextField
               label={t('场地（选填）')}
+              maxLength={activityTextLimits.venue}
               value={form.venue}
               onChange={(event) => setForm({ ...form, venue: event.target.value })}
             />
+            {failureAt('form') && <AlertBox>{failureAt('form')}</AlertBox>}
             <div className={styles.formActions}>
               <Button type="submit" disabled={saving}>
                 {saving ? t('正在保存…') : editing ? t('保存修改') : t('创建活动')}
@@ -134,8 +183,10 @@ export function ActivitiesScreen() {
             </div>
           </form>
         </Panel>
-        <section className={styles.list} aria-label={t('活动')}>
-          {activities.length === 0 ? (
+        <section className={styles.list} aria-label={t('活动')} aria-busy={activities === null}>
+          {activities === null ? (
+            <p className={styles.empty}>{t('正在加载…')}</p>
+          ) : activities.length === 0 ? (
             <p className={styles.empty}>{t('暂无活动，请先创建。')}</p>
           ) : (
             <ul className={styles.cards}>
@@ -143,6 +194,7 @@ export function ActivitiesScreen() {
                 <ActivityCard
                   key={activity.id}
                   activity={activity}
+                  failure={failureAt({ activityId: activity.id })}
                   onEdit={() => startEdit(activity)}
                   onStatus={(status) => void changeStatus(activity, status)}
                 />
@@ -152,13 +204,7 @@ export function ActivitiesScreen() {
         </section>
       </div>
       <footer className={styles.footer}>
-        <div className={styles.note}>
-          <Database size={20} aria-hidden className={styles.noteIcon} />
-          <div>
-            <p className={styles.noteTitle}>{t('本地数据库正常')}</p>
-            <p className={styles.noteText}>Schema v{health ? health.schemaVersion : '…'}</p>
-          </div>
-        </div>
+        <HealthNote health={health} />
         <div className={styles.note}>
           <ShieldCheck size={20} aria-hidden className={styles.noteIcon} />
           <div>
@@ -171,12 +217,43 @@ export function ActivitiesScreen() {
   );
 }
 
+/** Says the database is fine only when the service said so; a failed call is shown as such. */
+function HealthNote({ health }: { health: HealthState }) {
+  const ready = health.state === 'answered' && health.health.databaseReady;
+  const title =
+    health.state === 'loading'
+      ? t('正在检查本地数据库…')
+      : ready
+        ? t('本地数据库正常')
+        : t('本地数据库状态异常');
+  const detail =
+    health.state === 'failed'
+      ? t(health.text)
+      : `Schema v${health.state === 'answered' ? health.health.schemaVersion : '…'}`;
+  const Icon = health.state === 'loading' || ready ? Database : DatabaseZap;
+  return (
+    <div className={styles.note} role={health.state === 'loading' || ready ? undefined : 'alert'}>
+      <Icon
+        size={20}
+        aria-hidden
+        className={`${styles.noteIcon} ${health.state !== 'loading' && !ready ? styles.noteIconFailed : ''}`}
+      />
+      <div>
+        <p className={styles.noteTitle}>{title}</p>
+        <p className={styles.noteText}>{detail}</p>
+      </div>
+    </div>
+  );
+}
+
 function ActivityCard({
   activity,
+  failure,
   onEdit,
   onStatus,
 }: {
   activity: Activity;
+  failure: string | null;
   onEdit: () => void;
   onStatus: (status: ActivityStatus) => void;
 }) {
@@ -219,6 +296,11 @@ function ActivityCard({
           </Button>
         )}
       </div>
+      {failure && (
+        <div className={styles.cardFailure}>
+          <AlertBox>{failure}</AlertBox>
+        </div>
+      )}
     </li>
   );
 }

@@ -1,0 +1,17 @@
+import { expect, it } from 'vitest';
+import { runCrashRounds } from './test-support/crash-run.js';
+
+// The short run; `npm run bench` runs a long one (bench/crash.bench.ts).
+it('loses no acknowledged write and leaves no debris when killed at every restore step and at random', async () => {
+  const result = await runCrashRounds({
+    restoreStepPasses: 1,
+    randomRounds: 4,
+    operationsBeforeRestore: 12,
+    seed: 19,
+  });
+  expect(result.rounds).toBe(16);
+  expect(result.acknowledged).toBeGreaterThan(50);
+  // Killed before the backup reached its place the old database stays; after, the restore is finished.
+  expect(result.restoresFinishedOrRolledBack.old).toBeGreaterThan(0);
+  expect(result.restoresFinishedOrRolledBack.new).toBeGreaterThan(0);
+}, 180_000);

@@ -1,0 +1,46 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareBrowserProfile } from './browser-profile.js';
+
+const roots: string[] = [];
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+function profile(stored?: string): { directory: string; read: () => Record<string, unknown> } {
+  const directory = mkdtempSync(path.join(tmpdir(), 'stallory-profile-'));
+  roots.push(directory);
+  const file = path.join(directory, 'Default', 'Preferences');
+  if (stored !== undefined) {
+    mkdirSync(path.dirname(file));
+    writeFileSync(file, stored);
+  }
+  return { directory, read: () => JSON.parse(readFileSync(file, 'utf8')) };
+}
+
+describe('the browser profile', () => {
+  it('switches off translation, autofill and password saving, keeping what the browser stored', () => {
+    const stored = profile(
+      JSON.stringify({ translate: { enabled: true, blocked: ['zh-CN'] }, profile: { name: 'x' }, zoom: 2 }),
+    );
+    prepareBrowserProfile(stored.directory);
+    expect(stored.read()).toEqual({
+      translate: { enabled: false, blocked: ['zh-CN'] },
+      autofill: { profile_enabled: false, credit_card_enabled: false },
+      credentials_enable_service: false,
+      profile: { name: 'x', password_manager_enabled: false },
+      zoom: 2,
+    });
+  });
+
+  it.each([
+    ['no profile yet', undefined],
+    ['a damaged file', '{"translate": '],
+  ])('starts from %s', (_, content) => {
+    const fresh = profile(content);
+    prepareBrowserProfile(fresh.directory);
+    expect(fresh.read()).toMatchObject({ translate: { enabled: false }, credentials_enable_service: false });
+  });
+});

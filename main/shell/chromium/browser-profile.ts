@@ -1,0 +1,49 @@
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+type Preferences = Record<string, unknown>;
+
+/**
+ * What the browser must never offer over the page: translating it, filling or saving forms and
+ * passwords. Set in the profile, because a `--disable-features` of our own would replace the
+ * driver's list instead of adding to it.
+ */
+const quietPreferences: Preferences = {
+  translate: { enabled: false },
+  autofill: { profile_enabled: false, credit_card_enabled: false },
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false },
+};
+
+function isRecord(value: unknown): value is Preferences {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function merge(target: Preferences, source: Preferences): Preferences {
+  const merged = { ...target };
+  for (const [key, value] of Object.entries(source)) {
+    const current = merged[key];
+    merged[key] = isRecord(value) && isRecord(current) ? merge(current, value) : value;
+  }
+  return merged;
+}
+
+function readPreferences(file: string): Preferences {
+  try {
+    const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return isRecord(stored) ? stored : {};
+  } catch {
+    // Missing or unreadable: the browser would start from defaults anyway.
+    return {};
+  }
+}
+
+/** Writes the quiet preferences into the profile's own, keeping everything else the browser stored. */
+export function prepareBrowserProfile(profileDirectory: string): void {
+  const folder = path.join(profileDirectory, 'Default');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, 'Preferences');
+  const temporary = `${file}.tmp`;
+  writeFileSync(temporary, JSON.stringify(merge(readPreferences(file), quietPreferences)));
+  renameSync(temporary, file);
+}

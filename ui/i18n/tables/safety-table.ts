@@ -1,0 +1,35 @@
+import type { TranslationTable } from './translation-table.js';
+
+/** Refusals of restore sources, backups and workbooks, and backups cut short by an exit. */
+export const safetyTable: TranslationTable = {
+  '备份的数据库结构与本程序不一致，已拒绝恢复。': [
+    'The backup’s database structure does not match this program, so the restore was refused.',
+    'バックアップのデータベース構造がこのプログラムと一致しないため、復元を中止しました。',
+    '백업의 데이터베이스 구조가 이 프로그램과 맞지 않아 복원을 거부했습니다.',
+  ],
+  '备份中有记录引用了不存在的数据，已拒绝恢复。': [
+    'The backup has records that refer to missing data, so the restore was refused.',
+    'バックアップに存在しないデータを参照する記録があるため、復元を中止しました。',
+    '백업에 없는 데이터를 참조하는 기록이 있어 복원을 거부했습니다.',
+  ],
+  '数据库包含负库存，已拒绝备份。': [
+    'The database contains negative stock, so the backup was refused.',
+    'データベースにマイナス在庫が含まれているため、バックアップを中止しました。',
+    '데이터베이스에 음수 재고가 있어 백업을 거부했습니다.',
+  ],
+  '数据库包含负库存，已拒绝备份，活动未结束。': [
+    'The database contains negative stock, so the backup was refused and the event was not ended.',
+    'データベースにマイナス在庫が含まれているため、バックアップを中止しました。イベントは終了していません。',
+    '데이터베이스에 음수 재고가 있어 백업을 거부했습니다. 행사는 종료되지 않았습니다.',
+  ],
+  '已中断：应用在完成前退出。': [
+    'Interrupted: the application closed before it finished.',
+    '中断：完了する前にアプリが終了しました。',
+    '중단됨: 완료되기 전에 앱이 종료되었습니다.',
+  ],
+  'Excel 文件无法读取，可能已被移动或删除。': [
+    'The Excel file cannot be read. It may have been moved or deleted.',
+    'Excel ファイルを読み込めません。移動または削除された可能性があります。',
+    'Excel 파일을 읽을 수 없습니다. 이동되었거나 삭제되었을 수 있습니다.',
+  ],
+};
