@@ -54,7 +54,8 @@ describe('the frame', () => {
     ['/products', '商品、团队与品类', ['商品']],
     ['/sales/current', '销售', ['销售']],
     ['/sales/01JABCDEFGHJKMNPQRSTVWXYZ0', '销售', ['销售']],
-    ['/orders/01JABCDEFGHJKMNPQRSTVWXYZ0', '订单', []],
+    ['/orders', '订单记录', ['订单']],
+    ['/inventory', '库存管理', ['库存']],
     ['/orders/x/y', '选择或创建活动', []],
     ['/settlement/', '选择或创建活动', []],
     ['/settings', '系统设置', ['设置']],
@@ -63,6 +64,16 @@ describe('the frame', () => {
     await expect.poll(heading).toBe(title);
     expect(await currentItems()).toEqual(current);
   });
+
+  it.each(['/orders/01JABCDEFGHJKMNPQRSTVWXYZ0', '/orders/01JABCDEFGHJKMNPQRSTVWXYZ0/refund'])(
+    'shows %j, an order that does not exist, by its message with no item current',
+    async (path) => {
+      await openScreen(app.page, '/settings');
+      await openScreen(app.page, path);
+      await app.page.getByRole('main').getByText('订单不存在。').waitFor();
+      expect(await currentItems()).toEqual([]);
+    },
+  );
 
   it('shows the settings placeholder without controls', async () => {
     await openScreen(app.page, '/settings');

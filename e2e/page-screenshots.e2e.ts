@@ -8,6 +8,7 @@ import { type RunningApp, startApp } from './support/app.js';
 import {
   callBridgeOk,
   languageButton,
+  layoutFaults,
   reopenScreen,
   screenshotAtSizes,
   screenshotSizes,
@@ -74,27 +75,6 @@ afterAll(async () => {
   await app?.stop();
 });
 
-/** Sideways scrolling of the page, and text pushed beyond the box that clips it. */
-function layoutFaults() {
-  return app.page.evaluate(() => {
-    const faults: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth) faults.push('the page scrolls sideways');
-    for (const element of document.querySelectorAll<HTMLElement>(
-      'button, a, label, h1, h2, th, td, span, p',
-    )) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0) continue;
-      if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible')
-        faults.push(`cut inside itself: ${element.textContent}`);
-      let clip = element.parentElement;
-      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
-      if (clip && box.right > clip.getBoundingClientRect().right + 1)
-        faults.push(`cut off: ${element.textContent}`);
-    }
-    return faults;
-  });
-}
-
 const languages = [
   ['zh-CN', '简体中文'],
   ['en', 'English'],
@@ -114,7 +94,7 @@ describe.each(languages)('the screens in %s', (code, name) => {
     await screenshotAtSizes(app.page, `${screen}-${code}`);
     for (const size of screenshotSizes) {
       await app.page.setViewportSize(size);
-      expect(await layoutFaults(), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
+      expect(await layoutFaults(app.page), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
     }
     expect(await accessibilityViolations(app.page), `${screen} ${code}`).toEqual([]);
   });

@@ -65,6 +65,31 @@ export async function screenshotAtSizes(page: Page, name: string): Promise<void>
   }
 }
 
+/** Sideways scrolling of the page, and text pushed beyond the box that clips it. */
+export function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) faults.push('the page scrolls sideways');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      'button, a, label, h1, h2, th, td, span, p',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const overflow = element.scrollWidth > element.clientWidth + 1;
+      if (overflow && getComputedStyle(element).overflowX !== 'visible')
+        faults.push(`cut inside itself: ${element.textContent}`);
+      // A table cell shows what does not fit over its neighbour.
+      if (overflow && (element.tagName === 'TD' || element.tagName === 'TH'))
+        faults.push(`spills out of its cell: ${element.textContent}`);
+      let clip = element.parentElement;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (clip && box.right > clip.getBoundingClientRect().right + 1)
+        faults.push(`cut off: ${element.textContent}`);
+    }
+    return faults;
+  });
+}
+
 /**
  * Opens a screen afresh and answers every text the main area showed on the way, until `settled`
  * appears: an intermediate state that lasted a single frame is in the list too.

@@ -1,7 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
+import { InventoryScreen } from '../screens/inventory/InventoryScreen.js';
+import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen.js';
+import { OrdersScreen } from '../screens/orders/OrdersScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
+import { RefundScreen } from '../screens/refund/RefundScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
 import { Frame } from './Frame.js';
@@ -25,11 +29,14 @@ function routedScreen(route: Route) {
       // A new screen per activity, so nothing carries over from one activity's sales to another's.
       return <PendingScreen key={route.activity} title="销售" />;
     case 'orders':
+      return <OrdersScreen />;
     case 'orderDetail':
+      return <OrderDetailScreen orderId={route.orderId} />;
     case 'refund':
-      return <PendingScreen title="订单" />;
+      // A new screen per order, so no remembered refund request carries over to another order.
+      return <RefundScreen key={route.orderId} orderId={route.orderId} />;
     case 'inventory':
-      return <PendingScreen title="库存" />;
+      return <InventoryScreen />;
     case 'statistics':
     case 'settlement':
       return <PendingScreen title="统计" />;

@@ -9,6 +9,8 @@ interface DialogProps {
   actions?: ReactNode;
   /** Called on Escape. Without it Escape does nothing: the dialog closes only through its actions. */
   onDismiss?: () => void;
+  /** Drawn beside the heading, such as a close button. */
+  headerAction?: ReactNode;
   tone?: 'normal' | 'danger' | 'success';
 }
 
@@ -19,7 +21,7 @@ const focusable =
  * A modal dialog: the rest of the page is inert while it is shown, focus moves into it and stays
  * there, and goes back to what had it when the dialog goes away. Render it only while it is open.
  */
-export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }: DialogProps) {
+export function Dialog({ title, children, actions, onDismiss, headerAction, tone = 'normal' }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const dismiss = useRef(onDismiss);
@@ -32,7 +34,18 @@ export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }:
     dialog.showModal();
     const first = dialog.querySelector<HTMLElement>('[autofocus], textarea, input, select');
     (first ?? dialog.querySelector<HTMLElement>(focusable))?.focus();
+    // The browser closes a modal dialog on a repeated Escape even when its cancel event is
+    // prevented; the dialog is open for as long as it is drawn, so it opens again at once.
+    let leaving = false;
+    const keepOpen = () => {
+      if (leaving) return;
+      dialog.showModal();
+      dismiss.current?.();
+    };
+    dialog.addEventListener('close', keepOpen);
     return () => {
+      leaving = true;
+      dialog.removeEventListener('close', keepOpen);
       dialog.close();
       if (opener?.isConnected) opener.focus();
     };
@@ -70,9 +83,12 @@ export function Dialog({ title, children, actions, onDismiss, tone = 'normal' }:
       onCancel={onCancel}
       onKeyDown={onKeyDown}
     >
-      <h2 id={titleId} className={styles.title}>
-        {title}
-      </h2>
+      <div className={styles.header}>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        {headerAction}
+      </div>
       {children !== undefined && <div className={styles.body}>{children}</div>}
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </dialog>

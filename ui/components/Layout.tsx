@@ -4,19 +4,19 @@ export function Screen({ children }: { children: React.ReactNode }) {
   return <div className={styles.screen}>{children}</div>;
 }
 
-/** A screen's header: an untranslated eyebrow line, the title and an optional line beneath. */
+/** A screen's header: an optional untranslated eyebrow line, the title and an optional line beneath. */
 export function ScreenHeader({
   eyebrow,
   title,
   subtitle,
 }: {
-  eyebrow: string;
+  eyebrow?: string;
   title: string;
   subtitle?: string;
 }) {
   return (
     <header className={styles.header}>
-      <span className={styles.eyebrow}>{eyebrow}</span>
+      {eyebrow && <span className={styles.eyebrow}>{eyebrow}</span>}
       <h1 className={styles.title}>{title}</h1>
       {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
     </header>

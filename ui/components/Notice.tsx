@@ -1,4 +1,4 @@
-import { CircleAlert, CircleCheck } from 'lucide-react';
+import { CircleAlert, CircleCheck, TriangleAlert } from 'lucide-react';
 import styles from './Notice.module.css';
 
 /** The screen's failure area: red, announced as an alert. */
@@ -16,6 +16,16 @@ export function StatusBox({ children }: { children: React.ReactNode }) {
   return (
     <div role="status" className={`${styles.box} ${styles.status}`}>
       <CircleCheck className={styles.icon} size={18} aria-hidden />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/** A standing warning about what the screen can do (not announced: it is there when the screen opens). */
+export function WarningBox({ children }: { children: React.ReactNode }) {
+  return (
+    <div className={`${styles.box} ${styles.warning}`}>
+      <TriangleAlert className={styles.icon} size={18} aria-hidden />
       <span>{children}</span>
     </div>
   );

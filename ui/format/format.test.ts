@@ -37,6 +37,11 @@ describe('formatDateTime', () => {
     expect(formatDateTime(timestamp, 'en')).toContain(String(local.getMinutes()).padStart(2, '0'));
   });
 
+  it.each(['zh-CN', 'en', 'ja', 'ko'] as const)('shows what toLocaleString shows in %s', (language) => {
+    const timestamp = '2026-12-31T23:59:07.000Z';
+    expect(formatDateTime(timestamp, language)).toBe(new Date(timestamp).toLocaleString(language));
+  });
+
   it.each(['zh-CN', 'en', 'ja', 'ko'] as const)(
     'keeps the seconds of the default format in %s',
     (language) => {

@@ -1,7 +1,13 @@
+import { aftersalesTable } from './aftersales-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
 import type { TranslationTable } from './translation-table.js';
 
 /** The tables joined; on a key in more than one, the later table wins. */
-export const translationTable: TranslationTable = { ...mainTable, ...supplementaryTable, ...safetyTable };
+export const translationTable: TranslationTable = {
+  ...mainTable,
+  ...supplementaryTable,
+  ...safetyTable,
+  ...aftersalesTable,
+};
