@@ -1,24 +1,8 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startWorkerThread } from '../database/worker-thread.js';
 import { AppError } from '../shared/errors/index.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
 import type { InspectionFailure, InspectionReply, InspectionRequest } from './inspection-messages.js';
-
-const workerUrl = new URL(
-  `./inspection-worker${path.extname(fileURLToPath(import.meta.url))}`,
-  import.meta.url,
-);
-
-function startWorker(): Worker {
-  if (workerUrl.pathname.endsWith('.js')) return new Worker(workerUrl);
-  // Running from the sources (tests, a development run): the thread loads its TypeScript through tsx.
-  const tsx = import.meta.resolve('tsx/esm/api');
-  return new Worker(
-    `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(workerUrl.href)}); })`,
-    { eval: true },
-  );
-}
 
 function errorOf(failure: InspectionFailure): Error {
   if (failure.appError) return new AppError(failure.code, failure.message, failure.details);
@@ -51,7 +35,7 @@ class InspectionThread {
   }
 
   private start(): Worker {
-    const worker = startWorker();
+    const worker = startWorkerThread(import.meta.url, 'inspection-worker');
     worker.on('message', (reply: InspectionReply) => {
       const waiting = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);

@@ -24,9 +24,10 @@ function writePages(db: TemporaryDatabase['db'], rows: number, batch = 100): voi
   }
 }
 
-function fullyWrittenBack(db: TemporaryDatabase['db']): boolean {
-  const [state] = db.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[];
-  return state?.log === state?.checkpointed;
+/** Whether the whole log is in the database file once the checkpoint under way has ended. */
+async function settled(checkpoints: IdleCheckpoints): Promise<boolean> {
+  const state = await checkpoints.checkpointNow();
+  return state.log === state.checkpointed;
 }
 
 describe('checkpoints off the sale', () => {
@@ -43,9 +44,9 @@ describe('checkpoints off the sale', () => {
     // The rows are only in the log: no commit wrote anything back into the database file.
     expect(fileSize()).toBe(before);
 
-    while (fileSize() === before) await sleep(50);
-    expect(fileSize()).toBeGreaterThan(before + 1_400 * 4096);
-    expect(fullyWrittenBack(db)).toBe(true);
+    // Written back by the checkpoint thread alone, with nothing asked of it.
+    while (fileSize() < before + 1_400 * 4096) await sleep(50);
+    expect(await settled(checkpoints)).toBe(true);
   });
 
   it('writes back under writes that never pause, so the log stays bounded', async () => {
@@ -76,7 +77,7 @@ describe('checkpoints off the sale', () => {
 
     release();
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(safetyNetCheckpointPages);
-    while (statSync(databasePath).size === before) await sleep(50);
-    expect(fullyWrittenBack(db)).toBe(true);
+    while (statSync(databasePath).size < before + 1_400 * 4096) await sleep(50);
+    expect(await settled(checkpoints)).toBe(true);
   });
 });
