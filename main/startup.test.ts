@@ -35,9 +35,6 @@ function environment() {
   };
 }
 
-/** Operations of the table whose handlers are still to be written; each is removed here as it is bound. */
-const operationsNotYetBound = ['statistics:getActivity', 'statistics:getSettlement', 'exports:saveWorkbook'];
-
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 
 describe('start-up', () => {
@@ -61,10 +58,7 @@ describe('start-up', () => {
   it('binds every operation of the table and nothing else', async () => {
     const shell = new RecordingShell(environment());
     await startApplication(shell);
-    const tableIds = operationList.map(operationId);
-    expect(tableIds.filter((id) => operationsNotYetBound.includes(id))).toEqual(operationsNotYetBound);
-    const expected = tableIds.filter((id) => !operationsNotYetBound.includes(id));
-    expect(shell.registry.operationIds().sort()).toEqual(expected.sort());
+    expect(shell.registry.operationIds().sort()).toEqual(operationList.map(operationId).sort());
     shell.quit();
   });
 

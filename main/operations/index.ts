@@ -5,10 +5,12 @@ import type { HandlerRegistry } from '../handler-registry.js';
 import { registerBackupHandlers } from './backups.js';
 import { registerCatalogHandlers } from './catalog.js';
 import { registerDraftCartHandlers } from './draft-cart.js';
+import { registerExportHandlers } from './exports.js';
 import { registerImportHandlers } from './imports.js';
 import { registerInventoryHandlers } from './inventory.js';
 import { registerOrderHandlers } from './orders.js';
 import { registerRefundHandlers } from './refunds.js';
+import { registerStatisticsHandlers } from './statistics.js';
 import { registerSystemHandlers } from './system.js';
 
 /** Binds the whole application interface; safe to call again, since it first unbinds every operation. */
@@ -24,6 +26,8 @@ export function registerOperationHandlers(
   registerOrderHandlers(registry);
   registerInventoryHandlers(registry);
   registerRefundHandlers(registry);
+  registerStatisticsHandlers(registry);
+  registerExportHandlers(registry, dialogs);
   registerBackupHandlers(registry, backupService);
   registerImportHandlers(registry, dialogs);
 }

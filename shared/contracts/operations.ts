@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import {
   activitySchema,
   createActivityInputSchema,
@@ -27,13 +27,14 @@ import {
   referenceItemSchema,
   updateProductFlagsInputSchema,
 } from './catalog.js';
-import { emptyInputSchema, identifierSchema } from './common.js';
+import { emptyInputSchema } from './common.js';
 import {
   draftCartActivityInputSchema,
   draftCartClearResultSchema,
   draftCartSchema,
   saveDraftCartInputSchema,
 } from './draft-cart.js';
+import { exportWorkbookInputSchema, exportWorkbookResultSchema } from './exports.js';
 import {
   confirmImportInputSchema,
   importResultSchema,
@@ -59,6 +60,11 @@ import {
 } from './orders.js';
 import { refundSummarySchema } from './refund-summary.js';
 import { createFullRefundInputSchema, listRefundsInputSchema } from './refunds.js';
+import {
+  activitySettlementSchema,
+  activityStatisticsSchema,
+  statisticsActivityInputSchema,
+} from './statistics.js';
 import { systemHealthInputSchema, systemHealthSchema } from './system.js';
 
 /**
@@ -105,14 +111,6 @@ function named<T extends Table>(table: T): Named<T> {
 const nothing = { kind: 'nothing' } as const;
 const record = { kind: 'record' } as const;
 const single = <Field extends string>(field: Field) => ({ kind: 'single', field }) as const;
-
-// Contracts of the operations that are not bound yet; their own contract files replace these.
-const activityStatisticsInputPlaceholder = z.strictObject({ activityId: identifierSchema });
-const exportWorkbookInputPlaceholder = z.strictObject({
-  activityId: identifierSchema,
-  kind: z.enum(['settlement', 'orders', 'stock_movements']),
-});
-const unboundResultPlaceholder = z.unknown();
 
 /**
  * The application interface: every operation the page may call, by group and method, with its
@@ -195,17 +193,17 @@ export const operations = named({
   statistics: {
     getActivity: {
       passes: single('activityId'),
-      input: activityStatisticsInputPlaceholder,
-      output: unboundResultPlaceholder,
+      input: statisticsActivityInputSchema,
+      output: activityStatisticsSchema,
     },
     getSettlement: {
       passes: single('activityId'),
-      input: activityStatisticsInputPlaceholder,
-      output: unboundResultPlaceholder,
+      input: statisticsActivityInputSchema,
+      output: activitySettlementSchema,
     },
   },
   exports: {
-    saveWorkbook: { passes: record, input: exportWorkbookInputPlaceholder, output: unboundResultPlaceholder },
+    saveWorkbook: { passes: record, input: exportWorkbookInputSchema, output: exportWorkbookResultSchema },
   },
   backups: {
     list: { passes: record, input: listBackupsInputSchema, output: backupRecordSchema.array() },

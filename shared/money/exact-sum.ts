@@ -21,3 +21,22 @@ export function multiplySafe(left: number, right: number): number | null {
 export function requireNonNegativeSafeInteger(value: number, name: string): void {
   if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} 必须是非负安全整数`);
 }
+
+/**
+ * Adds stored figures: a figure or a partial sum that is not held exactly is a fault, never a
+ * wrong total.
+ */
+export function sumExact(values: readonly number[]): number {
+  let sum = 0;
+  for (const value of values) {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${value} 不是安全整数`);
+    sum += value;
+    if (!Number.isSafeInteger(sum)) throw new RangeError('合计超出安全整数范围');
+  }
+  return sum;
+}
+
+/** dividend / divisor rounded to the nearest integer with halves up, exactly; both non-negative, divisor above 0. */
+export function roundedQuotient(dividend: bigint, divisor: bigint): number {
+  return Number((dividend * 2n + divisor) / (divisor * 2n));
+}

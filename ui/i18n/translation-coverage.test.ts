@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { translationTable } from './tables/index.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const serviceFolders = ['services', 'shared', 'main', 'importers', 'backup', 'repositories'];
+const serviceFolders = ['services', 'shared', 'main', 'importers', 'exporters', 'backup', 'repositories'];
 // Files whose Chinese texts are not lookup keys: the tables themselves and the untranslated language names.
 const notKeys = new Set(['ui/i18n/languages.ts']);
 const cjk = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;

@@ -1,4 +1,5 @@
 import { aftersalesTable } from './aftersales-table.js';
+import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
 import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
@@ -10,4 +11,5 @@ export const translationTable: TranslationTable = {
   ...supplementaryTable,
   ...safetyTable,
   ...aftersalesTable,
+  ...exportsTable,
 };

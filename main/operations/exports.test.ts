@@ -1,0 +1,162 @@
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readWorkbook } from '../../exporters/test-support/read-workbook.js';
+import { setServiceLanguage } from '../../services/ports/service-language.js';
+import { formulaName, seedExportActivity } from '../../services/test-support/export-fixture.js';
+import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
+import type { ExportWorkbookResult } from '../../shared/contracts/exports.js';
+import { internalErrorMessage } from '../../shared/errors/messages.js';
+import { findAppDirectory, setAppEnvironment } from '../app-environment.js';
+import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
+import { invoke, invokeOk } from '../test-support/invoke.js';
+import { registerExportHandlers } from './exports.js';
+
+let test: BoundaryTest | undefined;
+afterEach(() => {
+  setServiceLanguage('zh-CN');
+  test?.dispose();
+  test = undefined;
+});
+
+function bound() {
+  const dialogs = new ScriptedDialogs();
+  test = startBoundaryTest((registry) => registerExportHandlers(registry, dialogs));
+  const documents = path.join(test.directory, 'documents');
+  const chosenFolder = path.join(test.directory, 'chosen');
+  mkdirSync(documents);
+  mkdirSync(chosenFolder);
+  setAppEnvironment({
+    dataRoot: test.directory,
+    documentsDirectory: documents,
+    resourcesDirectory: test.directory,
+    appDirectory: findAppDirectory(),
+    isPackaged: false,
+    version: '0.0.0-test',
+  });
+  const { activityId } = seedExportActivity(test.db);
+  return { ...test, dialogs, documents, chosenFolder, activityId };
+}
+
+describe('saveWorkbook of exports', () => {
+  it('asks where to save, proposing the documents folder, and writes the workbook there', async () => {
+    const { registry, dialogs, documents, chosenFolder, activityId } = bound();
+    const target = path.join(chosenFolder, '结算.xlsx');
+    dialogs.answerNext(target);
+    const result = await invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+      activityId,
+      kind: 'orders',
+    });
+
+    expect(dialogs.saved).toEqual([
+      {
+        title: '导出 Excel',
+        defaultPath: path.join(documents, '2026-03-05-夏日专场-订单明细.xlsx'),
+        filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
+      },
+    ]);
+    expect(result).toEqual({
+      cancelled: false,
+      fileName: '结算.xlsx',
+      filePath: target,
+      fileSizeBytes: statSync(target).size,
+      sheetNames: ['订单汇总', '订单商品明细'],
+      rowCounts: { 订单汇总: 5, 订单商品明细: 6 },
+    });
+    const read = await readWorkbook(target);
+    expect(read.getWorksheet('订单商品明细')?.getCell('E3').value).toBe(formulaName);
+    expect(readdirSync(chosenFolder)).toEqual(['结算.xlsx']);
+  });
+
+  it('titles the dialog in the interface language', async () => {
+    const { registry, dialogs, activityId } = bound();
+    setServiceLanguage('en');
+    dialogs.answerNext(null);
+    await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' });
+    expect(dialogs.saved[0]?.title).toBe('Export Excel');
+    // The filter's name is not translated.
+    expect(dialogs.saved[0]?.filters).toEqual([{ name: 'Excel 工作簿', extensions: ['xlsx'] }]);
+  });
+
+  it.each([
+    ['closes the dialog', null],
+    ['answers an empty path', ''],
+  ])('writes nothing when the operator %s', async (_case, answer) => {
+    const { registry, dialogs, documents, chosenFolder, activityId } = bound();
+    dialogs.answerNext(answer);
+    expect(await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual({
+      cancelled: true,
+      fileName: null,
+      filePath: null,
+      fileSizeBytes: null,
+      sheetNames: [],
+      rowCounts: {},
+    });
+    expect([...readdirSync(documents), ...readdirSync(chosenFolder)]).toEqual([]);
+  });
+
+  it('refuses an unknown activity before any dialog opens', async () => {
+    const { registry, dialogs } = bound();
+    expect(await invoke(registry, 'exports:saveWorkbook', { activityId: 'missing', kind: 'orders' })).toEqual(
+      {
+        success: false,
+        error: { code: 'NOT_FOUND', message: '活动不存在，无法导出。' },
+      },
+    );
+    expect(dialogs.saved).toEqual([]);
+  });
+
+  it.each([
+    ['a kind that does not exist', { kind: 'summary' }],
+    ['an empty activity', { activityId: '' }],
+    ['an extra field', { overwrite: true }],
+  ])('refuses %s as invalid input', async (_case, change) => {
+    const { registry, dialogs, activityId } = bound();
+    const result = await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders', ...change });
+    expect(result).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
+    expect(dialogs.saved).toEqual([]);
+  });
+
+  it('replaces an existing file at the chosen path with the complete new workbook', async () => {
+    const { registry, dialogs, chosenFolder, activityId } = bound();
+    const target = path.join(chosenFolder, 'old.xlsx');
+    writeFileSync(target, Buffer.alloc(2_000_000, 7));
+    dialogs.answerNext(target);
+    const result = await invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+      activityId,
+      kind: 'stock_movements',
+    });
+    expect(statSync(target).size).toBe(result.fileSizeBytes);
+    expect((await readWorkbook(target)).worksheets.map((sheet) => sheet.name)).toEqual(['库存流水']);
+    expect(readdirSync(chosenFolder)).toEqual(['old.xlsx']);
+  });
+
+  it('fails as an internal error when the chosen place cannot be written, leaving nothing behind', async () => {
+    const { registry, dialogs, chosenFolder, activityId } = bound();
+    // A folder stands where the file should go: the workbook is written in full, then cannot replace it.
+    const target = path.join(chosenFolder, 'taken.xlsx');
+    mkdirSync(target);
+    writeFileSync(path.join(target, 'keep'), 'kept');
+    dialogs.answerNext(target, path.join(chosenFolder, 'missing', 'book.xlsx'));
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual({
+        success: false,
+        error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
+      });
+    }
+    expect(readdirSync(chosenFolder)).toEqual(['taken.xlsx']);
+    expect(readdirSync(target)).toEqual(['keep']);
+  });
+
+  it('refuses to write over the database it is using', async () => {
+    const { registry, dialogs, databasePath, activityId } = bound();
+    dialogs.answerNext(databasePath, `${databasePath}-wal`);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' })).toEqual({
+        success: false,
+        error: { code: 'INVALID_INPUT', message: '不能把 Excel 导出到当前正在使用的数据库文件。' },
+      });
+    }
+    expect(test?.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(5);
+  });
+});
