@@ -5,17 +5,18 @@ import { fileStamp } from './file-identity.js';
 
 /**
  * Copies the live database without holding the thread. Checkpoints are held off, so the database
- * file changes no more (later commits go to the log only); the log is written back into it once,
- * on the checkpoint thread, which leaves the file a whole database as of some commit at or after
- * the start of the copy; then the system copies the file and flushes the copy to disk off this
- * thread. Sound because this process is the database's only writer; should the file change all
- * the same (a restore writing it back meanwhile), the copy is refused.
+ * file changes no more (later commits go to the log only) once the whole log has been written back
+ * into it; then the system copies the file and flushes the copy to disk off this thread. Sound
+ * because this process is the database's only writer; should the file change all the same (a
+ * restore writing it back meanwhile), the copy is refused.
  */
 export async function copyLiveDatabase(db: DatabaseConnection, target: string): Promise<void> {
   const release = holdCheckpoints(db);
   try {
     const log = await writeLogBack(db);
-    if (log.busy !== 0) throw new Error('数据库日志未能写入数据库文件。');
+    if (log.busy !== 0 || log.log !== log.checkpointed) {
+      throw new Error('数据库日志未能完整写入数据库文件。');
+    }
     const before = await fileStamp(db.name);
     await copyFile(db.name, target);
     const copy = await open(target, 'r+');

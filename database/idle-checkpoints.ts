@@ -38,15 +38,14 @@ export function holdCheckpoints(db: DatabaseConnection): () => void {
 }
 
 /**
- * Writes the log back into the database file now: on the checkpoint thread when the connection
- * has one, so that the service thread goes on meanwhile. The file then holds every transaction
- * committed before the checkpoint began (later ones may be in it or not).
+ * Writes the whole log back into the database file now, on this thread, once a checkpoint under
+ * way on the checkpoint thread has ended. For work that then reads the file itself, with
+ * checkpoints held off (`holdCheckpoints`).
  */
-export function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
-  const checkpoints = byConnection.get(db);
-  if (checkpoints) return checkpoints.checkpointNow();
+export async function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
+  await byConnection.get(db)?.settled();
   const [log] = db.pragma('wal_checkpoint(PASSIVE)') as CheckpointLog[];
-  return Promise.resolve(log ?? { busy: 1, log: -1, checkpointed: -1 });
+  return log ?? { busy: 1, log: -1, checkpointed: -1 };
 }
 
 /**
@@ -103,9 +102,14 @@ export class IdleCheckpoints {
     };
   }
 
-  /** A checkpoint that begins after any under way has ended. */
+  /** Resolves once no checkpoint is under way on the checkpoint thread. */
+  async settled(): Promise<void> {
+    while (this.running) await this.running.catch(() => {});
+  }
+
+  /** A checkpoint on the checkpoint thread that begins after any under way has ended. */
   async checkpointNow(): Promise<CheckpointLog> {
-    await this.running?.catch(() => {});
+    await this.settled();
     return this.start(this.changes());
   }
 
