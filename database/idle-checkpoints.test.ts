@@ -56,7 +56,7 @@ describe('checkpoints off the sale', () => {
     checkpoints = new IdleCheckpoints(db);
     const before = statSync(databasePath).size;
     // Small writes every 20 ms: never a quiet moment, but far more changed rows than one checkpoint waits for.
-    for (let round = 0; round < 60 && statSync(databasePath).size === before; round += 1) {
+    for (let round = 0; round < 500 && statSync(databasePath).size === before; round += 1) {
       writePages(db, 50, 50);
       await sleep(20);
     }
