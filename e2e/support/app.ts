@@ -34,13 +34,15 @@ export interface RunningApp {
   externalLinks: string[];
   /** Resolves with the exit code once the application has quit. */
   exited: Promise<number>;
-  /** Quits the application (as closing its window does) and removes the data root. */
+  /** Quits the application (as closing its window does) and removes a data root it made. */
   stop(): Promise<void>;
 }
 
 export interface StartOptions {
   /** Runs on the empty data root before the application starts. */
   prepare?: (dataRoot: string) => void;
+  /** A data root of the caller's, kept when the application stops (a second start on the same data). */
+  dataRoot?: string;
 }
 
 export function temporaryDataRoot(): string {
@@ -48,7 +50,10 @@ export function temporaryDataRoot(): string {
 }
 
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
-  const dataRoot = temporaryDataRoot();
+  const dataRoot = options.dataRoot ?? temporaryDataRoot();
+  const removeDataRoot = () => {
+    if (!options.dataRoot) rmSync(dataRoot, { recursive: true, force: true });
+  };
   options.prepare?.(dataRoot);
   const dialogs = new ScriptedDialogs();
   const externalLinks: string[] = [];
@@ -69,7 +74,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   await startApplication(shell);
   const page = shell.page;
   if (!page) {
-    rmSync(dataRoot, { recursive: true, force: true });
+    removeDataRoot();
     throw new Error(`the application did not open its window (exit ${await exited})`);
   }
   return {
@@ -82,7 +87,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     async stop() {
       shell.quit();
       await exited;
-      rmSync(dataRoot, { recursive: true, force: true });
+      removeDataRoot();
     },
   };
 }

@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen.js';
+import { DataScreen } from '../screens/data/DataScreen.js';
 import { InventoryScreen } from '../screens/inventory/InventoryScreen.js';
 import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen.js';
 import { OrdersScreen } from '../screens/orders/OrdersScreen.js';
 import { ProductsScreen } from '../screens/products/ProductsScreen.js';
 import { RefundScreen } from '../screens/refund/RefundScreen.js';
+import { SalesScreen } from '../screens/sales/SalesScreen.js';
 import { SettingsScreen } from '../screens/settings/SettingsScreen.js';
 import { ErrorBoundary } from './ErrorBoundary.js';
 import { Frame } from './Frame.js';
@@ -27,7 +29,7 @@ function routedScreen(route: Route) {
       return <SettingsScreen />;
     case 'sales':
       // A new screen per activity, so nothing carries over from one activity's sales to another's.
-      return <PendingScreen key={route.activity} title="销售" />;
+      return <SalesScreen key={route.activity} activitySegment={route.activity} />;
     case 'orders':
       return <OrdersScreen />;
     case 'orderDetail':
@@ -41,7 +43,7 @@ function routedScreen(route: Route) {
     case 'settlement':
       return <PendingScreen title="统计" />;
     case 'data':
-      return <PendingScreen title="数据" />;
+      return <DataScreen />;
   }
 }
 

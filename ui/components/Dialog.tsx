@@ -12,6 +12,8 @@ interface DialogProps {
   /** Drawn beside the heading, such as a close button. */
   headerAction?: ReactNode;
   tone?: 'normal' | 'danger' | 'success';
+  /** An accessible name other than the heading, where the screen names the dialog itself. */
+  label?: string;
 }
 
 const focusable =
@@ -21,7 +23,15 @@ const focusable =
  * A modal dialog: the rest of the page is inert while it is shown, focus moves into it and stays
  * there, and goes back to what had it when the dialog goes away. Render it only while it is open.
  */
-export function Dialog({ title, children, actions, onDismiss, headerAction, tone = 'normal' }: DialogProps) {
+export function Dialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  headerAction,
+  tone = 'normal',
+  label,
+}: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const dismiss = useRef(onDismiss);
@@ -32,7 +42,8 @@ export function Dialog({ title, children, actions, onDismiss, headerAction, tone
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.showModal();
-    const first = dialog.querySelector<HTMLElement>('[autofocus], textarea, input, select');
+    // React focuses `autoFocus` itself without writing the attribute; `data-autofocus` marks the choice.
+    const first = dialog.querySelector<HTMLElement>('[data-autofocus], textarea, input, select');
     (first ?? dialog.querySelector<HTMLElement>(focusable))?.focus();
     // The browser closes a modal dialog on a repeated Escape even when its cancel event is
     // prevented; the dialog is open for as long as it is drawn, so it opens again at once.
@@ -79,7 +90,8 @@ export function Dialog({ title, children, actions, onDismiss, headerAction, tone
     <dialog
       ref={ref}
       className={`${styles.dialog} ${styles[tone]}`}
-      aria-labelledby={titleId}
+      aria-labelledby={label === undefined ? titleId : undefined}
+      aria-label={label}
       onCancel={onCancel}
       onKeyDown={onKeyDown}
     >

@@ -1,0 +1,38 @@
+import type { ImportResult } from '../../../shared/contracts/imports.js';
+import { ButtonLink } from '../../components/Button.js';
+import { Panel } from '../../components/Layout.js';
+import { t } from '../../i18n/lookup.js';
+import styles from './DataScreen.module.css';
+
+/** What the import wrote, and the way on to the activity it filled. */
+export function ImportResultCard({ result }: { result: ImportResult }) {
+  const tiles = [
+    ['成功', result.successful],
+    ['跳过', result.skipped],
+    ['冲突', result.conflicts],
+    ['失败', result.failed],
+    ['库存流水', result.stockMovementCount],
+  ] as const;
+  return (
+    <Panel title={t('导入事务已完成')} label={t('导入事务已完成')}>
+      <dl className={styles.tiles}>
+        {tiles.map(([label, value]) => (
+          <div key={label} className={styles.tile}>
+            <dt>{t(label)}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+      {result.messages.length > 0 && (
+        <ul className={styles.messages}>
+          {result.messages.map((message) => (
+            <li key={message}>{message}</li>
+          ))}
+        </ul>
+      )}
+      <div>
+        <ButtonLink href="#/activities">{t('前往活动页开始销售')}</ButtonLink>
+      </div>
+    </Panel>
+  );
+}

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
+import {
+  fixedFilters,
+  type GroupingMode,
+  groupNames,
+  passesFilter,
+  type SalesFilter,
+} from './product-view.js';
+import styles from './SalesScreen.module.css';
+
+interface GroupFiltersProps {
+  products: readonly ActivityProduct[];
+  mode: GroupingMode;
+  filter: SalesFilter;
+  onMode(mode: GroupingMode): void;
+  onFilter(filter: SalesFilter): void;
+}
+
+/** The left column: grouping switch, the fixed entries and the group entries, each with its count. */
+export const GroupFilters = memo(function GroupFilters({
+  products,
+  mode,
+  filter,
+  onMode,
+  onFilter,
+}: GroupFiltersProps) {
+  const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
+  const groups = groupNames(products, mode, getLanguage()).map((name) => ({
+    filter: `${mode}:${name}` as SalesFilter,
+    label: t(name),
+  }));
+  const entry = ({ filter: value, label }: { filter: SalesFilter; label: string }) => (
+    <li key={value}>
+      <button
+        type="button"
+        className={styles.filterEntry}
+        aria-pressed={filter === value}
+        onClick={() => onFilter(value)}
+      >
+        <span className={styles.filterLabel}>{label}</span>
+        <span className={styles.filterCount}>{count(value)}</span>
+      </button>
+    </li>
+  );
+  return (
+    <nav className={styles.filters} aria-label={t('商品分组')}>
+      <div className={styles.modeSwitch}>
+        {(['team', 'category'] as const).map((value) => (
+          <button
+            key={value}
+            type="button"
+            aria-pressed={mode === value}
+            className={styles.modeButton}
+            onClick={() => onMode(value)}
+          >
+            {t('按')}
+            {t(value === 'team' ? '团队' : '品类')}
+          </button>
+        ))}
+      </div>
+      <ul className={styles.filterList}>
+        {fixedFilters.map((item) => entry({ ...item, label: t(item.label) }))}
+      </ul>
+      <h3 className={styles.filterHeading}>{t(mode === 'team' ? '团队' : '品类')}</h3>
+      <ul className={styles.filterList}>{groups.map(entry)}</ul>
+    </nav>
+  );
+});

@@ -1,0 +1,83 @@
+import { Star } from 'lucide-react';
+import { memo } from 'react';
+import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
+import { formatMoney } from '../../format/money.js';
+import { productPicture } from '../../format/product-picture.js';
+import type { LanguageCode } from '../../i18n/languages.js';
+import { t } from '../../i18n/lookup.js';
+import styles from './SalesScreen.module.css';
+
+interface ProductCardProps {
+  product: ActivityProduct;
+  /** Pieces of this product in the cart, 0 when none. */
+  quantity: number;
+  tapped: boolean;
+  canSell: boolean;
+  language: LanguageCode;
+  onTap(product: ActivityProduct): void;
+  onToggleFavorite(product: ActivityProduct): void;
+}
+
+function stockLine(product: ActivityProduct): string {
+  if (product.currentStock === 0) return t('已售罄');
+  if (product.currentStock <= product.lowStockThreshold) return t('低库存：仅剩 {} 件', product.currentStock);
+  return t('库存：{}', product.currentStock);
+}
+
+/** One product of the grid: the card is the button that adds a piece; the star sits in its corner. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  quantity,
+  tapped,
+  canSell,
+  language,
+  onTap,
+  onToggleFavorite,
+}: ProductCardProps) {
+  const soldOut = product.currentStock === 0;
+  const low = !soldOut && product.currentStock <= product.lowStockThreshold;
+  const price = formatMoney(product.priceCents, language);
+  const details = [product.teamName, product.memberName, product.specification].filter(Boolean).join(' · ');
+  const classes = [
+    styles.card,
+    soldOut && styles.soldOut,
+    quantity > 0 && styles.inCart,
+    tapped && styles.tapped,
+  ];
+  return (
+    <div className={classes.filter(Boolean).join(' ')}>
+      <button
+        type="button"
+        className={styles.cardButton}
+        disabled={soldOut || !canSell}
+        aria-label={t('{}，{}，库存 {}', product.productName, price, product.currentStock)}
+        onClick={() => onTap(product)}
+      >
+        <img className={styles.picture} src={productPicture(product.imagePath)} alt="" loading="lazy" />
+        <span className={styles.cardName}>{product.productName}</span>
+        <span className={styles.cardPrice}>{price}</span>
+        <span className={styles.cardDetails}>{details || t('未填写团队或规格')}</span>
+        <span className={`${styles.stockLine} ${soldOut ? styles.stockOut : low ? styles.stockLow : ''}`}>
+          {stockLine(product)}
+        </span>
+        {product.isHighFrequency && <span className={styles.frequentBadge}>{t('高频')}</span>}
+        {quantity > 0 && (
+          <span className={styles.quantityBadge} aria-hidden>
+            {quantity}
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.favorite}
+        aria-pressed={product.isFavorite}
+        aria-label={
+          product.isFavorite ? t('取消收藏 {}', product.productName) : t('收藏 {}', product.productName)
+        }
+        onClick={() => onToggleFavorite(product)}
+      >
+        <Star size={18} aria-hidden fill={product.isFavorite ? 'currentColor' : 'none'} />
+      </button>
+    </div>
+  );
+});
