@@ -23,3 +23,9 @@ export function closeDatabase(): void {
   checkpoints = null;
   db?.close();
 }
+
+/** Closes the connection; when it is the process's one, its checkpoint thread is stopped first. */
+export function closeConnection(db: DatabaseConnection): void {
+  if (db === current) closeDatabase();
+  else if (db.open) db.close();
+}

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type DatabaseConnection, openDatabase } from '../connection.js';
 import { migrateDatabase } from '../migrations.js';
+import { closeConnection } from '../process-connection.js';
 
 export const migrationsDirectory = path.resolve(import.meta.dirname, '..', '..', 'migrations');
 
@@ -24,7 +25,8 @@ export function createTemporaryDatabase(): TemporaryDatabase {
     directory,
     databasePath,
     dispose() {
-      if (db.open) db.close();
+      // The checkpoint thread of a process connection must let go of the file before it is removed.
+      closeConnection(db);
       rmSync(directory, { recursive: true, force: true });
     },
   };
