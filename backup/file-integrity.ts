@@ -23,11 +23,14 @@ export const requiredTables = [
 
 export const unreadableBackupMessage = '备份数据库无法读取或已损坏。';
 
-export interface BackupInspection {
+export interface BackupVerification {
   fileSizeBytes: number;
-  checksumSha256: string;
   createdAt: string;
   summary: BackupSummary;
+}
+
+export interface BackupInspection extends BackupVerification {
+  checksumSha256: string;
 }
 
 // Chunks of 1 MiB halve the time of the default 64 KiB on large files and keep memory small.
@@ -73,6 +76,11 @@ export interface InspectionOptions {
   migrationsDirectory?: string;
   /** What a file with negative stock is refused with; by default the restore's refusal. */
   negativeStockMessage?: string;
+  /**
+   * SQLite's quick check in place of the full integrity check: enough to describe a file that had
+   * the full check when it was made (the backup list).
+   */
+  quickCheck?: boolean;
 }
 
 function checkContents(
@@ -81,7 +89,7 @@ function checkContents(
   options: InspectionOptions,
 ): BackupSummary {
   const inspector = new DatabaseFileInspector(db);
-  if (!inspector.isIntact()) throw invalid('备份数据库完整性检查失败。');
+  if (!inspector.isIntact(options.quickCheck ?? false)) throw invalid('备份数据库完整性检查失败。');
   const tables = inspector.tableNames();
   const missing = requiredTables.filter((name) => !tables.has(name));
   if (missing.length > 0) throw invalid('备份缺少系统核心数据表。', { missing });
@@ -116,6 +124,31 @@ export async function inspectBackupFile(
   currentSchemaVersion: number,
   options: InspectionOptions = {},
 ): Promise<BackupInspection> {
+  const { checksumSha256, ...verification } = await examine(filePath, currentSchemaVersion, options, true);
+  return { ...verification, checksumSha256: checksumSha256 ?? '' };
+}
+
+/** The same checks without the checksum: what the backup list needs of a file. */
+export async function verifyBackupFile(
+  filePath: string,
+  currentSchemaVersion: number,
+  options: InspectionOptions = {},
+): Promise<BackupVerification> {
+  const { checksumSha256: _, ...verification } = await examine(
+    filePath,
+    currentSchemaVersion,
+    options,
+    false,
+  );
+  return verification;
+}
+
+async function examine(
+  filePath: string,
+  currentSchemaVersion: number,
+  options: InspectionOptions,
+  withChecksum: boolean,
+): Promise<BackupVerification & { checksumSha256: string | null }> {
   const stats = await lstat(filePath);
   if (stats.isSymbolicLink() || !stats.isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
   if (stats.size <= sqliteHeader.length || stats.size > maximumBackupSizeBytes) {
@@ -128,7 +161,7 @@ export async function inspectBackupFile(
   try {
     reader = openReadOnlyDatabase(filePath);
     const summary = checkContents(reader.db, currentSchemaVersion, options);
-    const checksumSha256 = await checksumFileSha256(filePath);
+    const checksumSha256 = withChecksum ? await checksumFileSha256(filePath) : null;
     return {
       fileSizeBytes: stats.size,
       checksumSha256,

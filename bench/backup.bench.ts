@@ -1,22 +1,36 @@
-// A manual backup of a large database against the operating system's file copy, and the backup list
-// (which inspects every listed file in full) over 20 completed backups of it.
+// Backups of a 200 MB database: a manual backup against the operating system's file copy, the backup
+// list over 20 completed backups (the first time and again), and the longest that sales asked
+// meanwhile wait against a sale alone.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
 import { initializeApplicationDatabase, resolveDatabasePath } from '../main/database-location.js';
+import { HandlerRegistry } from '../main/handler-registry.js';
+import { registerOrderHandlers } from '../main/operations/orders.js';
 import { createRuntimeBackupService } from '../main/runtime-backup-service.js';
+import { invoke } from '../main/test-support/invoke.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import {
+  fillLargeDatabase,
+  largeActivityId,
+  largeActivityProductId,
+} from '../services/test-support/large-database.js';
+import { saleInput } from '../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 import { newId } from '../shared/ids.js';
 
-const targetBytes = 200 * 1024 * 1024;
 const runs = 3;
 const listedBackups = 20;
+// While a backup or list is at work, a sale is asked this often.
+const saleIntervalMs = 50;
 
 const dataRoot = mkdtempSync(path.join(tmpdir(), 'stallory-bench-backup-'));
+const registry = new HandlerRegistry();
+registerOrderHandlers(registry);
 
 async function timed(action: () => unknown): Promise<number> {
   const started = performance.now();
@@ -26,34 +40,42 @@ async function timed(action: () => unknown): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-/** Orders with their items, payments and movements, written by SQL so that 200 MB takes seconds. */
-function fillDatabase(): void {
-  const db = getDatabase();
-  const now = '2026-08-01T10:00:00.000Z';
-  db.exec(`
-    INSERT INTO activities (id, name, activity_date, status, created_at, updated_at)
-      VALUES ('A', '夏日祭', '2026-08-01', 'running', '${now}', '${now}');
-    INSERT INTO products (id, product_code, name, default_price_cents, created_at, updated_at)
-      VALUES ('P', 'P-1', '徽章', 1500, '${now}', '${now}');
-    INSERT INTO activity_products (id, activity_id, product_id, product_code_snapshot, product_name_snapshot,
-      price_cents, opening_stock, current_stock, created_at, updated_at)
-      VALUES ('AP', 'A', 'P', 'P-1', '徽章', 1500, 1000000000, 1000000000, '${now}', '${now}');
-  `);
-  const insertBatch = db.prepare(`
-    WITH RECURSIVE n(i) AS (SELECT @start UNION ALL SELECT i + 1 FROM n WHERE i < @start + 9999)
-    INSERT INTO orders (id, order_number, request_id, activity_id, reference_amount_cents, received_amount_cents,
-      discount_amount_cents, item_quantity, notes, operator_name, completed_at, created_at, updated_at)
-    SELECT printf('O%025d', i), printf('N%012d', i), printf('R%025d', i), 'A', 1500, 1500, 0, 1,
-      hex(randomblob(160)), '本机操作员', '${now}', '${now}', '${now}' FROM n`);
-  const pageSize = db.pragma('page_size', { simple: true }) as number;
-  const databaseBytes = () => (db.pragma('page_count', { simple: true }) as number) * pageSize;
-  let next = 0;
-  while (databaseBytes() < targetBytes) {
-    db.transaction(() => insertBatch.run({ start: next }))();
-    next += 10_000;
-  }
-  db.pragma('wal_checkpoint(TRUNCATE)');
+async function sell(): Promise<void> {
+  const result = await invoke(
+    registry,
+    'orders:create',
+    saleInput({
+      activityId: largeActivityId,
+      items: [{ activityProductId: largeActivityProductId, quantity: 1 }],
+      receivedAmountCents: 1500,
+    }),
+  );
+  if (!result.success) throw new Error(result.error.message);
 }
+
+/**
+ * Runs the action and asks for a sale every `saleIntervalMs` while it runs: answers the action's
+ * time and the longest any of those sales waited, counted from the moment it was asked (not from
+ * when the thread got to it).
+ */
+async function withSalesMeanwhile(action: () => Promise<unknown>): Promise<{ total: number; sale: number }> {
+  const started = performance.now();
+  let finished = false;
+  const running = action().finally(() => {
+    finished = true;
+  });
+  let longest = 0;
+  for (let asked = started + saleIntervalMs; !finished; asked += saleIntervalMs) {
+    await sleep(Math.max(0, asked - performance.now()));
+    if (finished) break;
+    await sell();
+    longest = Math.max(longest, performance.now() - asked);
+  }
+  await running;
+  return { total: performance.now() - started, sale: longest };
+}
+
+const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
 
 async function main(): Promise<void> {
   const appDirectory = findAppDirectory();
@@ -66,27 +88,39 @@ async function main(): Promise<void> {
     version: 'bench',
   });
   await initializeApplicationDatabase();
-  fillDatabase();
+  fillLargeDatabase(getDatabase());
   const databasePath = resolveDatabasePath();
   const size = statSync(databasePath).size;
   console.log(`database: ${(size / 1024 / 1024).toFixed(0)} MB`);
+
+  for (let round = 0; round < 5; round += 1) await sell();
+  const saleTimes: number[] = [];
+  for (let round = 0; round < 9; round += 1) saleTimes.push(await timed(sell));
+  const saleAlone = median(saleTimes);
 
   const service = createRuntimeBackupService(new ScriptedDialogs());
   const copies = path.join(dataRoot, 'copies');
   mkdirSync(copies);
   const copyTimes: number[] = [];
   const backupTimes: number[] = [];
+  const salesDuringBackup: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     copyTimes.push(await timed(() => copyFileSync(databasePath, path.join(copies, `copy-${run}.sqlite3`))));
-    backupTimes.push(await timed(() => service.createManual()));
+    const { total, sale } = await withSalesMeanwhile(() => service.createManual());
+    backupTimes.push(total);
+    salesDuringBackup.push(sale);
   }
   const copy = median(copyTimes);
   const backup = median(backupTimes);
+  const saleDuringBackup = median(salesDuringBackup);
+  console.log(`sale alone: ${saleAlone.toFixed(2)} ms; OS file copy of the database: ${copy.toFixed(0)} ms`);
+  console.log(`manual backup: ${backup.toFixed(0)} ms; ratio ${ratio(backup, copy)} the OS copy`);
   console.log(
-    `manual backup: ${backup.toFixed(0)} ms; OS file copy: ${copy.toFixed(0)} ms; ratio ${(backup / copy).toFixed(1)}×`,
+    `longest wait of a sale asked during a manual backup: ${saleDuringBackup.toFixed(1)} ms; ratio ${ratio(saleDuringBackup, saleAlone)} a sale alone`,
   );
 
-  // Further completed backups are byte copies of the first, each with its own completed row.
+  // Further completed backups are byte copies of the first, each with its own completed row, as
+  // copies brought in from elsewhere: nothing is known of them until they are first listed.
   const repository = new BackupRepository(getDatabase());
   const [first] = repository.list(1);
   if (!first?.checksumSha256) throw new Error('no completed backup to copy');
@@ -106,12 +140,23 @@ async function main(): Promise<void> {
     });
   }
   let listed = 0;
-  const list = await timed(async () => {
+  const list = async () => {
     listed = (await service.list(listedBackups)).filter((record) => record.summary !== null).length;
-  });
+  };
+  const firstList = await withSalesMeanwhile(list);
   console.log(
-    `list of ${listedBackups} (${listed} inspected in full): ${list.toFixed(0)} ms, ` +
-      `${(list / listedBackups).toFixed(0)} ms per backup; ratio to one OS copy ${(list / copy).toFixed(1)}×`,
+    `first list of ${listedBackups} (${listed} with a summary, ${listedBackups - runs} never inspected before): ` +
+      `${firstList.total.toFixed(0)} ms; ratio ${ratio(firstList.total, copy)} one OS copy`,
+  );
+  console.log(
+    `longest wait of a sale asked during the first list: ${firstList.sale.toFixed(1)} ms; ratio ${ratio(firstList.sale, saleAlone)} a sale alone`,
+  );
+  const again = await withSalesMeanwhile(list);
+  console.log(
+    `the same list again (${listed} with a summary): ${again.total.toFixed(0)} ms; ratio ${ratio(again.total, copy)} one OS copy`,
+  );
+  console.log(
+    `longest wait of a sale asked during the list again: ${again.sale.toFixed(1)} ms; ratio ${ratio(again.sale, saleAlone)} a sale alone`,
   );
 }
 

@@ -1,5 +1,6 @@
 // Order creation on a database already holding 100,000 orders, against the raw transaction that writes
-// the same rows; and the order list with a search text over that database.
+// the same rows; the spread of single sales through the boundary (p99 against the median); and the
+// order list with and without a search text over that database.
 import { performance } from 'node:perf_hooks';
 import { setDatabase } from '../database/process-connection.js';
 import { insertActivity, insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
@@ -15,6 +16,7 @@ import { newId } from '../shared/ids.js';
 const existingOrders = 100_000;
 const batch = 200;
 const rounds = 7;
+const spreadSales = 2_000;
 const productNames = ['应援棒', '毛巾', '徽章', '海报', '手幅', 'T恤', '帆布袋', '钥匙扣', '明信片', '贴纸'];
 
 const temporary = createTemporaryDatabase();
@@ -162,13 +164,36 @@ const serviceMs = median(service);
 const boundaryMs = median(boundary);
 console.log(`raw 3-line sale transaction: ${rawMs.toFixed(3)} ms`);
 console.log(
-  `OrderService.create:          ${serviceMs.toFixed(3)} ms  ratio ${(serviceMs / rawMs).toFixed(2)} (goal < 1.5)`,
+  `OrderService.create:          ${serviceMs.toFixed(3)} ms  ratio ${(serviceMs / rawMs).toFixed(2)} (goal ≤ 1.2)`,
 );
 console.log(
-  `orders:create via boundary:   ${boundaryMs.toFixed(3)} ms  ratio ${(boundaryMs / rawMs).toFixed(2)}`,
+  `orders:create via boundary:   ${boundaryMs.toFixed(3)} ms  ratio ${(boundaryMs / rawMs).toFixed(2)} (goal ≤ 1.3)`,
 );
 
+// Sales one at a time as the counter asks for them, each its own request with the event loop turning
+// in between: the slowest ones show whatever work a sale had to wait for.
+const spread: number[] = [];
+for (let index = 0; index < spreadSales; index += 1) {
+  await new Promise((resolve) => setImmediate(resolve));
+  const start = performance.now();
+  const result = await invoke(registry, 'orders:create', sale());
+  spread.push(performance.now() - start);
+  if (!result.success) throw new Error(result.error.message);
+}
+spread.sort((a, b) => a - b);
+const spreadMedian = spread[Math.floor(spread.length / 2)] ?? Number.NaN;
+const spreadP99 = spread[Math.floor(spread.length * 0.99)] ?? Number.NaN;
+console.log(
+  `${spreadSales} single sales via boundary: median ${spreadMedian.toFixed(3)} ms, p99 ${spreadP99.toFixed(3)} ms, ` +
+    `max ${(spread.at(-1) ?? Number.NaN).toFixed(3)} ms; p99 ratio ${(spreadP99 / spreadMedian).toFixed(2)}× the median (goal ≤ 3)`,
+);
+
+const someOrderNumber = db
+  .prepare('SELECT order_number FROM orders ORDER BY id LIMIT 1 OFFSET 5000')
+  .pluck()
+  .get() as string;
 const searches: Array<[string, Partial<ListOrdersInput>]> = [
+  [`one order's number "${someOrderNumber}", limit 100`, { query: someOrderNumber, limit: 100 }],
   ['product name "毛巾", limit 100', { query: '毛巾', limit: 100 }],
   ['lower-case order number prefix "ord-20260305-0", limit 100', { query: 'ord-20260305-0', limit: 100 }],
   ['text matching nothing "%无此商品_", limit 100', { query: '%无此商品_', limit: 100 }],

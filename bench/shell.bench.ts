@@ -1,17 +1,23 @@
 // The shell's two costs: start-up to the first page script, and the bridge round trip.
 // Baselines measured in the same run: a bare launch of the same browser with the same flags
-// showing a one-line page, and a bare binding that answers at once without the bridge.
+// showing a one-line page (from a process of its own, and from this already running one), and a
+// bare binding that answers at once without the bridge. Also a start over a 200 MB database whose
+// daily backup is due, against the same start when it is not.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { openDatabase } from '../database/connection.js';
+import { migrateDatabase } from '../database/migrations.js';
 import { findAppDirectory } from '../main/app-environment.js';
 import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-shell.js';
 import { findChromium } from '../main/shell/chromium/find-chromium.js';
 import { startApplication } from '../main/startup.js';
+import { fillLargeDatabase } from '../services/test-support/large-database.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
+import { newId } from '../shared/ids.js';
 
 const calls = 2_000;
 const windowOptions = {
@@ -75,16 +81,27 @@ async function roundTrips(page: import('playwright-core').Page, expression: 'bri
   );
 }
 
+const processRounds = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Runs a module script in a fresh Node process; its last output line is a number of milliseconds. */
+function processMilliseconds(script: string): number {
+  const output = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: findAppDirectory(),
+    encoding: 'utf8',
+  });
+  return Number(output.trim().split('\n').at(-1));
+}
+
 /**
  * A fresh Node process running the built service code headless: milliseconds from that process's
  * start to the page's first script.
  */
-function builtProcessStart(): number {
+function builtProcessStart(root: string = temporary()): number {
   const appDirectory = findAppDirectory();
   const entry = path.join(appDirectory, 'dist', 'main', 'shell', 'chromium', 'chromium-shell.js');
   if (!existsSync(entry)) throw new Error('build first: node scripts/build.mjs');
-  const root = temporary();
-  const script = `
+  const elapsed = processMilliseconds(`
     const { ChromiumShell } = await import(${JSON.stringify(pathToFileURL(entry).href)});
     const { startApplication } = await import(${JSON.stringify(pathToFileURL(path.join(appDirectory, 'dist', 'main', 'startup.js')).href)});
     const shell = new ChromiumShell({ dataRoot: ${JSON.stringify(root)}, appDirectory: ${JSON.stringify(appDirectory)},
@@ -92,13 +109,78 @@ function builtProcessStart(): number {
     await startApplication(shell);
     const epoch = await shell.page.evaluate(${firstScriptEpoch.toString()});
     console.log(JSON.stringify(epoch - performance.timeOrigin));
-    shell.quit();`;
-  const output = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+    shell.quit();`);
   rmSync(root, { recursive: true, force: true });
-  return Number(output.trim().split('\n').at(-1));
+  return elapsed;
 }
 
-const sinceProcessStart = builtProcessStart();
+/** The baseline of a process start: a fresh Node process that loads the driver and makes the bare launch. */
+function bareProcessStart(): number {
+  const profile = temporary();
+  const elapsed = processMilliseconds(`
+    const { chromium } = await import('playwright-core');
+    const context = await chromium.launchPersistentContext(${JSON.stringify(profile)}, {
+      executablePath: ${JSON.stringify(findChromium())}, headless: true, viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'], chromiumSandbox: ${process.getuid?.() !== 0},
+      args: ${JSON.stringify(launchArguments(windowOptions))} });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await context.route('https://bench.localhost/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<script>window.ran = 1</script>' }));
+    await page.goto('https://bench.localhost/');
+    const epoch = await page.evaluate(${firstScriptEpoch.toString()});
+    console.log(JSON.stringify(epoch - performance.timeOrigin));
+    await context.close();`);
+  rmSync(profile, { recursive: true, force: true });
+  return elapsed;
+}
+
+/** A 200 MB database made once; each start gets a data root with a copy of it. */
+function largeDatabaseTemplate(): string {
+  const folder = temporary();
+  const databasePath = path.join(folder, 'stallory.sqlite3');
+  const db = openDatabase(databasePath);
+  migrateDatabase(db, path.join(findAppDirectory(), 'migrations'));
+  fillLargeDatabase(db);
+  db.close();
+  return databasePath;
+}
+
+function rootWithDatabase(template: string, backupDue: boolean): string {
+  const root = temporary();
+  mkdirSync(path.join(root, 'data'));
+  const databasePath = path.join(root, 'data', 'stallory.sqlite3');
+  copyFileSync(template, databasePath);
+  if (!backupDue) {
+    const db = openDatabase(databasePath);
+    const at = new Date().toISOString();
+    db.prepare(
+      `INSERT INTO backup_logs (id, type, status, file_path, file_size_bytes, checksum_sha256, created_at, completed_at)
+       VALUES (?, 'automatic', 'completed', '/elsewhere/stallory-startup.sqlite3', 1, ?, ?, ?)`,
+    ).run(newId(), '0'.repeat(64), at, at);
+    db.close();
+  }
+  return root;
+}
+
+const processStarts: number[] = [];
+const bareStarts: number[] = [];
+for (let round = 0; round < processRounds; round += 1) {
+  processStarts.push(builtProcessStart());
+  bareStarts.push(bareProcessStart());
+}
+const template = largeDatabaseTemplate();
+const dueStarts: number[] = [];
+const notDueStarts: number[] = [];
+for (let round = 0; round < processRounds; round += 1) {
+  dueStarts.push(builtProcessStart(rootWithDatabase(template, true)));
+  notDueStarts.push(builtProcessStart(rootWithDatabase(template, false)));
+}
+rmSync(path.dirname(template), { recursive: true, force: true });
+const sinceBareProcessStart = median(bareStarts);
+const withBackupDue = median(dueStarts);
+const withoutBackupDue = median(notDueStarts);
+
+const sinceProcessStart = median(processStarts);
 const dataRoot = temporary();
 let exited: (code: number) => void = () => {};
 const done = new Promise<number>((resolve) => {
@@ -124,9 +206,19 @@ const bare = await roundTrips(page, 'bare');
 const bridge = await roundTrips(page, 'bridge');
 
 console.log(`process start (built code) → first page script: ${ms(sinceProcessStart)}`);
+console.log(
+  `bare process start: driver loaded, browser launched → first page script (baseline): ${ms(sinceBareProcessStart)}`,
+);
+console.log(
+  `process start ratio: ${(sinceProcessStart / sinceBareProcessStart).toFixed(2)}× the bare process start (goal ≤ 1.15)`,
+);
+console.log(
+  `start over a 200 MB database, daily backup due: ${ms(withBackupDue)}; not due: ${ms(withoutBackupDue)}; ` +
+    `ratio ${(withBackupDue / withoutBackupDue).toFixed(2)}×`,
+);
 console.log(`start-up call → first page script: ${ms(sinceStartup)}`);
 console.log(`bare browser launch → first page script (baseline): ${ms(baseline)}`);
-console.log(`start-up ratio: ${(sinceStartup / baseline).toFixed(2)}× the bare launch`);
+console.log(`start-up ratio: ${(sinceStartup / baseline).toFixed(2)}× the bare launch in this process`);
 for (const [name, times] of [
   ['bare binding (baseline)', bare],
   ['bridge system.health', bridge],

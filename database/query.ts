@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import {
   type CompiledQuery,
   DummyDriver,
@@ -8,11 +7,12 @@ import {
   SqliteQueryCompiler,
 } from 'kysely';
 import type { DatabaseConnection } from './connection.js';
+import { statement } from './statements.js';
 import type { DatabaseTables } from './tables.js';
 
 /**
  * The query builder only compiles SQL. Execution is synchronous through better-sqlite3 so that a
- * transaction never yields to another request.
+ * transaction never yields to another request. Statements share the cache of `statements.ts`.
  */
 export const queryBuilder = new Kysely<DatabaseTables>({
   dialect: {
@@ -23,43 +23,22 @@ export const queryBuilder = new Kysely<DatabaseTables>({
   },
 });
 
-const statementCache = new WeakMap<DatabaseConnection, Map<string, Database.Statement>>();
-
-function prepare(db: DatabaseConnection, sql: string): Database.Statement {
-  let cache = statementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCache.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
-}
-
 interface Compilable<Row> {
   compile(): CompiledQuery<Row>;
 }
 
 export function selectAll<Row>(db: DatabaseConnection, query: Compilable<Row>): Row[] {
   const compiled = query.compile();
-  return prepare(db, compiled.sql).all(...compiled.parameters) as Row[];
+  return statement(db, compiled.sql).all(...compiled.parameters) as Row[];
 }
 
 export function selectFirst<Row>(db: DatabaseConnection, query: Compilable<Row>): Row | undefined {
   const compiled = query.compile();
-  return prepare(db, compiled.sql).get(...compiled.parameters) as Row | undefined;
+  return statement(db, compiled.sql).get(...compiled.parameters) as Row | undefined;
 }
 
 /** Runs a write and answers how many rows it changed. */
 export function execute(db: DatabaseConnection, query: Compilable<unknown>): number {
   const compiled = query.compile();
-  return prepare(db, compiled.sql).run(...compiled.parameters).changes;
-}
-
-/** The same prepared-statement cache for hand-written SQL in repositories. */
-export function statement(db: DatabaseConnection, sql: string): Database.Statement {
-  return prepare(db, sql);
+  return statement(db, compiled.sql).run(...compiled.parameters).changes;
 }

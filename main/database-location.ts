@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { DatabaseConnection } from '../database/connection.js';
 import { initializeDatabase } from '../database/initialize.js';
+import { discoverMigrations } from '../database/migrations.js';
 import { preMigrationBackup } from '../services/pre-migration-backup.js';
 import { getAppEnvironment } from './app-environment.js';
 import { getLogger } from './logging.js';
@@ -11,6 +12,11 @@ export function resolveDatabasePath(): string {
 
 export function resolveBackupsDirectory(): string {
   return path.join(getAppEnvironment().dataRoot, 'backups');
+}
+
+/** The program's schema version: the newest migration file, whatever the database holds. */
+export function currentSchemaVersion(): number {
+  return discoverMigrations(resolveMigrationsDirectory()).at(-1)?.version ?? 0;
 }
 
 export function resolveMigrationsDirectory(): string {

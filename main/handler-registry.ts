@@ -15,6 +15,29 @@ export const internalFailure: { success: false; error: FailureRecord } = {
 /** The transport's table of bound operations, keyed by "group:method". */
 export class HandlerRegistry {
   private readonly handlers = new Map<string, TransportHandler>();
+  private opened: Promise<void> = Promise.resolve();
+  private release: (() => void) | null = null;
+
+  /**
+   * Holds the page's calls until `open`: start-up binds the operations while the window's page
+   * already loads.
+   */
+  hold(): void {
+    if (this.release) return;
+    this.opened = new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  open(): void {
+    this.release?.();
+    this.release = null;
+  }
+
+  /** Resolves once the registry is open (at once unless it is held). */
+  whenOpen(): Promise<void> {
+    return this.opened;
+  }
 
   handle(operationId: string, handler: TransportHandler): void {
     if (this.handlers.has(operationId)) throw new Error(`操作已绑定：${operationId}`);
@@ -34,11 +57,12 @@ export class HandlerRegistry {
   }
 
   /**
-   * Answers one call from the page, always with an envelope: an operation that is not bound, or a
+   * Answers one call from the page once the registry is open, always with an envelope: an operation that is not bound, or a
    * failure outside the request boundary, is logged and answered as the generic failure, so no
    * stack or file path ever crosses the bridge.
    */
   async dispatch(operationId: string, payload: unknown, origin: string): Promise<ResultEnvelope<unknown>> {
+    await this.opened;
     try {
       const handler = this.handlers.get(operationId);
       if (!handler) throw new Error(`操作未绑定：${operationId}`);

@@ -13,7 +13,10 @@ function storedLanguageOrNone(): string | null {
   }
 }
 
-/** Creates the window the page runs in and remembers it for the interface-language layer. */
+/**
+ * Creates the window the page runs in and remembers it for the interface-language layer. The page
+ * loads at once; the window comes into view once every operation is bound.
+ */
 export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow> {
   const window = await shell.createWindow({
     width: 1440,
@@ -26,6 +29,8 @@ export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow
   // Remembered before its page loads: the page's start sequence already calls the language bridge.
   mainWindow = window;
   await window.loadPage();
+  await shell.registry.whenOpen();
+  await window.show();
   return window;
 }
 

@@ -2,6 +2,7 @@ import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { clearInterruptedWork } from '../services/interrupted-work.js';
 import { openDatabaseSettlingRestore } from '../services/restore-recovery.js';
 import {
+  currentSchemaVersion,
   initializeApplicationDatabase,
   resolveBackupsDirectory,
   resolveDatabasePath,
@@ -9,7 +10,6 @@ import {
 } from './database-location.js';
 import { languageFilePath } from './language/interface-language.js';
 import { getLogger } from './logging.js';
-import { currentSchemaVersion } from './runtime-backup-service.js';
 
 /**
  * Opens the database at start: a restore that a previous process left halfway is finished or

@@ -1,21 +1,16 @@
-import { discoverMigrations } from '../database/migrations.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { BackupService } from '../services/backup-service.js';
 import type { BackupServiceOptions } from '../services/backup-service-options.js';
 import type { FileDialogs } from '../services/ports/dialogs.js';
 import { getAppEnvironment } from './app-environment.js';
 import {
+  currentSchemaVersion,
   initializeApplicationDatabase,
   resolveBackupsDirectory,
   resolveDatabasePath,
   resolveMigrationsDirectory,
   resolveRestoreMarkerPath,
 } from './database-location.js';
-
-/** The program's schema version: the newest migration file, whatever the database holds. */
-export function currentSchemaVersion(): number {
-  return discoverMigrations(resolveMigrationsDirectory()).at(-1)?.version ?? 0;
-}
 
 /** Options of the running process: its paths, its schema version and the process-wide connection. */
 export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupServiceOptions {

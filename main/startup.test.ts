@@ -38,7 +38,7 @@ function environment() {
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 
 describe('start-up', () => {
-  it('opens the window only once the database is migrated and every operation is bound', async () => {
+  it('shows the window only once the database is migrated and every operation is bound', async () => {
     const shell = new RecordingShell(environment());
     writeFileSync(path.join(shell.environment.dataRoot, 'interface-language.json'), '{"language":"ko"}');
     await startApplication(shell);

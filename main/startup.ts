@@ -5,9 +5,7 @@ import { bindInterfaceLanguageOperations } from './language/interface-language.j
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow } from './main-window.js';
 import { openDatabaseAtStart } from './open-database-at-start.js';
-import { registerOperationHandlers } from './operations/index.js';
 import { answerPageDialog } from './page-dialogs.js';
-import { createRuntimeBackupService } from './runtime-backup-service.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
 async function bringToFront(shell: DesktopShell): Promise<void> {
@@ -17,7 +15,24 @@ async function bringToFront(shell: DesktopShell): Promise<void> {
   await window.focus();
 }
 
-/** The service process's start, in order; a failure before the window is open ends the process. */
+/** The service modules: loaded while the browser starts, not before it. */
+async function bindOperations(shell: DesktopShell) {
+  const [{ registerOperationHandlers }, { createRuntimeBackupService }] = await Promise.all([
+    import('./operations/index.js'),
+    import('./runtime-backup-service.js'),
+  ]);
+  const backupService = createRuntimeBackupService(shell.dialogs);
+  registerOperationHandlers(shell.registry, backupService, shell.dialogs);
+  shell.registry.open();
+  return backupService;
+}
+
+/**
+ * The service process's start, in order; a failure before the window is open ends the process.
+ * The browser is launched as soon as the database is open, and the service modules load meanwhile;
+ * the window comes into view, and its page's calls are answered, once every operation is bound.
+ * The daily backup follows, with the window already at work.
+ */
 export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
   bindInterfaceLanguageOperations(shell);
@@ -41,18 +56,19 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   });
   shell.onBeforeQuit(() => closeDatabase());
 
-  await shell.whenReady();
+  let backupService: Awaited<ReturnType<typeof bindOperations>>;
   try {
-    // Inside the guard: a log folder that cannot be made must end the start, not escape it.
+    // Inside the guard: a shell that cannot get ready (its browser driver missing) or a log folder
+    // that cannot be made must end the start, not escape it.
+    await shell.whenReady();
     initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
     await openDatabaseAtStart();
-    const backupService = createRuntimeBackupService(shell.dialogs);
-    await backupService.createAutomaticIfDue().catch((error: unknown) => {
-      // The failed attempt stays in the backup list; start-up goes on without telling the operator.
-      getLogger().error({ err: error }, '启动自动备份失败');
-    });
-    registerOperationHandlers(shell.registry, backupService, shell.dialogs);
-    await createMainWindow(shell);
+    shell.registry.hold();
+    const window = createMainWindow(shell);
+    // Awaited below; until then its failure must not count as unhandled.
+    window.catch(() => {});
+    backupService = await bindOperations(shell);
+    await window;
   } catch (error) {
     getLogger().error({ err: error }, '应用启动失败');
     shell.quit(1);
@@ -61,5 +77,9 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
   shell.onActivate(() => {
     if (shell.getWindows().length > 0) return;
     createMainWindow(shell).catch((error) => getLogger().error({ err: error }, '无法打开主窗口'));
+  });
+  await backupService.createAutomaticIfDue().catch((error: unknown) => {
+    // The failed attempt stays in the backup list; the operator is not told.
+    getLogger().error({ err: error }, '启动自动备份失败');
   });
 }

@@ -12,3 +12,10 @@ CREATE INDEX order_items_product_idx ON order_items (activity_product_id, unit_p
 CREATE INDEX stock_movements_product_type_idx ON stock_movements (activity_product_id, type, quantity_change);
 -- Write cost of both, six more index entries on a three-line sale: 1.26 ms → 1.49 ms, ×1.18–1.21
 -- over three runs on a shared machine.
+
+-- The order list without an activity filter walks orders newest first (completion time, then
+-- identifier) and stops at its limit: 242 ms → 4 ms for 500 of 100,000 orders (`npm run bench`,
+-- orders.bench.ts). Write cost: one more index entry per sale, appended at its end since
+-- completion times grow; in alternating runs of the raw sale transaction with and without it the
+-- difference stayed within the ±10 % noise.
+CREATE INDEX orders_completed_idx ON orders (completed_at, id);

@@ -1,5 +1,6 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { queryBuilder, selectAll, statement } from '../database/query.js';
+import { queryBuilder, selectAll } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 
 export type ActivityProductWithoutSale = Omit<ActivityProduct, 'lastSoldAt'>;

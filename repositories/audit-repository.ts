@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import { newId } from '../shared/ids.js';
 import { nowTimestamp } from '../shared/time.js';
 

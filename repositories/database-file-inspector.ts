@@ -31,8 +31,9 @@ const count = (db: DatabaseConnection, sql: string) => (db.prepare(sql).pluck().
 export class DatabaseFileInspector {
   constructor(private readonly db: DatabaseConnection) {}
 
-  isIntact(): boolean {
-    return this.db.pragma('integrity_check', { simple: true }) === 'ok';
+  /** The full integrity check, or SQLite's quick check (no comparison of indexes with their tables). */
+  isIntact(quick = false): boolean {
+    return this.db.pragma(quick ? 'quick_check' : 'integrity_check', { simple: true }) === 'ok';
   }
 
   tableNames(): Set<string> {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type {
   ExportActivity,
   ExportOrder,

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 
 export interface ImportedProduct {
   id: string;

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { OrderDetail, OrderItem, OrderPayment, OrderSummary } from '../shared/contracts/orders.js';
 import { RefundRecordReader } from './refund-record-reader.js';
 

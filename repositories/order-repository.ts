@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { OrderDetail, OrderStatus, OrderSummary } from '../shared/contracts/orders.js';
 import type { PaymentMethodCode } from '../shared/money/payment-methods.js';
 import { firstPaymentJoin } from './first-payment-join.js';

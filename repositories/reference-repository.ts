@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { ReferenceItem } from '../shared/contracts/catalog.js';
 
 export type ReferenceTableName = 'teams' | 'categories';

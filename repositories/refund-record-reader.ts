@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { RefundItemSummary, RefundSummary } from '../shared/contracts/refund-summary.js';
 import { firstPaymentJoin } from './first-payment-join.js';
 

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { RefundSummary } from '../shared/contracts/refund-summary.js';
 import { operatorName } from '../shared/operator.js';
 import { RefundRecordReader } from './refund-record-reader.js';

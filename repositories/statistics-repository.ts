@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { ActivityStatus } from '../shared/contracts/activities.js';
 import type { SettlementInventoryItem } from '../shared/contracts/statistics.js';
 

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
-import { statement } from '../database/query.js';
+import { statement } from '../database/statements.js';
 import type { stockMovementTypes } from '../shared/contracts/inventory.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';

@@ -6,6 +6,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +17,10 @@ import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { failureMessage } from './backup-service-options.js';
+import { OrderService } from './order-service.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
+import { fillLargeDatabase, largeActivityId, largeActivityProductId } from './test-support/large-database.js';
+import { saleInput } from './test-support/order-fixtures.js';
 
 let fixture: BackupFixture | undefined;
 afterEach(() => {
@@ -30,6 +34,18 @@ async function setUp(...args: Parameters<typeof createBackupFixture>) {
 }
 
 const rowOf = (id: string) => new BackupRepository(getDatabase()).find(id);
+
+/** One sale of one piece on the large database's activity. */
+const sell = () =>
+  new OrderService(getDatabase()).create(
+    saleInput({
+      activityId: largeActivityId,
+      items: [{ activityProductId: largeActivityProductId, quantity: 1 }],
+      receivedAmountCents: 1500,
+    }),
+  );
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('creating backups', () => {
   it.each([
@@ -143,6 +159,50 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
+  it('keeps selling while the database is copied; the copy is sound and holds whole sales only', async () => {
+    const { service } = await setUp();
+    // Large enough that the copy takes many turns of the event loop.
+    fillLargeDatabase(getDatabase(), 48 * 1024 * 1024);
+    const db = getDatabase();
+    const ordersBefore = db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+    let finished = false;
+    const backup = service.createManual().finally(() => {
+      finished = true;
+    });
+    let sold = 0;
+    while (!finished) {
+      await nextTurn();
+      sell();
+      sold += 1;
+    }
+    const record = await backup;
+    expect(sold).toBeGreaterThan(1);
+
+    const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
+      const orders = count('SELECT count(*) FROM orders');
+      expect(orders).toBe(record.summary?.orderCount);
+      // The copy is the database as it was when the copy began: the sales made while it was
+      // being copied and checked are not in it, and the counter never waited for it.
+      expect(orders).toBeGreaterThanOrEqual(ordersBefore);
+      expect(orders).toBeLessThan(ordersBefore + sold);
+      expect(db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(ordersBefore + sold);
+      // Every sale in the copy came with its payment, its item, its movement and its audit row.
+      const sales = orders - ordersBefore;
+      expect(count('SELECT count(*) FROM payments')).toBe(sales);
+      expect(count('SELECT count(*) FROM order_items')).toBe(sales);
+      expect(count("SELECT count(*) FROM stock_movements WHERE type = 'sale'")).toBe(sales);
+      expect(count("SELECT count(*) FROM audit_logs WHERE action = 'order.create'")).toBe(sales);
+      expect(count("SELECT current_stock FROM activity_products WHERE id = 'AP'")).toBe(
+        1_000_000_000 - sales,
+      );
+    } finally {
+      copy.close();
+    }
+  });
+
   it.each([
     [
       'an error message of 1500 characters keeps its first 1000',
@@ -217,6 +277,66 @@ describe('listing backups', () => {
       fileSizeBytes: null,
     });
     expect(await service.list(2)).toHaveLength(2);
+  });
+
+  it('answers a sale asked while it inspects several backups before it answers itself', async () => {
+    const { dataRoot, newService, service } = await setUp();
+    fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
+    for (let index = 0; index < 3; index += 1) await service.createManual();
+    // A process that knows nothing of these files yet: each must be inspected for the list.
+    rmSync(path.join(dataRoot, 'backups', 'inspections.json'));
+    const fresh = newService();
+
+    const events: string[] = [];
+    const listed = fresh.list(10).then((records) => {
+      events.push('list');
+      return records;
+    });
+    await nextTurn();
+    sell();
+    events.push('sale');
+    const records = await listed;
+
+    expect(events).toEqual(['sale', 'list']);
+    expect(records.map((record) => record.summary?.orderCount)).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+  });
+
+  it('inspects a file again only once it has changed since it was last inspected', async () => {
+    const { dataRoot, newService, service } = await setUp();
+    seedSales(getDatabase(), 3);
+    const backup = await service.createManual();
+    const recordsPath = path.join(dataRoot, 'backups', 'inspections.json');
+    const listed = async () => {
+      // A service of its own each time, as after a restart: it knows only what the records say.
+      const [record] = await newService().list(1);
+      return record?.summary;
+    };
+    // The summary was recorded when the backup was made; what the record says is what is answered
+    // while the file is as it was (here a record altered behind the program's back shows it).
+    const records = JSON.parse(readFileSync(recordsPath, 'utf8')) as Record<string, { summary: object }>;
+    const [filePath] = Object.keys(records);
+    expect(records[filePath ?? '']?.summary).toEqual(backup.summary);
+    writeFileSync(
+      recordsPath,
+      JSON.stringify({
+        [filePath ?? '']: { ...records[filePath ?? ''], summary: { ...backup.summary, orderCount: 99 } },
+      }),
+    );
+    expect(await listed()).toMatchObject({ orderCount: 99 });
+
+    // Touching the file changes its stamp: it is inspected again and the record mended.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(filePath ?? '', later, later);
+    expect(await listed()).toMatchObject({ orderCount: 3 });
+    expect(await listed()).toMatchObject({ orderCount: 3 });
+
+    // A record file that cannot be read is no record: every file is inspected once more.
+    writeFileSync(recordsPath, '{ not json');
+    expect(await listed()).toMatchObject({ orderCount: 3 });
   });
 });
 

@@ -1,8 +1,10 @@
 import { statSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { isSameFile } from '../backup/file-identity.js';
-import { inspectBackupFile } from '../backup/file-integrity.js';
+import { fileStamp, isSameFile } from '../backup/file-identity.js';
+import { BackupInspectionRecords } from '../backup/inspection-records.js';
+import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
+import { copyLiveDatabase } from '../backup/live-copy.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -11,7 +13,7 @@ import type {
   BackupSummary,
   RestoreResult,
 } from '../shared/contracts/backups.js';
-import { AppError, errorCodes } from '../shared/errors/index.js';
+import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
@@ -48,8 +50,6 @@ const activityEndKind: BackupKind = {
   negativeStockMessage: negativeStockActivityEndMessage,
 };
 
-// Pages copied between two yields of the online backup: a few MiB, so a request waits only briefly.
-const backupPagesPerStep = 1024;
 const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
 export interface CompletedBackupFile {
   filePath: string;
@@ -57,12 +57,19 @@ export interface CompletedBackupFile {
   fileSizeBytes: number;
 }
 
-/** Backups of every kind, their list and export, and restore; one instance per process. */
+/**
+ * Backups of every kind, their list and export, and restore; one instance per process. Every
+ * inspection runs on the inspection thread, so no request waits while a file is read in full.
+ */
 export class BackupService {
   private readonly restores: RestoreService;
+  private readonly records: BackupInspectionRecords;
+  /** Inspections for the list under way, by file and stamp, so that two lists share one. */
+  private readonly listing = new Map<string, Promise<BackupSummary | null>>();
 
   constructor(private readonly options: BackupServiceOptions) {
     this.restores = new RestoreService(options);
+    this.records = new BackupInspectionRecords(path.join(options.backupsDirectory, 'inspections.json'));
   }
 
   createManual(): Promise<BackupRecord> {
@@ -84,9 +91,17 @@ export class BackupService {
     return this.createBackup(activityEndKind);
   }
 
+  /**
+   * Answers from what is known of each file: a completed backup's summary is the one recorded
+   * when it was made or last inspected, while the file keeps the stamp it had then. A file that is
+   * new to the records or has changed is checked again (the quick check; its full inspection came
+   * when it was made, and comes again before a restore).
+   */
   async list(limit: number): Promise<BackupRecord[]> {
     const rows = this.repository().list(limit);
-    return Promise.all(rows.map(async (row) => toRecord(row, await this.summaryOf(row))));
+    const records = await Promise.all(rows.map(async (row) => toRecord(row, await this.summaryOf(row))));
+    await this.records.save().catch(() => {});
+    return records;
   }
 
   findCompletedFile(backupId: string): CompletedBackupFile {
@@ -151,8 +166,8 @@ export class BackupService {
     try {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
-      await db.backup(partialPath, { progress: () => backupPagesPerStep });
-      const inspection = await inspectBackupFile(partialPath, this.options.currentSchemaVersion, {
+      await copyLiveDatabase(db, partialPath);
+      const inspection = await inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
         negativeStockMessage: kind.negativeStockMessage,
       });
       await rename(partialPath, filePath);
@@ -166,6 +181,7 @@ export class BackupService {
         createdAt,
         completedAt,
       });
+      await this.remember(filePath, inspection.summary);
       return {
         id,
         type: kind.type,
@@ -192,10 +208,46 @@ export class BackupService {
 
   private async summaryOf(row: BackupRow): Promise<BackupSummary | null> {
     if (row.status !== 'completed') return null;
+    const stamp = await fileStamp(row.filePath);
+    if (stamp === null) return null;
+    const known = await this.records.find(row.filePath, stamp);
+    // A summary recorded by a program that understood a newer schema is not taken on trust.
+    if (known && (known.summary?.schemaVersion ?? 0) <= this.options.currentSchemaVersion)
+      return known.summary;
+    const key = `${row.filePath}\n${stamp}`;
+    let inspection = this.listing.get(key);
+    if (!inspection) {
+      inspection = this.inspectForList(row.filePath, stamp).finally(() => this.listing.delete(key));
+      this.listing.set(key, inspection);
+    }
+    return inspection;
+  }
+
+  /**
+   * The file's summary by the quick check, recorded under its stamp; a file that fails the check
+   * is recorded as failed. A failure that says nothing about the file (the thread was lost) is
+   * not recorded, so the next list tries again.
+   */
+  private async inspectForList(filePath: string, stamp: string): Promise<BackupSummary | null> {
     try {
-      return (await inspectBackupFile(row.filePath, this.options.currentSchemaVersion)).summary;
-    } catch {
+      const { summary } = await verifyBackupFileOffThread(filePath, this.options.currentSchemaVersion);
+      await this.records.record(filePath, stamp, summary);
+      return summary;
+    } catch (error) {
+      if (isAppError(error)) await this.records.record(filePath, stamp, null);
       return null;
+    }
+  }
+
+  /** Records the summary of a backup just made under the stamp its file has now. */
+  private async remember(filePath: string, summary: BackupSummary): Promise<void> {
+    try {
+      const stamp = await fileStamp(filePath);
+      if (stamp === null) return;
+      await this.records.record(filePath, stamp, summary);
+      await this.records.save();
+    } catch {
+      // Only a cache: the list inspects the file again.
     }
   }
 

@@ -214,6 +214,47 @@ describe('creating an order', () => {
     expect(currentStock(f.db, f.towel)).toBe(0);
     expect(detail.notes).toBeNull();
   });
+
+  // The new order's detail is made from the values written, not read back: it must be the
+  // record the reader gives, field for field and in the same order (the audit row keeps it as text).
+  it.each<[string, () => Partial<CreateOrderInput>]>([
+    ['two lines, snapshots set and empty', () => ({})],
+    [
+      'lines given in an order unlike their products',
+      () => ({
+        items: [
+          { activityProductId: f.towel, quantity: 2 },
+          { activityProductId: f.stick, quantity: 5 },
+        ],
+        receivedAmountCents: 1800,
+      }),
+    ],
+    [
+      'a gift with trimmed notes',
+      () => ({ receivedAmountCents: 0, paymentMethodCode: 'gift', notes: '  送给志愿者  ' }),
+    ],
+    [
+      'an excess received',
+      () => ({ receivedAmountCents: 1000, paymentMethodCode: 'cash', confirmExcessReceived: true }),
+    ],
+    [
+      'one line of many pieces',
+      () => ({
+        items: [{ activityProductId: f.stick, quantity: 5 }],
+        receivedAmountCents: 1500,
+        paymentMethodCode: 'alipay',
+      }),
+    ],
+  ])('answers the detail that reading the new order gives: %s', (_case, overrides) => {
+    const created = f.service.create(orderInput(overrides()));
+    const read = f.service.get(created.id);
+    expect(JSON.stringify(created)).toBe(JSON.stringify(read));
+    const audit = f.db
+      .prepare("SELECT after_json FROM audit_logs WHERE action = 'order.create' AND entity_id = ?")
+      .pluck()
+      .get(created.id);
+    expect(audit).toBe(JSON.stringify(read));
+  });
 });
 
 describe('repeating a request', () => {

@@ -1,12 +1,18 @@
 import type { DatabaseConnection } from '../database/connection.js';
+import { inTransaction } from '../database/transaction.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { DraftCartRepository } from '../repositories/draft-cart-repository.js';
-import { OrderRepository, type SaleActivityProduct } from '../repositories/order-repository.js';
+import {
+  OrderRepository,
+  type SaleActivity,
+  type SaleActivityProduct,
+} from '../repositories/order-repository.js';
 import { StockChangeRepository } from '../repositories/stock-change-repository.js';
 import type {
   CreateOrderInput,
   ListOrdersInput,
   OrderDetail,
+  OrderItem,
   OrderLineInput,
   OrderSummary,
 } from '../shared/contracts/orders.js';
@@ -31,6 +37,18 @@ interface ValidatedLine {
   lineReferenceAmountCents: number;
 }
 
+interface WrittenOrder {
+  id: string;
+  orderNumber: string;
+  activity: SaleActivity;
+  referenceAmountCents: number;
+  itemQuantity: number;
+  notes: string | null;
+  at: string;
+  items: OrderItem[];
+  paymentId: string;
+}
+
 const notFoundOrder = () => new AppError(errorCodes.notFound, orderNotFoundMessage);
 const notFoundActivity = () => new AppError(errorCodes.notFound, activityNotFoundMessage);
 
@@ -40,6 +58,67 @@ const normalizedNotes = (notes: string | null) => notes?.trim() || null;
 /** "ORD-", the activity date without dashes, "-", the last 8 characters of the order identifier. */
 export function formatOrderNumber(activityDate: string, orderId: string): string {
   return `ORD-${activityDate.replaceAll('-', '')}-${orderId.slice(-8)}`;
+}
+
+function writtenItem(id: string, line: ValidatedLine): OrderItem {
+  const { product } = line;
+  return {
+    id,
+    activityProductId: product.id,
+    productId: product.productId,
+    productCode: product.productCode,
+    productName: product.productName,
+    teamName: product.teamName,
+    categoryName: product.categoryName,
+    memberName: product.memberName,
+    specification: product.specification,
+    unitPriceCents: product.priceCents,
+    quantity: line.quantity,
+    lineReferenceAmountCents: line.lineReferenceAmountCents,
+  };
+}
+
+/**
+ * The detail of an order just written, made from the values written instead of read back: the
+ * reader would answer the same record, field for field and in the same order (the audit row holds
+ * it as text). Its items share one creation time, so the reader orders them by identifier.
+ */
+function detailOfNewOrder(input: CreateOrderInput, order: WrittenOrder): OrderDetail {
+  const methodName = paymentMethodNames[input.paymentMethodCode];
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    requestId: input.requestId,
+    activityId: order.activity.id,
+    activityName: order.activity.name,
+    status: 'completed',
+    referenceAmountCents: order.referenceAmountCents,
+    receivedAmountCents: input.receivedAmountCents,
+    discountAmountCents: order.referenceAmountCents - input.receivedAmountCents,
+    itemQuantity: order.itemQuantity,
+    operatorName,
+    completedAt: order.at,
+    cancelledAt: null,
+    notes: order.notes,
+    cancellationReason: null,
+    paymentMethodCode: input.paymentMethodCode,
+    paymentMethodName: methodName,
+    refundedAmountCents: 0,
+    effectiveRevenueCents: input.receivedAmountCents,
+    refundedQuantity: 0,
+    items: [...order.items].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
+    payments: [
+      {
+        id: order.paymentId,
+        methodCode: input.paymentMethodCode,
+        methodName,
+        amountCents: input.receivedAmountCents,
+        status: 'completed',
+        paidAt: order.at,
+      },
+    ],
+    refunds: [],
+  };
 }
 
 /** Sales: creating orders exactly once, cancelling them while the activity runs, and reading them. */
@@ -56,13 +135,15 @@ export class OrderService {
     this.audit = new AuditRepository(db);
   }
 
-  /** Records a sale whole or not at all; a repeat of the same request answers the earlier order. */
+  /**
+   * Records a sale whole or not at all; a repeat of the same request answers the earlier order.
+   * The request identifier is looked up inside the transaction only: nothing can run between a
+   * look before it and the transaction on this one thread.
+   */
   create(input: CreateOrderInput): OrderDetail {
-    const earlier = this.orders.findByRequestId(input.requestId);
-    if (earlier) return this.assertIdempotentMatch(earlier, input);
-    return this.db.transaction(() => {
-      const again = this.orders.findByRequestId(input.requestId);
-      if (again) return this.assertIdempotentMatch(again, input);
+    return inTransaction(this.db, () => {
+      const earlier = this.orders.findByRequestId(input.requestId);
+      if (earlier) return this.assertIdempotentMatch(earlier, input);
 
       const activity = this.orders.findActivity(input.activityId);
       if (!activity) throw notFoundActivity();
@@ -87,6 +168,7 @@ export class OrderService {
       const at = nowTimestamp();
       const orderId = newId();
       const orderNumber = formatOrderNumber(activity.activityDate, orderId);
+      const notes = normalizedNotes(input.notes);
       this.orders.insertOrder({
         id: orderId,
         orderNumber,
@@ -96,10 +178,11 @@ export class OrderService {
         receivedAmountCents: input.receivedAmountCents,
         discountAmountCents: referenceAmountCents - input.receivedAmountCents,
         itemQuantity,
-        notes: normalizedNotes(input.notes),
+        notes,
         operatorName,
         at,
       });
+      const items: OrderItem[] = [];
       for (const line of lines) {
         const orderItemId = newId();
         this.orders.insertOrderItem({ id: orderItemId, orderId, ...line, at });
@@ -113,9 +196,11 @@ export class OrderService {
           orderItemId,
           at,
         });
+        items.push(writtenItem(orderItemId, line));
       }
+      const paymentId = newId();
       this.orders.insertPayment({
-        id: newId(),
+        id: paymentId,
         orderId,
         methodCode: input.paymentMethodCode,
         methodName: paymentMethodNames[input.paymentMethodCode],
@@ -123,7 +208,17 @@ export class OrderService {
         at,
       });
       this.drafts.deleteByActivity(activity.id);
-      const detail = this.requireDetail(orderId);
+      const detail = detailOfNewOrder(input, {
+        id: orderId,
+        orderNumber,
+        activity,
+        referenceAmountCents,
+        itemQuantity,
+        notes,
+        at,
+        items,
+        paymentId,
+      });
       this.audit.write({
         action: 'order.create',
         entityType: 'order',
@@ -132,7 +227,7 @@ export class OrderService {
         after: detail,
       });
       return detail;
-    })();
+    });
   }
 
   assertUniqueItems(items: readonly OrderLineInput[]): void {

@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { Logger } from 'pino';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
 import type { PreMigrationCopy } from '../database/initialize.js';
-import { BackupRepository } from '../repositories/backup-repository.js';
 import { newId } from '../shared/ids.js';
 import { nowTimestamp } from '../shared/time.js';
 
@@ -21,6 +20,8 @@ export function preMigrationBackup(logger: Pick<Logger, 'info'>): PreMigrationCo
     migrate();
     const size = statSync(copyPath).size;
     const checksum = await checksumFileSha256(copyPath);
+    // Loaded only here: the query builder behind it is not needed before the window opens.
+    const { BackupRepository } = await import('../repositories/backup-repository.js');
     new BackupRepository(db).insertOrComplete({
       id: newId(),
       type: 'pre_migration',

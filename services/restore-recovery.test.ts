@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import { writeApplicationDatabase } from '../backup/test-support/backup-files.js';
 import { openDatabase } from '../database/connection.js';
+import { discoverMigrations } from '../database/migrations.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
+import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { openDatabaseSettlingRestore } from './restore-recovery.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
@@ -44,7 +46,7 @@ const settle = (databasePath: string) =>
   openDatabaseSettlingRestore({
     databasePath,
     restoreMarkerPath: markerPath(),
-    currentSchemaVersion: 4,
+    currentSchemaVersion: discoverMigrations(migrationsDirectory).at(-1)?.version ?? 0,
     openDatabase: () => (fixture as BackupFixture).openDatabase(),
     closeDatabase,
   });

@@ -9,7 +9,7 @@ afterEach(() => step.dispose());
 const plan = (sql: string) =>
   (step.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail);
 
-it('adds indexes only, so that a product’s lines and its journal by kind are read from them alone', () => {
+it('adds indexes only, so that a product’s lines and its journal by kind are read from them alone, and orders newest first', () => {
   step = databaseAtVersion(3);
   seedSales(step.db);
   const before = tablesContent(step.db, 'schema_migrations');
@@ -25,5 +25,9 @@ it('adds indexes only, so that a product’s lines and its journal by kind are r
     ),
   ).toEqual([
     'SEARCH stock_movements USING COVERING INDEX stock_movements_product_type_idx (activity_product_id=? AND type=?)',
+  ]);
+  // The order list without an activity filter walks its index instead of sorting every order.
+  expect(plan('SELECT * FROM orders o ORDER BY o.completed_at DESC, o.id DESC LIMIT 500')).toEqual([
+    'SCAN o USING INDEX orders_completed_idx',
   ]);
 });

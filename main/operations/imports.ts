@@ -1,6 +1,6 @@
 import type { DatabaseConnection } from '../../database/connection.js';
 import { getDatabase } from '../../database/process-connection.js';
-import { ImportService } from '../../services/import-service.js';
+import type { ImportService } from '../../services/import-service.js';
 import type { FileDialogs } from '../../services/ports/dialogs.js';
 import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
@@ -11,15 +11,17 @@ const { imports } = operations;
 /**
  * Unlike other groups, the import keeps its service between calls, since the previews live in it.
  * A new connection (after a restore) gets a fresh service, so no preview outlives its database.
+ * The service and its workbook reader are loaded on the first import, not at start.
  */
 export function registerImportHandlers(registry: HandlerRegistry, dialogs: FileDialogs): void {
   let current: { db: DatabaseConnection; service: ImportService } | null = null;
-  const service = () => {
+  const service = async () => {
+    const { ImportService } = await import('../../services/import-service.js');
     const db = getDatabase();
     if (current?.db !== db) current = { db, service: new ImportService(db, dialogs) };
     return current.service;
   };
 
-  registerValidatedHandler(registry, imports.selectWorkbook, () => service().selectWorkbook());
-  registerValidatedHandler(registry, imports.confirm, (input) => service().confirm(input));
+  registerValidatedHandler(registry, imports.selectWorkbook, async () => (await service()).selectWorkbook());
+  registerValidatedHandler(registry, imports.confirm, async (input) => (await service()).confirm(input));
 }

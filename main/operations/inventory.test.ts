@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { statement } from '../../database/query.js';
+import { statement } from '../../database/statements.js';
 import {
   currentStock,
   insertActivity,

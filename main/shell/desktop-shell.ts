@@ -14,8 +14,10 @@ export interface WindowOptions {
 
 /** A window of the shell, created hidden; it shows once its page has drawn. */
 export interface ShellWindow {
-  /** Loads the application's page and shows the window when its first paint is ready. */
+  /** Loads the application's page, still hidden, until its first paint is ready. */
   loadPage(): Promise<void>;
+  /** Brings the loaded window into view. */
+  show(): Promise<void>;
   isMinimized(): Promise<boolean>;
   restore(): Promise<void>;
   focus(): Promise<void>;
@@ -44,7 +46,10 @@ export type PageDialogHandler = (dialog: PageDialog) => Promise<boolean>;
 export interface DesktopShell {
   readonly platform: NodeJS.Platform;
   readonly environment: AppEnvironment;
-  /** The operations the page may call; the shell refuses callers other than its own page's main frame. */
+  /**
+   * The operations the page may call; the shell refuses callers other than its own page's main
+   * frame, and holds calls until the registry is open.
+   */
   readonly registry: HandlerRegistry;
   readonly dialogs: DialogProvider;
 

@@ -45,14 +45,16 @@ export class RecordingShell implements DesktopShell {
   }
   handlePageDialogs() {}
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
-    // What the window can rely on when it opens: every operation bound, the database open.
-    this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
-    this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
-    this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
     if (this.windowFails) throw new Error('no display');
     const window: ShellWindow = {
       loadPage: async () => {
         this.languageWhileLoading = await this.language?.get(window);
+      },
+      show: async () => {
+        // What the window can rely on when it comes into view: every operation bound, the database open.
+        this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
+        this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
+        this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
       },
       isMinimized: async () => false,
       restore: async () => {},

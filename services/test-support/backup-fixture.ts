@@ -17,6 +17,8 @@ export interface BackupFixture {
   databasePath: string;
   dialogs: ScriptedDialogs;
   service: BackupService;
+  /** Another service over the same database and files, as the next start of the process makes. */
+  newService(): BackupService;
   /** Opens the database at its path as start-up and restore do: migrating it, made the process's own. */
   openDatabase: () => Promise<DatabaseConnection>;
   /** A folder outside the data root for files offered to restore. */
@@ -45,24 +47,26 @@ export async function createBackupFixture(
     });
   await reopenDatabase();
   const dialogs = new ScriptedDialogs();
-  const service = new BackupService({
-    databasePath,
-    backupsDirectory,
-    currentSchemaVersion: discoverMigrations(migrationsDirectory).at(-1)?.version ?? 0,
-    migrationsDirectory,
-    restoreMarkerPath: path.join(dataRoot, 'restore-in-progress.json'),
-    getDatabase,
-    closeDatabase,
-    reopenDatabase,
-    dialogs,
-    documentsDirectory: path.join(dataRoot, 'documents'),
-    ...overrides,
-  });
+  const newService = () =>
+    new BackupService({
+      databasePath,
+      backupsDirectory,
+      currentSchemaVersion: discoverMigrations(migrationsDirectory).at(-1)?.version ?? 0,
+      migrationsDirectory,
+      restoreMarkerPath: path.join(dataRoot, 'restore-in-progress.json'),
+      getDatabase,
+      closeDatabase,
+      reopenDatabase,
+      dialogs,
+      documentsDirectory: path.join(dataRoot, 'documents'),
+      ...overrides,
+    });
   return {
     dataRoot,
     databasePath,
     dialogs,
-    service,
+    service: newService(),
+    newService,
     openDatabase: reopenDatabase,
     outside,
     dispose() {

@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import type { DialogProvider } from '../../../services/ports/dialogs.js';
-import { operationList } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry, internalFailure } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
@@ -157,8 +156,14 @@ export class ChromiumShell implements DesktopShell {
     this.listeners.secondInstance.push(listener);
   }
 
-  // The service process is ready as soon as it runs; the browser starts with the first window.
-  async whenReady(): Promise<void> {}
+  /**
+   * Ready once the browser driver is loaded, so that the first window's launch starts at once and
+   * does not share the thread with the loading of the service modules (they load while it runs).
+   */
+  async whenReady(): Promise<void> {
+    this.driver ??= import('playwright-core');
+    await this.driver;
+  }
 
   // A Chromium app window has no dock or task-bar activation to report.
   onActivate(listener: () => void): void {
@@ -290,6 +295,8 @@ export class ChromiumShell implements DesktopShell {
         throw internalFailure.error.message;
       }
     });
+    // The contracts are loaded here, while the browser starts, not before it.
+    const { operationList } = await import('../../../shared/contracts/operations.js');
     await page.addInitScript({ content: bridgeInitScript(operationList) });
   }
 

@@ -35,7 +35,6 @@ export class ChromiumWindow implements ShellWindow {
         new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     );
     await this.setTitle(this.options.title);
-    await this.show();
   }
 
   async bounds(): Promise<WindowBounds> {
@@ -69,7 +68,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   /** Moves the window from its hidden place off-screen to the middle of the screen, at its size. */
-  private async show(): Promise<void> {
+  async show(): Promise<void> {
     const { width, height } = this.options;
     const screen = await this.page.evaluate(() => {
       const available = window.screen as Screen & { availLeft?: number; availTop?: number };

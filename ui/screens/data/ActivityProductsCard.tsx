@@ -1,4 +1,5 @@
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
+import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -20,14 +21,14 @@ export function ActivityProductsCard({ products }: { products: ActivityProduct[]
         ) : (
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled table without controls must still be reachable by keyboard
           <section className={styles.scroller} aria-label={t('当前活动商品')} tabIndex={0}>
-            <table className={styles.table}>
+            <table className={table.table}>
               <thead>
                 <tr>
                   <th>{t('编号')}</th>
                   <th>{t('商品')}</th>
                   <th>{t('团队 / 品类')}</th>
-                  <th className={styles.number}>{t('活动价')}</th>
-                  <th className={styles.number}>{t('期初 / 当前库存')}</th>
+                  <th className={table.number}>{t('活动价')}</th>
+                  <th className={table.number}>{t('期初 / 当前库存')}</th>
                 </tr>
               </thead>
               <tbody>
@@ -38,8 +39,8 @@ export function ActivityProductsCard({ products }: { products: ActivityProduct[]
                     <td>
                       {product.teamName ?? '—'} / {product.categoryName ?? '—'}
                     </td>
-                    <td className={styles.number}>{formatMoney(product.priceCents, language)}</td>
-                    <td className={styles.number}>
+                    <td className={table.number}>{formatMoney(product.priceCents, language)}</td>
+                    <td className={table.number}>
                       {product.openingStock} / {product.currentStock}
                     </td>
                   </tr>

@@ -2,6 +2,7 @@ import { FileOutput } from 'lucide-react';
 import type { BackupRecord, BackupType } from '../../../shared/contracts/backups.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button } from '../../components/Button.js';
+import table from '../../components/DataTable.module.css';
 import { formatDateTime } from '../../format/date-time.js';
 import { formatFileSize } from '../../format/file-size.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -34,15 +35,15 @@ export function BackupTable({
         <p className={styles.empty}>{t('尚无备份记录。')}</p>
       ) : (
         <section className={styles.scroller} aria-label={t('最近备份')}>
-          <table className={styles.table}>
+          <table className={table.table}>
             <thead>
               <tr>
                 <th>{t('类型／时间')}</th>
                 <th>{t('文件')}</th>
-                <th className={styles.number}>{t('大小')}</th>
-                <th className={styles.number}>{t('活动')}</th>
-                <th className={styles.number}>{t('订单')}</th>
-                <th className={styles.number}>{t('商品')}</th>
+                <th className={table.number}>{t('大小')}</th>
+                <th className={table.number}>{t('活动')}</th>
+                <th className={table.number}>{t('订单')}</th>
+                <th className={table.number}>{t('商品')}</th>
                 <th>{t('操作')}</th>
               </tr>
             </thead>
@@ -56,10 +57,10 @@ export function BackupTable({
                     </div>
                   </td>
                   <td className={styles.fileName}>{backup.fileName}</td>
-                  <td className={styles.number}>{formatFileSize(backup.fileSizeBytes)}</td>
-                  <td className={styles.number}>{backup.summary?.activityCount ?? '—'}</td>
-                  <td className={styles.number}>{backup.summary?.orderCount ?? '—'}</td>
-                  <td className={styles.number}>{backup.summary?.productCount ?? '—'}</td>
+                  <td className={table.number}>{formatFileSize(backup.fileSizeBytes)}</td>
+                  <td className={table.number}>{backup.summary?.activityCount ?? '—'}</td>
+                  <td className={table.number}>{backup.summary?.orderCount ?? '—'}</td>
+                  <td className={table.number}>{backup.summary?.productCount ?? '—'}</td>
                   <td>
                     <Button
                       variant="secondary"

@@ -1,4 +1,5 @@
 import type { ImportPreview } from '../../../shared/contracts/imports.js';
+import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -37,17 +38,17 @@ export function ImportPreviewCard({
         ))}
       </dl>
       <section className={styles.scroller} aria-label={t('步骤 3 · 导入预览')}>
-        <table className={styles.table}>
+        <table className={table.table}>
           <thead>
             <tr>
               <th>{t('导入')}</th>
-              <th className={styles.number}>{t('行')}</th>
+              <th className={table.number}>{t('行')}</th>
               <th>{t('团队')}</th>
               <th>{t('商品')}</th>
               <th>{t('建议编号')}</th>
               <th>{t('品类候选')}</th>
-              <th className={styles.number}>{t('库存')}</th>
-              <th className={styles.number}>{t('原价 / 活动价')}</th>
+              <th className={table.number}>{t('库存')}</th>
+              <th className={table.number}>{t('原价 / 活动价')}</th>
               <th>{t('状态与问题')}</th>
             </tr>
           </thead>
@@ -64,13 +65,13 @@ export function ImportPreviewCard({
                     onChange={(event) => onToggle(row.sourceRow, event.target.checked)}
                   />
                 </td>
-                <td className={styles.number}>{row.sourceRow}</td>
+                <td className={table.number}>{row.sourceRow}</td>
                 <td className={styles.team}>{row.teamName}</td>
                 <td className={styles.name}>{row.productName}</td>
                 <td className={styles.code}>{row.generatedProductCode}</td>
                 <td>{row.categoryCandidate ?? t('无')}</td>
-                <td className={styles.number}>{row.openingStock}</td>
-                <td className={styles.number}>
+                <td className={table.number}>{row.openingStock}</td>
+                <td className={table.number}>
                   {formatMoney(row.defaultPriceCents, language)} /{' '}
                   {formatMoney(row.activityPriceCents, language)}
                 </td>

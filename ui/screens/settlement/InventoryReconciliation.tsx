@@ -1,4 +1,5 @@
 import type { SettlementInventoryItem } from '../../../shared/contracts/statistics.js';
+import table from '../../components/DataTable.module.css';
 import { t } from '../../i18n/lookup.js';
 import report from '../statistics/StatisticsScreen.module.css';
 
@@ -12,36 +13,36 @@ export function InventoryReconciliation({ items }: { items: readonly SettlementI
         </h2>
         <p className={report.muted}>{t('按库存流水拆分销售、撤销、退款和人工调整。')}</p>
       </div>
-      <div className={report.scroller}>
-        <table className={report.table}>
+      <div className={table.scroller}>
+        <table className={table.table}>
           <thead>
             <tr>
               <th>{t('商品')}</th>
-              <th className={report.number}>{t('期初')}</th>
-              <th className={report.number}>{t('增加')}</th>
-              <th className={report.number}>{t('销售出库')}</th>
-              <th className={report.number}>{t('撤销入库')}</th>
-              <th className={report.number}>{t('退款入库')}</th>
-              <th className={report.number}>{t('减少')}</th>
-              <th className={report.number}>{t('剩余')}</th>
-              <th className={report.number}>{t('流水')}</th>
+              <th className={table.number}>{t('期初')}</th>
+              <th className={table.number}>{t('增加')}</th>
+              <th className={table.number}>{t('销售出库')}</th>
+              <th className={table.number}>{t('撤销入库')}</th>
+              <th className={table.number}>{t('退款入库')}</th>
+              <th className={table.number}>{t('减少')}</th>
+              <th className={table.number}>{t('剩余')}</th>
+              <th className={table.number}>{t('流水')}</th>
             </tr>
           </thead>
           <tbody>
             {items.map((item) => (
               <tr key={item.activityProductId}>
                 <td>
-                  <div className={report.name}>{item.productName}</div>
+                  <div className={table.name}>{item.productName}</div>
                   <div className={report.code}>{item.productCode}</div>
                 </td>
-                <td className={report.number}>{item.openingStock}</td>
-                <td className={report.number}>+{item.increasedQuantity}</td>
-                <td className={report.number}>-{item.saleOutQuantity}</td>
-                <td className={report.number}>+{item.cancellationRestockQuantity}</td>
-                <td className={report.number}>+{item.refundRestockQuantity}</td>
-                <td className={report.number}>-{item.decreasedQuantity}</td>
-                <td className={report.number}>{item.currentStock}</td>
-                <td className={report.number}>{item.movementCount}</td>
+                <td className={table.number}>{item.openingStock}</td>
+                <td className={table.number}>+{item.increasedQuantity}</td>
+                <td className={table.number}>-{item.saleOutQuantity}</td>
+                <td className={table.number}>+{item.cancellationRestockQuantity}</td>
+                <td className={table.number}>+{item.refundRestockQuantity}</td>
+                <td className={table.number}>-{item.decreasedQuantity}</td>
+                <td className={table.number}>{item.currentStock}</td>
+                <td className={table.number}>{item.movementCount}</td>
               </tr>
             ))}
           </tbody>

@@ -1,4 +1,5 @@
 import type { RefundSummary } from '../../../shared/contracts/refund-summary.js';
+import table from '../../components/DataTable.module.css';
 import { formatDateTime } from '../../format/date-time.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -15,15 +16,15 @@ export function RefundRecords({ refunds }: { refunds: readonly RefundSummary[] }
       {refunds.length === 0 ? (
         <p className={report.empty}>{t('当前活动没有退款记录。')}</p>
       ) : (
-        <div className={report.scroller}>
-          <table className={report.table}>
+        <div className={table.scroller}>
+          <table className={table.table}>
             <thead>
               <tr>
                 <th>{t('退款号／时间')}</th>
                 <th>{t('原订单')}</th>
                 <th>{t('原因')}</th>
-                <th className={report.number}>{t('金额')}</th>
-                <th className={report.number}>{t('恢复库存')}</th>
+                <th className={table.number}>{t('金额')}</th>
+                <th className={table.number}>{t('恢复库存')}</th>
               </tr>
             </thead>
             <tbody>
@@ -34,9 +35,9 @@ export function RefundRecords({ refunds }: { refunds: readonly RefundSummary[] }
                     <div className={report.muted}>{formatDateTime(refund.refundedAt, language)}</div>
                   </td>
                   <td className={report.code}>{refund.orderNumber}</td>
-                  <td className={report.name}>{refund.reason}</td>
-                  <td className={report.number}>-{formatMoney(refund.amountCents, language)}</td>
-                  <td className={report.number}>
+                  <td className={table.name}>{refund.reason}</td>
+                  <td className={table.number}>-{formatMoney(refund.amountCents, language)}</td>
+                  <td className={table.number}>
                     {refund.restock ? t('{} 件', refund.restoredQuantity) : t('不回库')}
                   </td>
                 </tr>

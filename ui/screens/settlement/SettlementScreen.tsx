@@ -9,7 +9,7 @@ import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge, type BadgeTone } from '../../components/Badge.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
-import { Screen } from '../../components/Layout.js';
+import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -91,15 +91,13 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
         </ButtonLink>
       </div>
       <header className={report.header}>
-        <div className={report.heading}>
-          <span className={report.eyebrow}>SETTLEMENT</span>
-          <h1 className={report.title}>{t('活动结算')}</h1>
-          <p className={report.muted}>
-            {statistics.activityDate} · {statistics.activityName} · {statistics.venue ?? t('未填写场地')}
-          </p>
-          <div>
-            <Badge tone={badge.tone}>{t(badge.label)}</Badge>
-          </div>
+        <div className={styles.titleBlock}>
+          <ScreenHeader
+            eyebrow="SETTLEMENT"
+            title={t('活动结算')}
+            subtitle={`${statistics.activityDate} · ${statistics.activityName} · ${statistics.venue ?? t('未填写场地')}`}
+          />
+          <Badge tone={badge.tone}>{t(badge.label)}</Badge>
         </div>
         <Button disabled={exporting} onClick={() => void exportWorkbook()}>
           {exporting ? (

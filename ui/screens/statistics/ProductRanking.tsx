@@ -1,4 +1,5 @@
 import type { ProductStatistic } from '../../../shared/contracts/statistics.js';
+import table from '../../components/DataTable.module.css';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import styles from './StatisticsScreen.module.css';
@@ -14,32 +15,32 @@ export function ProductRanking({ products }: { products: readonly ProductStatist
         </h2>
         <p className={styles.muted}>{t('实收不强行分摊到商品，重点展示实际出库与参考金额。')}</p>
       </div>
-      <div className={styles.scroller}>
-        <table className={styles.table}>
+      <div className={table.scroller}>
+        <table className={table.table}>
           <thead>
             <tr>
               <th>{t('商品')}</th>
               <th>{t('团队／品类')}</th>
-              <th className={styles.number}>{t('出库')}</th>
-              <th className={styles.number}>{t('订单')}</th>
-              <th className={styles.number}>{t('参考金额')}</th>
-              <th className={styles.number}>{t('剩余库存')}</th>
+              <th className={table.number}>{t('出库')}</th>
+              <th className={table.number}>{t('订单')}</th>
+              <th className={table.number}>{t('参考金额')}</th>
+              <th className={table.number}>{t('剩余库存')}</th>
             </tr>
           </thead>
           <tbody>
             {products.map((product) => (
               <tr key={product.activityProductId}>
                 <td>
-                  <div className={styles.name}>{product.productName}</div>
+                  <div className={table.name}>{product.productName}</div>
                   <div className={styles.code}>{product.productCode}</div>
                 </td>
                 <td>
                   {product.teamName ?? t('未分类')}／{product.categoryName ?? t('未分类')}
                 </td>
-                <td className={styles.number}>{product.effectiveOutQuantity}</td>
-                <td className={styles.number}>{product.effectiveOrderCount}</td>
-                <td className={styles.number}>{formatMoney(product.referenceAmountCents, language)}</td>
-                <td className={styles.number}>{product.currentStock}</td>
+                <td className={table.number}>{product.effectiveOutQuantity}</td>
+                <td className={table.number}>{product.effectiveOrderCount}</td>
+                <td className={table.number}>{formatMoney(product.referenceAmountCents, language)}</td>
+                <td className={table.number}>{product.currentStock}</td>
               </tr>
             ))}
           </tbody>

@@ -7,7 +7,7 @@ import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
-import { Screen } from '../../components/Layout.js';
+import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
 import { t } from '../../i18n/lookup.js';
 import { GroupTable } from './GroupTable.js';
@@ -73,11 +73,11 @@ export function StatisticsScreen() {
   return (
     <Screen>
       <header className={styles.header}>
-        <div className={styles.heading}>
-          <span className={styles.eyebrow}>STATISTICS</span>
-          <h1 className={styles.title}>{t('统计汇总')}</h1>
-          <p className={styles.muted}>{t('所有金额、订单和出库数据均由 SQLite 正式流水实时聚合。')}</p>
-        </div>
+        <ScreenHeader
+          eyebrow="STATISTICS"
+          title={t('统计汇总')}
+          subtitle={t('所有金额、订单和出库数据均由 SQLite 正式流水实时聚合。')}
+        />
         <div className={styles.controls}>
           <label className={styles.choice}>
             <span className={styles.visuallyHidden}>{t('统计活动')}</span>

@@ -1,0 +1,189 @@
+import type { Worker } from 'node:worker_threads';
+import type Database from 'better-sqlite3';
+import {
+  type CheckpointLog,
+  type CheckpointReply,
+  type CheckpointRequest,
+  threadStates,
+} from './checkpoint-messages.js';
+import type { DatabaseConnection } from './connection.js';
+import { startWorkerThread } from './worker-thread.js';
+
+// Quiet time after the last write before the log is written back.
+const quietMs = 500;
+// Rows changed since the last checkpoint after which it runs at the next turn even without a pause.
+const changesBeforeCheckpoint = 1_000;
+const pollMs = 100;
+// How long closing waits for a checkpoint under way before it closes the connection all the same.
+const closeWaitMs = 10_000;
+// SQLite's own checkpoint stays as a far safety net (64 MiB of log at 4 KiB pages), so the log
+// cannot grow without bound even if the checkpoint thread never gets to it.
+export const safetyNetCheckpointPages = 16_384;
+
+const byConnection = new WeakMap<DatabaseConnection, IdleCheckpoints>();
+
+/**
+ * Holds every checkpoint of the connection off until the returned release is called, so that the
+ * database file itself is not written meanwhile (its changes stay in the log). For work that reads
+ * the file directly.
+ */
+export function holdCheckpoints(db: DatabaseConnection): () => void {
+  const checkpoints = byConnection.get(db);
+  if (checkpoints) return checkpoints.hold();
+  const pages = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  db.pragma('wal_autocheckpoint = 0');
+  return () => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${pages}`);
+  };
+}
+
+/**
+ * Writes the whole log back into the database file now, on this thread, once a checkpoint under
+ * way on the checkpoint thread has ended. For work that then reads the file itself, with
+ * checkpoints held off (`holdCheckpoints`).
+ */
+export async function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
+  await byConnection.get(db)?.settled();
+  const [log] = db.pragma('wal_checkpoint(PASSIVE)') as CheckpointLog[];
+  return log ?? { busy: 1, log: -1, checkpointed: -1 };
+}
+
+/**
+ * SQLite's automatic checkpoint runs inside whichever commit fills the write-ahead log, so now and
+ * then a sale waited for the log to be written back and flushed. Here a passive checkpoint runs on
+ * a thread of its own, with its own connection, once the connection has been quiet for a moment or
+ * sooner when many rows have changed; the service thread only decides when. Closing the connection
+ * (at quit) writes back the rest.
+ */
+export class IdleCheckpoints {
+  private readonly timer: NodeJS.Timeout;
+  private readonly totalChanges: Database.Statement;
+  private readonly worker: Worker;
+  private readonly state = new Int32Array(new SharedArrayBuffer(4));
+  private readonly waiting = new Map<
+    number,
+    { resolve: (log: CheckpointLog) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 1;
+  private running: Promise<CheckpointLog> | null = null;
+  private seenChanges: number;
+  private checkpointedChanges: number;
+  private lastWriteAt = 0;
+  private holds = 0;
+  private stopped = false;
+
+  constructor(private readonly db: DatabaseConnection) {
+    this.totalChanges = db.prepare('SELECT total_changes()').pluck();
+    this.seenChanges = this.changes();
+    this.checkpointedChanges = this.seenChanges;
+    db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
+    this.worker = startWorkerThread(import.meta.url, 'checkpoint-worker', {
+      workerData: { databasePath: db.name, state: this.state.buffer },
+    });
+    this.worker.unref();
+    this.worker.on('message', (reply: CheckpointReply) => this.answered(reply));
+    this.worker.on('error', (error) => this.lost(error));
+    this.worker.on('exit', () => this.lost(new Error('检查点线程已退出')));
+    this.timer = setInterval(() => this.tick(), pollMs);
+    this.timer.unref();
+    byConnection.set(db, this);
+  }
+
+  hold(): () => void {
+    if (this.holds === 0) this.db.pragma('wal_autocheckpoint = 0');
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0 && this.db.open)
+        this.db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
+    };
+  }
+
+  /** Resolves once no checkpoint is under way on the checkpoint thread. */
+  async settled(): Promise<void> {
+    while (this.running) await this.running.catch(() => {});
+  }
+
+  /** A checkpoint on the checkpoint thread that begins after any under way has ended. */
+  async checkpointNow(): Promise<CheckpointLog> {
+    await this.settled();
+    return this.start(this.changes());
+  }
+
+  /**
+   * Stops deciding and closes the thread's connection before this returns, waiting for a
+   * checkpoint under way: the database file may be moved right after (a restore).
+   */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    clearInterval(this.timer);
+    // A thread that has not opened its connection yet never will; an open one is closed and waited for.
+    const before = Atomics.compareExchange(this.state, 0, threadStates.starting, threadStates.cancelled);
+    if (before !== threadStates.open) return;
+    this.worker.postMessage({ kind: 'close' } satisfies CheckpointRequest);
+    Atomics.wait(this.state, 0, threadStates.open, closeWaitMs);
+  }
+
+  private changes(): number {
+    return this.totalChanges.get() as number;
+  }
+
+  private start(changes: number): Promise<CheckpointLog> {
+    if (this.stopped) return Promise.reject(new Error('检查点线程已关闭'));
+    const id = this.nextId++;
+    this.worker.ref();
+    const running = new Promise<CheckpointLog>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ kind: 'checkpoint', id } satisfies CheckpointRequest);
+    });
+    this.running = running;
+    running.then(
+      () => {
+        this.checkpointedChanges = Math.max(this.checkpointedChanges, changes);
+      },
+      () => {},
+    );
+    return running;
+  }
+
+  private answered(reply: CheckpointReply): void {
+    const waiting = this.waiting.get(reply.id);
+    this.waiting.delete(reply.id);
+    if (this.waiting.size === 0) {
+      this.running = null;
+      this.worker.unref();
+    }
+    if (reply.log) waiting?.resolve(reply.log);
+    else waiting?.reject(new Error(reply.failure ?? '检查点失败'));
+  }
+
+  private lost(error: Error): void {
+    this.stopped = true;
+    clearInterval(this.timer);
+    for (const waiting of this.waiting.values()) waiting.reject(error);
+    this.waiting.clear();
+    this.running = null;
+  }
+
+  private tick(): void {
+    if (!this.db.open) {
+      this.stop();
+      return;
+    }
+    const now = Date.now();
+    const changes = this.changes();
+    if (changes !== this.seenChanges) {
+      this.seenChanges = changes;
+      this.lastWriteAt = now;
+    }
+    if (changes === this.checkpointedChanges || this.holds > 0 || this.running) return;
+    if (now - this.lastWriteAt < quietMs && changes - this.checkpointedChanges < changesBeforeCheckpoint)
+      return;
+    // A failed checkpoint loses nothing: the log keeps the rows, and a later turn tries again.
+    this.start(changes).catch(() => {});
+  }
+}

@@ -1,0 +1,22 @@
+import type Database from 'better-sqlite3';
+import type { DatabaseConnection } from './connection.js';
+
+const statementCache = new WeakMap<DatabaseConnection, Map<string, Database.Statement>>();
+
+/**
+ * The connection's prepared statement for this SQL, prepared once. Apart from the query builder
+ * (`query.ts`), so that code which writes its SQL by hand does not load the builder at start.
+ */
+export function statement(db: DatabaseConnection, sql: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
