@@ -114,6 +114,24 @@ describe('selling at the counter', () => {
     await closeSuccess();
   });
 
+  it('gives every control of a cart line a target of at least 40 by 40 pixels at the small window', async () => {
+    await page().setViewportSize({ width: 1180, height: 720 });
+    await card('第1弹吧唧').click();
+    for (const action of ['删除', '减少', '增加']) {
+      const box = await page()
+        .getByRole('button', { name: `${action} 第1弹吧唧` })
+        .boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), action).toBeGreaterThanOrEqual(40);
+    }
+    await page().getByRole('button', { name: '删除 第1弹吧唧' }).click();
+    await page()
+      .getByRole('dialog', { name: '删除购物车商品' })
+      .getByRole('button', { name: '确认删除' })
+      .click();
+    await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    await page().setViewportSize({ width: 1440, height: 900 });
+  });
+
   it('asks before an excess amount and sends the confirmation only from that dialog', async () => {
     const sent = sentOrders().length;
     await card('第1弹吧唧').click();

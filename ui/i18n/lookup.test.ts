@@ -25,6 +25,16 @@ describe('translate', () => {
     expect(translate('zh-CN', deactivateQuestion, ['毛巾'])).toBe('确定停用“毛巾”吗？历史数据不会删除。');
   });
 
+  it.each([
+    ['en', 1, '1 order'],
+    ['en', 0, '0 orders'],
+    ['en', 2, '2 orders'],
+    ['ja', 1, '1 件'],
+    ['zh-CN', 1, '1 笔'],
+  ] as const)('%s: a count of %d reads %s', (language, count, text) => {
+    expect(translate(language, '{} 笔', [count])).toBe(text);
+  });
+
   it('leaves slots alone without values', () => {
     expect(translate('en', deactivateQuestion)).toBe('Deactivate “{}”? Its sales history will be kept.');
   });

@@ -1,4 +1,5 @@
 import { type LanguageCode, tablePosition } from './languages.js';
+import { englishSingular } from './tables/english-singular.js';
 import { translationTable } from './tables/index.js';
 
 type Listener = () => void;
@@ -47,6 +48,9 @@ export function translate(language: LanguageCode, key: unknown, values: readonly
   if (typeof key !== 'string') return key;
   const position = tablePosition(language);
   if (position < 0) return fillSlots(key, values);
+  if (language === 'en' && values.length === 1 && values[0] === 1 && Object.hasOwn(englishSingular, key)) {
+    return fillSlots(englishSingular[key] as string, values);
+  }
   const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
   if (entry?.[position]) return fillSlots(entry[position], values);
   const filled = values.length === 0 ? slotKeyOf(key) : null;

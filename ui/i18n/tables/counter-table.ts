@@ -74,7 +74,7 @@ export const counterTable: TranslationTable = {
   商品分组: ['Product groups', '商品グループ', '상품 그룹'],
   按: ['By ', '表示：', '보기: '],
   全部商品: ['All products', 'すべての商品', '전체 상품'],
-  高频商品: ['Frequent', 'よく使う商品', '자주 사용 상품'],
+  高频商品: ['Bestsellers', '売れ筋商品', '인기 상품'],
   最近售卖: ['Recently sold', '最近売れた商品', '최근 판매'],
   '搜索名称、编号、团队、成员、品类或规格': [
     'Name, code, team, member, category or size',
@@ -83,7 +83,7 @@ export const counterTable: TranslationTable = {
   ],
   清空搜索: ['Clear search', '検索をクリア', '검색어 지우기'],
   商品排序: ['Sort products', '商品の並び順', '상품 정렬'],
-  高频优先: ['Frequent first', 'よく使う順', '자주 사용 순'],
+  高频优先: ['Bestsellers first', '売れ筋を先に', '인기 상품 우선'],
   库存从高到低: ['Stock: high to low', '在庫の多い順', '재고 많은 순'],
   库存从低到高: ['Stock: low to high', '在庫の少ない順', '재고 적은 순'],
   名称排序: ['By name', '名前順', '이름순'],

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { translationTable } from './index.js';
 import type { TranslationTable } from './translation-table.js';
 
 const folder = path.dirname(fileURLToPath(import.meta.url));
@@ -18,3 +19,13 @@ it('gives every text one home, so a word never reads two ways on two screens', a
     .map(([key, files]) => `${key}: ${files.join(', ')}`);
   expect(repeated).toEqual([]);
 });
+
+it.each(['高频商品', '高频优先'])(
+  'names the bestseller mark with its own word in %s, so the marked product is found under it',
+  (key) => {
+    const mark = translationTable.高频;
+    const texts = translationTable[key];
+    expect(mark).toBeDefined();
+    for (const [position, text] of (texts ?? []).entries()) expect(text).toContain(mark?.[position]);
+  },
+);
