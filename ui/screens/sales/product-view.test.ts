@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
+import { activityProduct } from '../../test-support/activity-product.js';
 import { groupNames, passesFilter, searchNeedle, searchText, sortProducts } from './product-view.js';
 
-const product = (id: string, fields: Partial<ActivityProduct> = {}): ActivityProduct => ({
-  id,
-  activityId: 'A',
-  productId: `P${id}`,
-  productCode: `code-${id}`,
-  productName: `商品${id}`,
-  teamName: null,
-  categoryName: null,
-  memberName: null,
-  specification: null,
-  imagePath: null,
-  priceCents: 100,
-  openingStock: 5,
-  currentStock: 5,
-  lowStockThreshold: 5,
-  isEnabled: true,
-  isFavorite: false,
-  isHighFrequency: false,
-  lastSoldAt: null,
-  ...fields,
-});
+const product = activityProduct;
 
 describe('the product side', () => {
   it('finds a lower-case code by a search with capitals', () => {
