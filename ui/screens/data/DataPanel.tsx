@@ -2,6 +2,7 @@ import { DatabaseBackup, FileDown, History } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { BackupPreview, BackupRecord } from '../../../shared/contracts/backups.js';
+import { runningOrFirst } from '../../app/activity-choice.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
@@ -33,12 +34,7 @@ const exportButtons: readonly [ExportKind, string, 'primary' | 'secondary'][] = 
 
 /** The chosen activity while it exists; otherwise the running one, else the first. */
 function exportActivityInEffect(activities: readonly Activity[], chosenId: string | null): Activity | null {
-  return (
-    activities.find((activity) => activity.id === chosenId) ??
-    activities.find((activity) => activity.status === 'running') ??
-    activities[0] ??
-    null
-  );
+  return activities.find((activity) => activity.id === chosenId) ?? runningOrFirst(activities);
 }
 
 /** How data leaves or re-enters the program: workbook exports, backups and restore. */

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { InventoryItem, StockMovement } from '../../../shared/contracts/inventory.js';
 import { sumSafe } from '../../../shared/money/exact-sum.js';
+import { runningOrFirst } from '../../app/activity-choice.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
@@ -41,10 +42,6 @@ interface Notice {
   serial: number;
 }
 
-function firstChoice(activities: Activity[]): string {
-  return (activities.find((activity) => activity.status === 'running') ?? activities[0])?.id ?? '';
-}
-
 /** One activity's stock, its hand adjustments and the movement journal. */
 export function InventoryScreen() {
   const alive = useScreenAlive();
@@ -75,7 +72,7 @@ export function InventoryScreen() {
         return;
       }
       setActivities(outcome.data);
-      const chosen = firstChoice(outcome.data);
+      const chosen = runningOrFirst(outcome.data)?.id ?? '';
       setActivityId(chosen);
       if (chosen === '') setLoading(false);
     });

@@ -2,6 +2,7 @@ import { RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityStatistics } from '../../../shared/contracts/statistics.js';
+import { runningOrFirst } from '../../app/activity-choice.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
@@ -16,11 +17,6 @@ import { HourlyTrend } from './HourlyTrend.js';
 import { PaymentCards } from './PaymentCards.js';
 import { ProductRanking } from './ProductRanking.js';
 import styles from './StatisticsScreen.module.css';
-
-/** The running activity first, else the first of the list. */
-function firstChoice(activities: readonly Activity[]): string | null {
-  return (activities.find((activity) => activity.status === 'running') ?? activities[0])?.id ?? null;
-}
 
 /** How the day went: takings, payment split, what sold, when it sold. */
 export function StatisticsScreen() {
@@ -57,7 +53,7 @@ export function StatisticsScreen() {
         return;
       }
       setActivities(outcome.data);
-      const first = firstChoice(outcome.data);
+      const first = runningOrFirst(outcome.data)?.id ?? null;
       setChosenId(first);
       if (first === null) setLoading(false);
     });
