@@ -1,7 +1,8 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import { type BackupInspection, inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
+import { type BackupInspection, summarizeDatabase } from '../backup/file-integrity.js';
+import { inspectBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
@@ -156,8 +157,9 @@ export class RestoreService {
     return pending;
   }
 
+  /** The full inspection, on the inspection thread: no request waits while the file is read. */
   private inspect(filePath: string): Promise<BackupInspection> {
-    return inspectBackupFile(filePath, this.options.currentSchemaVersion, {
+    return inspectBackupFileOffThread(filePath, this.options.currentSchemaVersion, {
       migrationsDirectory: this.options.migrationsDirectory,
     });
   }
@@ -230,7 +232,7 @@ export class RestoreService {
         throw new Error('恢复后的数据库未迁移到当前版本。');
       }
       step('inspectSafetyCopy');
-      const safety = await inspectBackupFile(files.safetyPath, currentSchemaVersion);
+      const safety = await inspectBackupFileOffThread(files.safetyPath, currentSchemaVersion);
       const completedAt = this.clock().toISOString();
       db.transaction(() => {
         step('completeRow');
