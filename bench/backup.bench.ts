@@ -1,12 +1,13 @@
 // Backups of a 200 MB database: a manual backup and its live copy alone against the operating system's
 // file copy, SQLite's online backup in small steps (the other way to copy a live database), the
-// backup list over 20 completed backups (the first time and again) and a restore preview, each with
-// the longest that sales asked meanwhile wait against a sale alone.
+// backup list over 20 completed backups (the first time and again), a restore's staged copy and its
+// preview, each with the longest that sales asked meanwhile wait against a sale alone.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { stageBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
@@ -197,6 +198,13 @@ async function main(): Promise<void> {
   );
   console.log(
     `longest wait of a sale asked during the list again: ${again.sale.toFixed(1)} ms; ratio ${ratio(again.sale, saleAlone)} a sale alone`,
+  );
+  // A restore's staged copy of the chosen file: the same online backup, on the inspection thread.
+  await reportCopies(
+    'online backup of a backup file on the inspection thread (a restore staging it)',
+    copy,
+    saleAlone,
+    (run) => stageBackupFileOffThread(first.filePath, path.join(copies, `staged-${run}.sqlite3`)),
   );
   // The restore's preview of a backup: the full inspection of a file chosen from outside.
   const preview = await withSalesMeanwhile(() => service.previewRestore(first.filePath));

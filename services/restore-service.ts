@@ -2,11 +2,10 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { type BackupInspection, summarizeDatabase } from '../backup/file-integrity.js';
-import { inspectBackupFileOffThread } from '../backup/inspection-thread.js';
+import { inspectBackupFileOffThread, stageBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
-import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
@@ -170,12 +169,7 @@ export class RestoreService {
    * it must describe the same contents as the preview did.
    */
   private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
-    const source = openReadOnlyDatabase(files.sourcePath);
-    try {
-      await source.db.backup(files.stagedPath);
-    } finally {
-      source.close();
-    }
+    await stageBackupFileOffThread(files.sourcePath, files.stagedPath);
     const staged = await this.inspect(files.stagedPath);
     if (JSON.stringify(staged.summary) !== JSON.stringify(pending.preview.summary)) {
       this.pending.delete(fileToken);
