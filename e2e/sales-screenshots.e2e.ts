@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { type CounterActivity, seedRunningActivity } from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
@@ -47,9 +48,20 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
   const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
   const complete = () => page().getByRole('button', { name: text('完成订单 {}', '') });
-  const shot = (state: string) => screenshotAtSizes(page(), `sales-${state}-${language}`);
+  const violations: string[] = [];
+  const shot = async (state: string) => {
+    await screenshotAtSizes(page(), `sales-${state}-${language}`);
+    // A card's name and the figures strip's are the labels the counter gives them (name, price,
+    // stock; where the link leads); what else they show is more than their names repeat.
+    const found = (await accessibilityViolations(page())).filter(
+      (violation) =>
+        !violation.startsWith('label-content-name-mismatch') ||
+        !/button\[aria-label=|_cardButton_|_figures_/.test(violation),
+    );
+    violations.push(...found.map((violation) => `${state}: ${violation}`));
+  };
 
-  it('is drawn empty, full, asking about an excess, failing, and offering the draft', async () => {
+  it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {
     await languageButton(page(), button).click();
     await page().setViewportSize({ width: 1440, height: 900 });
     await reopenScreen(page(), '/sales/current');
@@ -103,5 +115,6 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
     await page().getByText(text('已放弃未完成订单。')).waitFor();
     await setStock('第1弹毛巾', 23);
     expect(await callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
+    expect(violations).toEqual([]);
   });
 });
