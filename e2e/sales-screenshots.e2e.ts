@@ -2,9 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { type CounterActivity, seedRunningActivity } from './support/counter.js';
+import {
+  type CounterActivity,
+  counterAccessibilityViolations,
+  seedRunningActivity,
+} from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
 
 let app: RunningApp;
@@ -51,13 +54,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   const violations: string[] = [];
   const shot = async (state: string) => {
     await screenshotAtSizes(page(), `sales-${state}-${language}`);
-    // A card's name and the figures strip's are the labels the counter gives them (name, price,
-    // stock; where the link leads); what else they show is more than their names repeat.
-    const found = (await accessibilityViolations(page())).filter(
-      (violation) =>
-        !violation.startsWith('label-content-name-mismatch') ||
-        !/button\[aria-label=|_cardButton_|_figures_/.test(violation),
-    );
+    const found = await counterAccessibilityViolations(page());
     violations.push(...found.map((violation) => `${state}: ${violation}`));
   };
 
