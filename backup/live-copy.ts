@@ -3,9 +3,10 @@ import type { DatabaseConnection } from '../database/connection.js';
 import { holdCheckpoints, writeLogBack } from '../database/idle-checkpoints.js';
 import { fileStamp } from './file-identity.js';
 
-// A write-back can answer incomplete without any reader in the way: the service thread may start
-// the log afresh while the checkpoint thread is looking at it. The next attempt then completes.
-const writeBackAttempts = 5;
+// A write-back on the checkpoint thread can end short with no other reader in the way: a sale
+// committing at that moment still holds its snapshot, or the service thread starts the log afresh
+// while the checkpoint thread looks at it. A next attempt then completes.
+const writeBackAttempts = 10;
 
 /** Copies of each connection's database under way, one after another. */
 const copying = new WeakMap<DatabaseConnection, Promise<void>>();
