@@ -51,7 +51,7 @@ export class ExportService {
     const chosen = await this.dialogs.showSaveDialog({
       title: lookupServiceText('导出 Excel'),
       defaultPath: path.join(this.documentsDirectory, workbook.suggestedFileName),
-      filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
+      filters: [{ name: lookupServiceText('Excel 工作簿'), extensions: ['xlsx'] }],
     });
     if (!chosen) return cancelled;
     const target = path.resolve(chosen);
