@@ -217,14 +217,32 @@ describe('the data screen', () => {
         preview: 'Choose and preview Excel',
         restore: 'Choose a backup to restore',
         phrase: 'Restore data',
+        export: 'Full settlement',
+        notSaved: 'The workbook could not be saved there.',
       },
       日本語: {
         preview: 'Excel を選んでプレビュー',
         restore: 'バックアップを選んで復元',
         phrase: 'データを復元',
+        export: '完全な精算',
+        notSaved: '選んだ場所にExcelを保存できませんでした。',
       },
-      한국어: { preview: 'Excel 선택 후 미리보기', restore: '백업을 선택해 복원', phrase: '데이터 복원' },
+      한국어: {
+        preview: 'Excel 선택 후 미리보기',
+        restore: '백업을 선택해 복원',
+        phrase: '데이터 복원',
+        export: '전체 정산',
+        notSaved: '선택한 위치에 Excel을 저장할 수 없습니다.',
+      },
+      简体中文: { export: '完整结算', notSaved: '无法将 Excel 保存到所选位置' },
     } as const;
+    // A folder that is not there: the workbook cannot be saved, and the panel says so in the language.
+    const exportNowhere = async (language: keyof typeof texts) => {
+      app.dialogs.answerNext(path.join(app.dataRoot, 'no-such-folder', 'book.xlsx'));
+      await button(texts[language].export).click();
+      await main().getByRole('alert').filter({ hasText: texts[language].notSaved }).waitFor();
+      await screenshotAtSizes(page(), `data-export-not-saved-${language}`);
+    };
     await callBridgeOk(page(), 'activities', 'create', {
       name: '春日祭',
       activityDate: '2027-04-01',
@@ -261,8 +279,10 @@ describe('the data screen', () => {
       await scan(`restore ${language}`);
       await dialog.getByRole('button').first().click();
       expect(await dialog.count()).toBe(0);
+      await exportNowhere(language);
     }
     await languageButton(page(), '简体中文').click();
+    await exportNowhere('简体中文');
     expect(violations).toEqual([]);
   });
 });
