@@ -1,12 +1,15 @@
 import { copyFile, open } from 'node:fs/promises';
+import { setTimeout } from 'node:timers/promises';
 import type { DatabaseConnection } from '../database/connection.js';
 import { holdCheckpoints, writeLogBack } from '../database/idle-checkpoints.js';
 import { fileStamp } from './file-identity.js';
 
-// A write-back on the checkpoint thread can end short with no other reader in the way: a sale
-// committing at that moment still holds its snapshot, or the service thread starts the log afresh
-// while the checkpoint thread looks at it. A next attempt then completes.
-const writeBackAttempts = 10;
+// A write-back on the checkpoint thread can end short: a sale committing at that moment still
+// holds its snapshot, or the service thread starts the log afresh while the checkpoint thread looks
+// at it, and a next attempt completes. A reader of an older snapshot (an export's read of the whole
+// activity, for seconds) holds it short until that read ends, so the copy waits for it that long.
+const writeBackPatienceMs = 60_000;
+const writeBackPauseMs = 50;
 
 /** Copies of each connection's database under way, one after another. */
 const copying = new WeakMap<DatabaseConnection, Promise<void>>();
@@ -40,11 +43,13 @@ async function copyHeld(db: DatabaseConnection, target: string): Promise<void> {
 }
 
 async function writeWholeLogBack(db: DatabaseConnection): Promise<void> {
-  for (let attempt = 0; attempt < writeBackAttempts; attempt += 1) {
+  const deadline = Date.now() + writeBackPatienceMs;
+  for (;;) {
     const log = await writeLogBack(db);
     if (log.busy === 0 && log.log === log.checkpointed) return;
+    if (Date.now() >= deadline) throw new Error('数据库日志未能完整写入数据库文件。');
+    await setTimeout(writeBackPauseMs);
   }
-  throw new Error('数据库日志未能完整写入数据库文件。');
 }
 
 /** Flushes a written file to disk, off this thread. */

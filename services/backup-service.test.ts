@@ -16,6 +16,7 @@ import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import type { BackupRecord } from '../shared/contracts/backups.js';
 import { failureMessage } from './backup-service-options.js';
 import { OrderService } from './order-service.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
@@ -210,23 +211,28 @@ describe('creating backups', () => {
     }
   });
 
-  it('refuses to copy while another connection holds the log short, rather than copy a file of two states', async () => {
+  it('waits for a reader that holds the log short, rather than copy a file of two states', async () => {
     const { service, databasePath } = await setUp();
     fillLargeDatabase(getDatabase(), 2 * 1024 * 1024);
     sell();
-    // A reader whose snapshot stays open: the write-back cannot pass the frames it still needs,
-    // and the sales after it rewrite the very pages that frame already holds.
+    // A reader whose snapshot stays open (as an export's read does): the write-back cannot pass the
+    // frames it still needs, and the sales after it rewrite the very pages that frame already holds.
     const reader = new Database(databasePath, { readonly: true });
+    const events: string[] = [];
+    let backup: Promise<BackupRecord> | undefined;
     try {
       reader.exec('BEGIN');
       reader.prepare('SELECT count(*) FROM orders').get();
       for (let index = 0; index < 20; index += 1) sell();
-      await expect(service.createManual()).rejects.toThrow('数据库日志未能完整写入数据库文件。');
+      backup = service.createManual().finally(() => events.push('backup'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      events.push('reader done');
       reader.exec('COMMIT');
     } finally {
       reader.close();
     }
-    const record = await service.createManual();
+    const record = await (backup as Promise<BackupRecord>);
+    expect(events).toEqual(['reader done', 'backup']);
     const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
