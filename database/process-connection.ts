@@ -3,6 +3,7 @@ import { IdleCheckpoints } from './idle-checkpoints.js';
 
 let current: DatabaseConnection | null = null;
 let checkpoints: IdleCheckpoints | null = null;
+const closeListeners = new Set<() => void>();
 
 export function getDatabase(): DatabaseConnection {
   if (!current) throw new Error('数据库尚未初始化');
@@ -16,11 +17,20 @@ export function setDatabase(db: DatabaseConnection): void {
   checkpoints = new IdleCheckpoints(db);
 }
 
+/**
+ * Calls `listener` each time the process connection is closed: for threads that read its file
+ * with connections of their own, which must not outlive it (a restore replaces the file, quit ends).
+ */
+export function onDatabaseClosed(listener: () => void): void {
+  closeListeners.add(listener);
+}
+
 export function closeDatabase(): void {
   const db = current;
   current = null;
   checkpoints?.stop();
   checkpoints = null;
+  for (const listener of closeListeners) listener();
   db?.close();
 }
 

@@ -1,6 +1,6 @@
 import { startWorkerThread } from '../database/worker-thread.js';
 import type { ExportWorkbookInput } from '../shared/contracts/exports.js';
-import { AppError, type ErrorCode } from '../shared/errors/index.js';
+import { errorOf, type ThreadFailure } from '../shared/errors/thread-failure.js';
 
 /** An activity's workbook to read from the database file and write to the chosen file. */
 export interface WorkbookJob {
@@ -15,32 +15,7 @@ export interface WrittenWorkbook {
   rowCounts: Record<string, number>;
 }
 
-/** What a failure on the export thread keeps when it crosses to the service thread. */
-export type ExportFailure =
-  | { appError: true; code: ErrorCode; message: string; details: unknown }
-  | { appError: false; message: string; code?: string; syscall?: string; path?: string };
-
-export type ExportReply = { written: WrittenWorkbook } | { failure: ExportFailure };
-
-export function failureOf(error: unknown): ExportFailure {
-  if (error instanceof AppError)
-    return { appError: true, code: error.code, message: error.message, details: error.details };
-  const { message, code, syscall, path } = (error ?? {}) as Record<string, unknown>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return {
-    appError: false,
-    message: text(message) ?? String(error),
-    code: text(code),
-    syscall: text(syscall),
-    path: text(path),
-  };
-}
-
-function errorOf(failure: ExportFailure): Error {
-  if (failure.appError) return new AppError(failure.code, failure.message, failure.details);
-  const { message, ...system } = failure;
-  return Object.assign(new Error(message), system);
-}
+export type ExportReply = { written: WrittenWorkbook } | { failure: ThreadFailure };
 
 /**
  * Runs the export on a thread of its own, which ends with it: the service thread stays free for the

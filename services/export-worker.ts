@@ -2,7 +2,8 @@
 // own and writes it to the chosen file, then ends.
 import { parentPort, workerData } from 'node:worker_threads';
 import { writeActivityWorkbook } from './export-service.js';
-import { type ExportReply, failureOf, type WorkbookJob } from './export-thread.js';
+import { failureOf } from '../shared/errors/thread-failure.js';
+import type { ExportReply, WorkbookJob } from './export-thread.js';
 
 let reply: ExportReply;
 try {

@@ -1,17 +1,17 @@
 import { getDatabase } from '../../database/process-connection.js';
-import { StatisticsService } from '../../services/statistics-service.js';
+import { getActivityOffThread, getSettlementOffThread } from '../../services/statistics-thread.js';
 import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
 const { statistics } = operations;
 
+/** Both are read on the statistics thread from the process database's file: a sale never waits for them. */
 export function registerStatisticsHandlers(registry: HandlerRegistry): void {
-  const service = () => new StatisticsService(getDatabase());
   registerValidatedHandler(registry, statistics.getActivity, (input) =>
-    service().getActivity(input.activityId),
+    getActivityOffThread(getDatabase().name, input.activityId),
   );
   registerValidatedHandler(registry, statistics.getSettlement, (input) =>
-    service().getSettlement(input.activityId),
+    getSettlementOffThread(getDatabase().name, input.activityId),
   );
 }
