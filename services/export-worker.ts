@@ -1,8 +1,8 @@
 // The export thread: reads one activity's workbook from the database file with a connection of its
 // own and writes it to the chosen file, then ends.
 import { parentPort, workerData } from 'node:worker_threads';
-import { writeActivityWorkbook } from './export-service.js';
 import { failureOf } from '../shared/errors/thread-failure.js';
+import { writeActivityWorkbook } from './export-service.js';
 import type { ExportReply, WorkbookJob } from './export-thread.js';
 
 let reply: ExportReply;

@@ -83,6 +83,9 @@ export function getActivityOffThread(databasePath: string, activityId: string): 
 }
 
 /** `StatisticsService.getSettlement` on the statistics thread. */
-export function getSettlementOffThread(databasePath: string, activityId: string): Promise<ActivitySettlement> {
+export function getSettlementOffThread(
+  databasePath: string,
+  activityId: string,
+): Promise<ActivitySettlement> {
   return thread.run({ kind: 'settlement', databasePath, activityId }) as Promise<ActivitySettlement>;
 }
