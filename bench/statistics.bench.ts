@@ -7,13 +7,16 @@ import { insertActivity, insertActivityProduct } from '../database/test-support/
 import { databaseAtVersion } from '../database/test-support/migration-step.js';
 import { createTemporaryDatabase } from '../database/test-support/temporary-database.js';
 import { HandlerRegistry } from '../main/handler-registry.js';
+import { registerOrderHandlers } from '../main/operations/orders.js';
 import { registerStatisticsHandlers } from '../main/operations/statistics.js';
+import { registerValidatedHandler } from '../main/request-boundary.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { RefundRepository } from '../repositories/refund-repository.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
 import { OrderService } from '../services/order-service.js';
 import { StatisticsService } from '../services/statistics-service.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
+import { operations } from '../shared/contracts/operations.js';
 import { newId } from '../shared/ids.js';
 import { paymentMethodCodes, paymentMethodNames } from '../shared/money/payment-methods.js';
 
@@ -340,6 +343,63 @@ for (const { orders, rounds, goal, activityId } of seeded) {
     `StatisticsService.getSettlement: ${settlementMs.toFixed(1)} ms  ratio ${(settlementMs / rawSettlementMs).toFixed(2)}`,
   );
 }
+
+// How long a sale asked while the statistics of 100,000 orders are read waits for its answer at the
+// longest: with the statistics read on the service thread, as the operation once did, and through
+// the operation, which reads them on the statistics thread. Sales are asked every 10 ms for as long
+// as the service takes for those statistics.
+const large = seeded.at(-1) as (typeof seeded)[number];
+const onServiceThread = new HandlerRegistry();
+registerValidatedHandler(onServiceThread, operations.statistics.getActivity, (input) =>
+  new StatisticsService(db).getActivity(input.activityId),
+);
+registerOrderHandlers(registry);
+const saleProduct = db
+  .prepare('SELECT id, price_cents AS priceCents FROM activity_products WHERE activity_id = ? LIMIT 1')
+  .get(large.activityId) as { id: string; priceCents: number };
+const sale = () =>
+  invoke(
+    registry,
+    'orders:create',
+    saleInput({
+      activityId: large.activityId,
+      items: [{ activityProductId: saleProduct.id, quantity: 1 }],
+      receivedAmountCents: saleProduct.priceCents,
+    }),
+  );
+const saleAlone = await timeTogether(31, { sale });
+const askingMs = time(3, () => new StatisticsService(db).getActivity(large.activityId));
+
+async function longestSaleWait(statistics: HandlerRegistry): Promise<number> {
+  const started = performance.now();
+  const waits = Array.from({ length: Math.max(1, Math.floor(askingMs / 10)) }, (_, index) => {
+    const askedAt = started + 10 * (index + 1);
+    return new Promise<number>((resolve) => {
+      setTimeout(async () => {
+        await sale();
+        resolve(performance.now() - askedAt);
+      }, askedAt - performance.now());
+    });
+  });
+  await invoke(statistics, 'statistics:getActivity', { activityId: large.activityId });
+  return Math.max(...(await Promise.all(waits)));
+}
+
+const longest = { serviceThread: [] as number[], statisticsThread: [] as number[] };
+for (let round = 0; round < 5; round += 1) {
+  longest.serviceThread.push(await longestSaleWait(onServiceThread));
+  longest.statisticsThread.push(await longestSaleWait(registry));
+}
+const [waitBefore, waitAfter] = [median(longest.serviceThread), median(longest.statisticsThread)];
+console.log(
+  `\nsale asked during statistics:getActivity of ${large.orders} orders, longest wait (a sale alone ${saleAlone.sale.toFixed(2)} ms):`,
+);
+console.log(
+  `  statistics on the service thread:    ${waitBefore.toFixed(1)} ms  ratio ${(waitBefore / saleAlone.sale).toFixed(1)}`,
+);
+console.log(
+  `  statistics on the statistics thread: ${waitAfter.toFixed(1)} ms  ratio ${(waitAfter / saleAlone.sale).toFixed(1)}`,
+);
 
 temporary.dispose();
 
