@@ -1,5 +1,4 @@
-import type { ErrorCode } from '../shared/errors/index.js';
-import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
+import type { InspectionOptions } from './file-integrity.js';
 
 /**
  * "inspect": the full inspection with its checksum; "verify": the quick check that the list needs;
@@ -13,15 +12,3 @@ export type InspectionTask =
       options: InspectionOptions;
     }
   | { check: 'stage'; filePath: string; targetPath: string };
-
-export type InspectionRequest = InspectionTask & { id: number };
-
-export type InspectionFailure =
-  | { appError: true; code: ErrorCode; message: string; details: unknown }
-  | { appError: false; message: string; code: string | undefined };
-
-export interface InspectionReply {
-  id: number;
-  result?: BackupInspection | BackupVerification;
-  failure?: InspectionFailure;
-}

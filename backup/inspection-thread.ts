@@ -1,68 +1,9 @@
-import type { Worker } from 'node:worker_threads';
-import { startWorkerThread } from '../database/worker-thread.js';
-import { AppError } from '../shared/errors/index.js';
+import { RequestThread } from '../database/request-thread.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
-import type {
-  InspectionFailure,
-  InspectionReply,
-  InspectionRequest,
-  InspectionTask,
-} from './inspection-messages.js';
+import type { InspectionTask } from './inspection-messages.js';
 
-function errorOf(failure: InspectionFailure): Error {
-  if (failure.appError) return new AppError(failure.code, failure.message, failure.details);
-  return Object.assign(new Error(failure.message), failure.code === undefined ? {} : { code: failure.code });
-}
-
-interface Waiting {
-  resolve: (result: unknown) => void;
-  reject: (error: Error) => void;
-}
-
-/**
- * One thread for every backup inspection of the process, started on first use. It never keeps
- * the process alive while it has nothing to do; if it dies, what it was asked fails and the next
- * request starts a new one.
- */
-class InspectionThread {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly waiting = new Map<number, Waiting>();
-
-  run(task: InspectionTask): Promise<unknown> {
-    const worker = this.worker ?? this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      worker.ref();
-      worker.postMessage({ ...task, id } satisfies InspectionRequest);
-    });
-  }
-
-  private start(): Worker {
-    const worker = startWorkerThread(import.meta.url, 'inspection-worker');
-    worker.on('message', (reply: InspectionReply) => {
-      const waiting = this.waiting.get(reply.id);
-      this.waiting.delete(reply.id);
-      if (this.waiting.size === 0) worker.unref();
-      if (reply.failure) waiting?.reject(errorOf(reply.failure));
-      else waiting?.resolve(reply.result);
-    });
-    worker.on('error', (error) => this.lost(worker, error));
-    worker.on('exit', (code) => this.lost(worker, new Error(`备份检查线程已退出（${code}）`)));
-    this.worker = worker;
-    return worker;
-  }
-
-  private lost(worker: Worker, error: Error): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    for (const waiting of this.waiting.values()) waiting.reject(error);
-    this.waiting.clear();
-  }
-}
-
-const thread = new InspectionThread();
+/** One thread for every backup inspection of the process. */
+const thread = new RequestThread<InspectionTask>(import.meta.url, 'inspection-worker', '备份检查线程');
 
 /** `inspectBackupFile` on the inspection thread. */
 export function inspectBackupFileOffThread(

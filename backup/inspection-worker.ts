@@ -1,22 +1,9 @@
 // The inspection thread: checks backup files with connections of its own, one file at a time, so
 // that the service thread never runs an integrity check, a checksum or an online copy itself.
-import { parentPort } from 'node:worker_threads';
 import { openReadOnlyDatabase } from '../database/read-only-connection.js';
-import { isAppError } from '../shared/errors/index.js';
+import { answerRequests } from '../database/request-thread.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
-import type { InspectionReply, InspectionRequest } from './inspection-messages.js';
-
-function failureOf(error: unknown): InspectionReply['failure'] {
-  if (isAppError(error)) {
-    return { appError: true, code: error.code, message: error.message, details: error.details };
-  }
-  const { message, code } = error as { message?: unknown; code?: unknown };
-  return {
-    appError: false,
-    message: typeof message === 'string' ? message : String(error),
-    code: typeof code === 'string' ? code : undefined,
-  };
-}
+import type { InspectionTask } from './inspection-messages.js';
 
 async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   const source = openReadOnlyDatabase(filePath);
@@ -27,23 +14,9 @@ async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   }
 }
 
-async function answer(request: InspectionRequest): Promise<InspectionReply> {
-  try {
-    if (request.check === 'stage') {
-      await stageCopy(request.filePath, request.targetPath);
-      return { id: request.id };
-    }
-    const result =
-      request.check === 'inspect'
-        ? await inspectBackupFile(request.filePath, request.currentSchemaVersion, request.options)
-        : await verifyBackupFile(request.filePath, request.currentSchemaVersion, request.options);
-    return { id: request.id, result };
-  } catch (error) {
-    return { id: request.id, failure: failureOf(error) };
-  }
-}
-
-let queue = Promise.resolve();
-parentPort?.on('message', (request: InspectionRequest) => {
-  queue = queue.then(async () => parentPort?.postMessage(await answer(request)));
+answerRequests((task: InspectionTask) => {
+  if (task.check === 'stage') return stageCopy(task.filePath, task.targetPath);
+  return task.check === 'inspect'
+    ? inspectBackupFile(task.filePath, task.currentSchemaVersion, task.options)
+    : verifyBackupFile(task.filePath, task.currentSchemaVersion, task.options);
 });

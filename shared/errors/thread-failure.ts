@@ -27,6 +27,7 @@ export function failureOf(error: unknown): ThreadFailure {
 /** The failure as an error again on the service thread. */
 export function errorOf(failure: ThreadFailure): Error {
   if (failure.appError) return new AppError(failure.code, failure.message, failure.details);
-  const { message, ...system } = failure;
-  return Object.assign(new Error(message), system);
+  const { appError: _appError, message, ...system } = failure;
+  const known = Object.entries(system).filter(([, value]) => value !== undefined);
+  return Object.assign(new Error(message), Object.fromEntries(known));
 }
