@@ -86,7 +86,7 @@ export class ExportService {
         this.documentsDirectory,
         suggestedFileName(activity.activityDate, activity.name, input.kind),
       ),
-      filters: [{ name: lookupServiceText('Excel 工作簿'), extensions: ['xlsx'] }],
+      filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
     });
     if (!chosen) return cancelled;
     const target = path.resolve(chosen);
