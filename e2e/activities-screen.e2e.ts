@@ -62,48 +62,12 @@ describe('the activities screen', () => {
     expect(await activityNamed('春季公演')).toMatchObject({ venue: null, notes: null, status: 'draft' });
     expect(await activityNamed('夏日公演')).toMatchObject({ venue: '上海体育馆' });
     expect(await cardButtons('夏日公演')).toEqual(['编辑', '开始活动']);
-    await reopenScreen(page(), '/activities');
+    await card('夏日公演').getByRole('link', { name: '导入商品' }).click();
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe('#/data');
+
+    await openScreen(page(), '/activities');
     await card('夏日公演').waitFor();
     expect(await cards().first().textContent()).toContain('夏日公演');
-  });
-
-  it('brings 导入商品 to the import wizard with that activity chosen, while 数据 still opens at the top', async () => {
-    await reopenScreen(page(), '/activities');
-    const spring = (await activityNamed('春季公演')) as Activity;
-    await card('春季公演').getByRole('link', { name: '导入商品' }).click();
-    await expect.poll(() => page().evaluate(() => location.hash)).toBe(`#/data/import/${spring.id}`);
-    // The import wizard's first control, found the same way in every language.
-    const choice = page().getByRole('region', { name: 'Excel' }).getByRole('combobox').first();
-    await expect.poll(() => choice.evaluate((element) => element === document.activeElement)).toBe(true);
-    expect(await choice.inputValue()).toBe(spring.id);
-    const inView = (name: string) =>
-      page()
-        .getByRole('heading', { name })
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          return box.top >= 0 && box.bottom <= window.innerHeight;
-        });
-    expect(await inView('Excel 商品与期初库存导入')).toBe(true);
-    expect(await page().getByRole('link', { name: '数据' }).getAttribute('aria-current')).toBe('page');
-    for (const [code, name] of [
-      ['en', 'English'],
-      ['ja', '日本語'],
-      ['ko', '한국어'],
-      ['zh-CN', '简体中文'],
-    ] as const) {
-      await languageButton(page(), name).click();
-      await reopenScreen(page(), `/data/import/${spring.id}`);
-      await expect.poll(() => choice.evaluate((element) => element === document.activeElement)).toBe(true);
-      await screenshot(page(), `data-import-from-activities-${code}`);
-    }
-
-    await page().getByRole('link', { name: '数据' }).click();
-    await expect.poll(() => page().evaluate(() => location.hash)).toBe('#/data');
-    await expect.poll(() => inView('数据导入、导出与备份')).toBe(true);
-    const summer = (await activityNamed('夏日公演')) as Activity;
-    await expect.poll(() => choice.inputValue()).toBe(summer.id);
-    expect(await choice.evaluate((element) => element === document.activeElement)).toBe(false);
-    await openScreen(page(), '/activities');
   });
 
   it('checks the required fields itself, at the fields, and calls nothing', async () => {

@@ -10,29 +10,16 @@ import {
   screenshotAtSizes,
   screenshotSizes,
 } from './support/page.js';
-import { createActivity, sell, setStatus } from './support/sales.js';
+import { createActivity, sell } from './support/sales.js';
 
 let app: RunningApp;
 const page = () => app.page;
 const refundable: string[] = [];
 let refundedOrderId: string;
 
-/**
- * A busy evening: long names, every order status, a refund with restocking and a note, and an
- * order of an earlier, ended activity, which can only be refunded.
- */
+/** A busy evening: long names, every order status, a refund with restocking and a note. */
 beforeAll(async () => {
   app = await startApp();
-  const earlier = await createActivity(page(), '7月 春季巡演（杭州站）', '2026-07-12', [
-    { productCode: 'SP-2026-001', productName: '巡演纪念徽章', priceCents: 2500, openingStock: 50 },
-  ]);
-  await sell(
-    page(),
-    earlier.activity.id,
-    [{ activityProductId: earlier.productIds[0] as string, quantity: 2 }],
-    5000,
-  );
-  await setStatus(page(), earlier.activity.id, 'ended');
   const { activity, productIds } = await createActivity(
     page(),
     '8月1日 夏日 Live 特别公演（上海体育馆）',

@@ -11,6 +11,8 @@ import {
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
+import { internalErrorMessage } from '../shared/errors/messages.js';
+import { translate } from '../ui/i18n/lookup.js';
 import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
@@ -218,29 +220,28 @@ describe('the data screen', () => {
         restore: 'Choose a backup to restore',
         phrase: 'Restore data',
         export: 'Full settlement',
-        notSaved: 'The workbook could not be saved there.',
       },
       日本語: {
         preview: 'Excel を選んでプレビュー',
         restore: 'バックアップを選んで復元',
         phrase: 'データを復元',
         export: '完全な精算',
-        notSaved: '選んだ場所にExcelを保存できませんでした。',
       },
       한국어: {
         preview: 'Excel 선택 후 미리보기',
         restore: '백업을 선택해 복원',
         phrase: '데이터 복원',
         export: '전체 정산',
-        notSaved: '선택한 위치에 Excel을 저장할 수 없습니다.',
       },
-      简体中文: { export: '完整结算', notSaved: '无法将 Excel 保存到所选位置' },
+      简体中文: { export: '完整结算' },
     } as const;
-    // A folder that is not there: the workbook cannot be saved, and the panel says so in the language.
+    const codes = { English: 'en', 日本語: 'ja', 한국어: 'ko', 简体中文: 'zh-CN' } as const;
+    // A folder that is not there: the workbook cannot be saved, and the panel shows the failure in the language.
     const exportNowhere = async (language: keyof typeof texts) => {
       app.dialogs.answerNext(path.join(app.dataRoot, 'no-such-folder', 'book.xlsx'));
       await button(texts[language].export).click();
-      await main().getByRole('alert').filter({ hasText: texts[language].notSaved }).waitFor();
+      const failed = translate(codes[language], internalErrorMessage) as string;
+      await main().getByRole('alert').filter({ hasText: failed }).waitFor();
       await screenshotAtSizes(page(), `data-export-not-saved-${language}`);
     };
     await callBridgeOk(page(), 'activities', 'create', {

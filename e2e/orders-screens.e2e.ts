@@ -11,7 +11,6 @@ let towel: string;
 let stick: string;
 const orders: { id: string; orderNumber: string }[] = [];
 let endedOrder: { id: string; orderNumber: string };
-let archivedOrder: { id: string; orderNumber: string };
 
 beforeAll(async () => {
   app = await startApp();
@@ -27,17 +26,6 @@ beforeAll(async () => {
     2000,
   );
   await setStatus(page(), endedActivityId, 'ended');
-  const archived = await createActivity(page(), '四月公演', '2026-04-18', [
-    { productCode: 'APR-01', productName: '四月纪念票夹', priceCents: 1500, openingStock: 10 },
-  ]);
-  archivedOrder = await sell(
-    page(),
-    archived.activity.id,
-    [{ activityProductId: archived.productIds[0] as string, quantity: 1 }],
-    1500,
-  );
-  await setStatus(page(), archived.activity.id, 'ended');
-  await setStatus(page(), archived.activity.id, 'archived');
 
   const running = await createActivity(page(), '夏日公演', '2026-08-01', [
     {
@@ -85,7 +73,7 @@ describe('the orders list', () => {
   it('lists every order newest first and filters only when 查询 is pressed', async () => {
     await reopenScreen(page(), '/orders');
     await row(orders[2]?.orderNumber as string).waitFor();
-    expect(await countLine().textContent()).toBe('当前显示5笔订单');
+    expect(await countLine().textContent()).toBe('当前显示4笔订单');
     const numbers = await main().getByRole('row').allTextContents();
     expect(numbers.slice(1, 4).map((text) => text.slice(0, 21))).toEqual(
       [orders[2], orders[1], orders[0]].map((order) => order?.orderNumber),
@@ -94,7 +82,7 @@ describe('the orders list', () => {
 
     await main().getByLabel('订单状态筛选').selectOption({ label: '已撤销' });
     await main().getByLabel('活动筛选').selectOption({ label: '夏日公演' });
-    expect(await countLine().textContent()).toBe('当前显示5笔订单');
+    expect(await countLine().textContent()).toBe('当前显示4笔订单');
     await main().getByRole('button', { name: '查询' }).click();
     await main().getByText('没有符合条件的订单。').waitFor();
     expect(await countLine().textContent()).toBe('当前显示0笔订单');
@@ -107,25 +95,6 @@ describe('the orders list', () => {
     await main().getByLabel('搜索订单').fill('   ');
     await main().getByRole('button', { name: '查询' }).click();
     await countLine().filter({ hasText: '3笔' }).waitFor();
-  });
-
-  it('offers a completed order’s cancellation only while its activity runs, and its refund until it is archived', async () => {
-    await reopenScreen(page(), '/orders');
-    const offered = async (orderNumber: string) => {
-      await row(orderNumber).waitFor();
-      return {
-        cancel: !(await row(orderNumber).getByRole('button', { name: '撤销' }).isDisabled()),
-        refund:
-          (await row(orderNumber).getByRole('link', { name: '退款' }).getAttribute('aria-disabled')) !==
-          'true',
-      };
-    };
-    expect(await offered(orders[1]?.orderNumber as string)).toEqual({ cancel: true, refund: true });
-    expect(await offered(endedOrder.orderNumber)).toEqual({ cancel: false, refund: true });
-    expect(await offered(archivedOrder.orderNumber)).toEqual({ cancel: false, refund: false });
-    await row(endedOrder.orderNumber).getByRole('link', { name: '退款' }).click();
-    await page().waitForFunction((id) => window.location.hash === `#/orders/${id}/refund`, endedOrder.id);
-    await reopenScreen(page(), '/orders');
   });
 
   it('cancels from the list through a modal dialog that keeps focus, and changes only that row', async () => {
@@ -175,12 +144,12 @@ describe('the orders list', () => {
       many.push(await sell(page(), activityId, [{ activityProductId: stick, quantity: 1 }], 12800));
     await reopenScreen(page(), '/orders');
     const rows = main().locator('tbody tr');
-    await expect.poll(() => rows.count()).toBe(65);
+    await expect.poll(() => rows.count()).toBe(64);
     const far = many[5] as { orderNumber: string };
     await row(far.orderNumber).getByRole('button', { name: '撤销' }).click();
     await page().getByRole('dialog').getByRole('button', { name: '确认撤销' }).click();
     await row(far.orderNumber).getByText('已撤销').waitFor();
-    expect(await rows.count()).toBe(65);
+    expect(await rows.count()).toBe(64);
     expect(await rows.first().textContent()).toContain(many[59]?.orderNumber);
   });
 });
@@ -221,31 +190,19 @@ describe('the order detail', () => {
     expect((await getOrder(page(), order.id)).status).toBe('cancelled');
   });
 
-  it('offers on the detail only what the service would accept for the order’s activity', async () => {
+  it('shows the service’s refusal in the dialog when the activity is no longer running, and changes nothing', async () => {
     await reopenScreen(page(), `/orders/${endedOrder.id}`);
-    await main().getByRole('heading', { name: endedOrder.orderNumber }).waitFor();
-    expect(await main().getByRole('button', { name: '撤销订单' }).isDisabled()).toBe(true);
-    expect(await main().getByRole('link', { name: '发起整单退款' }).isVisible()).toBe(true);
-    await reopenScreen(page(), `/orders/${archivedOrder.id}`);
-    await main().getByRole('heading', { name: archivedOrder.orderNumber }).waitFor();
-    expect(await main().getByRole('button', { name: '撤销订单' }).isDisabled()).toBe(true);
-    expect(await main().getByRole('link', { name: '发起整单退款' }).count()).toBe(0);
-  });
-
-  it('shows the service’s refusal in the dialog when the activity ended after the screen opened, and changes nothing', async () => {
-    const order = orders[1] as { id: string; orderNumber: string };
-    await reopenScreen(page(), `/orders/${order.id}`);
-    const cancel = main().getByRole('button', { name: '撤销订单' });
-    await expect.poll(() => cancel.isEnabled()).toBe(true);
-    const movementsBefore = await movementsOf(page(), activityId);
-    await setStatus(page(), activityId, 'ended');
-    await cancel.click();
+    await main().getByRole('button', { name: '撤销订单' }).click();
     const dialog = page().getByRole('dialog');
     await dialog.getByRole('button', { name: '确认撤销' }).click();
     await dialog.getByRole('alert').filter({ hasText: '只有进行中活动的订单可以撤销。' }).waitFor();
     expect(await dialog.isVisible()).toBe(true);
-    expect((await getOrder(page(), order.id)).status).toBe('completed');
-    expect(await movementsOf(page(), activityId)).toEqual(movementsBefore);
+    const after = await getOrder(page(), endedOrder.id);
+    expect(after.status).toBe('completed');
+    expect((await movementsOf(page(), endedActivityId)).map((movement) => movement.type)).toEqual([
+      'sale',
+      'initial_import',
+    ]);
   });
 
   it('shows only the message for an order that does not exist', async () => {

@@ -1,6 +1,5 @@
 import type { DatabaseConnection } from '../database/connection.js';
 import type { FileDialogs } from './ports/dialogs.js';
-import { lookupServiceText } from './ports/service-language.js';
 import type { RestoreStep } from './restore-service.js';
 
 export interface BackupServiceOptions {
@@ -23,8 +22,7 @@ export interface BackupServiceOptions {
 }
 
 const failureMessageLimit = 1000;
-/** The backup files' type in the native dialogs, in the interface language. */
-export const backupFileFilterName = (): string => lookupServiceText('SQLite 数据库备份');
+export const backupFileFilterName = 'SQLite 数据库备份';
 
 /** What a failed backup or restore row records about its error. */
 export function failureMessage(error: unknown): string {

@@ -119,7 +119,7 @@ export class BackupService {
     const chosen = await this.options.dialogs.showSaveDialog({
       title: lookupServiceText('导出数据库备份'),
       defaultPath: path.join(this.options.documentsDirectory, file.fileName),
-      filters: [{ name: backupFileFilterName(), extensions: ['sqlite3'] }],
+      filters: [{ name: backupFileFilterName, extensions: ['sqlite3'] }],
     });
     if (!chosen) return { cancelled: true, fileName: null, filePath: null, fileSizeBytes: null };
     const target = path.resolve(chosen);

@@ -7,14 +7,11 @@ import { replaceFile } from '../exporters/replace-file.js';
 import { suggestedFileName } from '../exporters/workbook-file-name.js';
 import { ExportRepository } from '../repositories/export-repository.js';
 import type { ExportWorkbookInput, ExportWorkbookResult } from '../shared/contracts/exports.js';
-import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { AppError, errorCodes } from '../shared/errors/index.js';
 import { type WorkbookJob, type WrittenWorkbook, writeActivityWorkbookOffThread } from './export-thread.js';
 import type { FileDialogs } from './ports/dialogs.js';
 import { lookupServiceText } from './ports/service-language.js';
 import { StatisticsService } from './statistics-service.js';
-
-export const workbookNotSavedMessage =
-  '无法将 Excel 保存到所选位置，请确认该文件夹可以写入且磁盘空间充足，或另选位置后重试。';
 
 const cancelled: ExportWorkbookResult = {
   cancelled: true,
@@ -59,14 +56,6 @@ export async function writeActivityWorkbook(job: WorkbookJob): Promise<WrittenWo
   return { fileSizeBytes, sheetNames: workbook.sheetNames, rowCounts: workbook.rowCounts };
 }
 
-/** A file the system would not let us write (no permission, no space, no such folder) is the operator's to mend. */
-function notSavedThere(error: unknown): unknown {
-  if (isAppError(error) || typeof (error as { syscall?: unknown })?.syscall !== 'string') return error;
-  const failure = new AppError(errorCodes.internal, workbookNotSavedMessage);
-  failure.cause = error;
-  return failure;
-}
-
 /** Saves an activity's workbook where the operator chooses. */
 export class ExportService {
   constructor(
@@ -86,7 +75,7 @@ export class ExportService {
         this.documentsDirectory,
         suggestedFileName(activity.activityDate, activity.name, input.kind),
       ),
-      filters: [{ name: lookupServiceText('Excel 工作簿'), extensions: ['xlsx'] }],
+      filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
     });
     if (!chosen) return cancelled;
     const target = path.resolve(chosen);
@@ -95,11 +84,8 @@ export class ExportService {
       // Renaming the workbook over the open database would throw away every sale.
       throw new AppError(errorCodes.invalidInput, '不能把 Excel 导出到当前正在使用的数据库文件。');
     }
-    const written = await writeActivityWorkbookOffThread({ databasePath: live, input, target }).catch(
-      (error: unknown) => {
-        throw notSavedThere(error);
-      },
-    );
+    // A file the system will not let us write is a failure of the operation as a whole.
+    const written = await writeActivityWorkbookOffThread({ databasePath: live, input, target });
     return { cancelled: false, fileName: path.basename(target), filePath: target, ...written };
   }
 }

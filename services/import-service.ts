@@ -67,7 +67,7 @@ export class ImportService {
   async selectWorkbook(): Promise<ImportPreview | null> {
     const filePath = await this.dialogs.showOpenDialog({
       title: lookupServiceText('选择商品出库 Excel'),
-      filters: [{ name: lookupServiceText('Excel 工作簿'), extensions: ['xlsx'] }],
+      filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
     });
     return filePath ? this.createPreview(filePath) : null;
   }

@@ -88,7 +88,7 @@ export class RestoreService {
   async select(): Promise<BackupPreview | null> {
     const chosen = await this.options.dialogs.showOpenDialog({
       title: lookupServiceText('选择数据库备份'),
-      filters: [{ name: backupFileFilterName(), extensions: ['sqlite3', 'db'] }],
+      filters: [{ name: backupFileFilterName, extensions: ['sqlite3', 'db'] }],
     });
     return chosen ? this.preview(chosen) : null;
   }

@@ -2,7 +2,6 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readWorkbook, rowValues } from '../../exporters/test-support/read-workbook.js';
-import { workbookNotSavedMessage } from '../../services/export-service.js';
 import type { SaveDialogOptions } from '../../services/ports/dialogs.js';
 import { setServiceLanguage } from '../../services/ports/service-language.js';
 import { formulaName, seedExportActivity } from '../../services/test-support/export-fixture.js';
@@ -10,6 +9,7 @@ import { saleInput } from '../../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import type { ExportWorkbookResult } from '../../shared/contracts/exports.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { findAppDirectory, setAppEnvironment } from '../app-environment.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -88,13 +88,14 @@ describe('saveWorkbook of exports', () => {
     expect(readdirSync(chosenFolder)).toEqual(['结算.xlsx']);
   });
 
-  it('titles the dialog and names the file type in the interface language', async () => {
+  it('titles the dialog in the interface language', async () => {
     const { registry, dialogs, activityId } = bound();
     setServiceLanguage('en');
     dialogs.answerNext(null);
     await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' });
     expect(dialogs.saved[0]?.title).toBe('Export Excel');
-    expect(dialogs.saved[0]?.filters).toEqual([{ name: 'Excel workbook', extensions: ['xlsx'] }]);
+    // The filter's name is not translated.
+    expect(dialogs.saved[0]?.filters).toEqual([{ name: 'Excel 工作簿', extensions: ['xlsx'] }]);
   });
 
   it.each([
@@ -150,7 +151,7 @@ describe('saveWorkbook of exports', () => {
     expect(readdirSync(chosenFolder)).toEqual(['old.xlsx']);
   });
 
-  it('says the file could not be saved there when the chosen place cannot be written, leaving nothing behind', async () => {
+  it('answers the generic failure when the chosen place cannot be written, leaving nothing behind', async () => {
     const { registry, dialogs, chosenFolder, activityId } = bound();
     // A folder stands where the file should go: the workbook is written in full, then cannot replace it.
     const target = path.join(chosenFolder, 'taken.xlsx');
@@ -160,7 +161,7 @@ describe('saveWorkbook of exports', () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual({
         success: false,
-        error: { code: 'INTERNAL_ERROR', message: workbookNotSavedMessage },
+        error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
       });
     }
     expect(readdirSync(chosenFolder)).toEqual(['taken.xlsx']);

@@ -4,7 +4,7 @@ type Translations = readonly [en: string, ja: string, ko: string];
 
 /**
  * The few texts the service process shows itself: the window title, the native dialog titles and
- * file-type names, and the buttons of the questions and messages that answer the page's own dialogs.
+ * the buttons of the questions and messages that answer the page's own dialogs.
  */
 const serviceTexts: Record<string, Translations> = {
   Stallory: ['Stallory', 'Stallory', 'Stallory'],
@@ -16,12 +16,6 @@ const serviceTexts: Record<string, Translations> = {
   选择数据库备份: ['Choose database backup', 'データベースのバックアップを選ぶ', '데이터베이스 백업 선택'],
   '导出 Excel': ['Export Excel', 'Excelを書き出す', 'Excel 내보내기'],
   '选择商品出库 Excel': ['Select the stock workbook', '商品出庫のExcelを選ぶ', '상품 출고 Excel 선택'],
-  'SQLite 数据库备份': [
-    'SQLite database backup',
-    'SQLite データベースのバックアップ',
-    'SQLite 데이터베이스 백업',
-  ],
-  'Excel 工作簿': ['Excel workbook', 'Excel ブック', 'Excel 통합 문서'],
   确定: ['OK', 'OK', '확인'],
   取消: ['Cancel', 'キャンセル', '취소'],
 };

@@ -45,11 +45,8 @@ function routedScreen(route: Route) {
     case 'settlement':
       // A new screen per activity: nothing of one activity's settlement is shown for another.
       return <SettlementScreen key={route.activityId} activityId={route.activityId} />;
-    // Keyed, so that moving between the two openings shows the screen afresh.
     case 'data':
-      return <DataScreen key="data" />;
-    case 'dataImport':
-      return <DataScreen key={`import-${route.activityId}`} importActivityId={route.activityId} />;
+      return <DataScreen />;
   }
 }
 

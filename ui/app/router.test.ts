@@ -28,7 +28,6 @@ describe('matchRoute', () => {
     ['/statistics', { screen: 'statistics' }],
     [`/settlement/${id}`, { screen: 'settlement', activityId: id }],
     ['/data', { screen: 'data' }],
-    [`/data/import/${id}`, { screen: 'dataImport', activityId: id }],
     ['/settings', { screen: 'settings' }],
   ])('%s', (path, route) => {
     expect(matchRoute(path)).toEqual(route);
@@ -46,10 +45,6 @@ describe('matchRoute', () => {
     '/settlement/',
     `/settlement/${id}/x`,
     '/products/',
-    '/data/',
-    '/data/import',
-    '/data/import/',
-    `/data/import/${id}/x`,
     '/Products',
     '/unknown',
     '/constructor',
@@ -68,8 +63,6 @@ describe('isCurrentTarget', () => {
     ['/orders', `/orders/${id}`, false],
     ['/activities', '/unknown', false],
     ['/settings', '/settings', true],
-    ['/data', `/data/import/${id}`, true],
-    ['/data', '/data/other', false],
   ])('%s on %s: %s', (target, path, current) => {
     expect(isCurrentTarget(target, path)).toBe(current);
   });

@@ -9,7 +9,6 @@ export type Route =
   | { screen: 'statistics' }
   | { screen: 'settlement'; activityId: string }
   | { screen: 'data' }
-  | { screen: 'dataImport'; activityId: string }
   | { screen: 'settings' };
 
 /** The location's hash without "#"; anything not starting with "/" is the activities path. */
@@ -34,8 +33,6 @@ const patternRoutes: readonly [RegExp, (segment: string) => Route][] = [
   [/^\/orders\/([^/]+)\/refund$/, (orderId) => ({ screen: 'refund', orderId })],
   [/^\/orders\/([^/]+)$/, (orderId) => ({ screen: 'orderDetail', orderId })],
   [/^\/settlement\/([^/]+)$/, (activityId) => ({ screen: 'settlement', activityId })],
-  // The data screen opened at its import wizard, for that activity.
-  [/^\/data\/import\/([^/]+)$/, (activityId) => ({ screen: 'dataImport', activityId })],
 ];
 
 /** The screen a path shows; every path no rule names shows the activities screen. */
@@ -49,14 +46,7 @@ export function matchRoute(path: string): Route {
   return { screen: 'activities' };
 }
 
-/**
- * A navigation item is current on its own path; "/sales/current" also on every sales path, and
- * "/data" also on the data screen opened at its import wizard.
- */
+/** A navigation item is current on its own path; "/sales/current" also on every sales path. */
 export function isCurrentTarget(target: string, path: string): boolean {
-  return (
-    target === path ||
-    (target === '/sales/current' && path.startsWith('/sales/')) ||
-    (target === '/data' && path.startsWith('/data/import/'))
-  );
+  return target === path || (target === '/sales/current' && path.startsWith('/sales/'));
 }

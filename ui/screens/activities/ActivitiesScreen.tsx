@@ -276,7 +276,7 @@ function ActivityCard({
             <Button variant="secondary" onClick={onEdit}>
               {t('编辑')}
             </Button>
-            <ButtonLink href={`#/data/import/${activity.id}`}>{t('导入商品')}</ButtonLink>
+            <ButtonLink href="#/data">{t('导入商品')}</ButtonLink>
             <Button onClick={() => onStatus('running')}>{t('开始活动')}</Button>
           </>
         )}

@@ -22,12 +22,8 @@ import { initialSelection, noOptions } from './import-rules.js';
 
 type Busy = null | 'preview' | 'confirm';
 
-/**
- * Data tasks: the export, backup and restore panel above the four-step price-list import. Opened for
- * an activity's import (`importActivityId`), it shows the wizard with that activity chosen when it is
- * in preparation, and puts the keyboard on its first control.
- */
-export function DataScreen({ importActivityId }: { importActivityId?: string }) {
+/** Data tasks: the export, backup and restore panel above the four-step price-list import. */
+export function DataScreen() {
   const alive = useScreenAlive();
   const [activities, setActivities] = useState<Activity[] | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -41,7 +37,6 @@ export function DataScreen({ importActivityId }: { importActivityId?: string }) 
   const [panelBusy, setPanelBusy] = useState(false);
   // The choice a products answer belongs to: an answer for an earlier choice is dropped.
   const productsFor = useRef<string | null>(null);
-  const importSection = useRef<HTMLElement>(null);
 
   const loadActivities = useCallback(async () => {
     const outcome = await call(bridge().activities.list({}));
@@ -53,13 +48,12 @@ export function DataScreen({ importActivityId }: { importActivityId?: string }) 
     }
     setActivities(outcome.data);
     const drafts = outcome.data.filter((activity) => activity.status === 'draft');
-    const isDraft = (id: string | null | undefined) => drafts.some((activity) => activity.id === id);
-    setChosenId((current) => {
-      if (current !== null && isDraft(current)) return current;
-      if (isDraft(importActivityId)) return importActivityId ?? null;
-      return drafts[0]?.id ?? null;
-    });
-  }, [alive, importActivityId]);
+    setChosenId((current) =>
+      current !== null && drafts.some((activity) => activity.id === current)
+        ? current
+        : (drafts[0]?.id ?? null),
+    );
+  }, [alive]);
 
   const loadProducts = useCallback(
     async (activityId: string) => {
@@ -75,17 +69,6 @@ export function DataScreen({ importActivityId }: { importActivityId?: string }) 
   useEffect(() => {
     void loadActivities();
   }, [loadActivities]);
-
-  // Once the activities are there (the choice is disabled before), only at the screen's first drawing.
-  const activitiesShown = activities !== null;
-  const broughtToImport = useRef(false);
-  useEffect(() => {
-    const section = importSection.current;
-    if (importActivityId === undefined || !activitiesShown || broughtToImport.current || !section) return;
-    broughtToImport.current = true;
-    section.scrollIntoView({ block: 'start' });
-    section.querySelector<HTMLElement>('select:enabled, button:enabled')?.focus({ preventScroll: true });
-  }, [importActivityId, activitiesShown]);
 
   useEffect(() => {
     setProducts(null);
@@ -163,7 +146,7 @@ export function DataScreen({ importActivityId }: { importActivityId?: string }) 
         onBusyChange={setPanelBusy}
         onRestored={() => void loadActivities()}
       />
-      <section ref={importSection} className={styles.importSection} aria-labelledby="import-title">
+      <section className={styles.importSection} aria-labelledby="import-title">
         <header className={styles.sectionHeader}>
           <span className={styles.eyebrow}>PRODUCT IMPORT</span>
           <h2 id="import-title" className={styles.sectionTitle}>

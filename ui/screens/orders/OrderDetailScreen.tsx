@@ -14,14 +14,12 @@ import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { CancelOrderDialog } from './CancelOrderDialog.js';
 import styles from './OrderDetailScreen.module.css';
-import { defaultCancellationReason, orderActions, orderStatusBadges } from './order-status.js';
-import { useActivityStatuses } from './use-activity-statuses.js';
+import { defaultCancellationReason, orderStatusBadges } from './order-status.js';
 import { useOrder } from './use-order.js';
 
 /** One order: its items, payment, history and refunds, with its cancellation and the way to its refund. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const alive = useScreenAlive();
-  const activityStatuses = useActivityStatuses();
   const { order, setOrder, loadFailure } = useOrder(orderId);
   const [failure, setFailure] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -59,7 +57,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const money = (cents: number) => formatMoney(cents, language);
   const time = (timestamp: string) => formatDateTime(timestamp, language);
   const badge = orderStatusBadges[order.status];
-  const { canCancel, canRefund } = orderActions(order.status, activityStatuses.get(order.activityId));
+  const completed = order.status === 'completed';
   const paymentStatus = order.payments[0]?.status ?? order.status;
   return (
     <Screen>
@@ -77,7 +75,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           <Badge tone={badge.tone}>{t(badge.label)}</Badge>
           <Button
             variant="danger"
-            disabled={!canCancel}
+            disabled={!completed}
             onClick={() => {
               setFailure(null);
               setDialogOpen(true);
@@ -85,7 +83,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           >
             {t('撤销订单')}
           </Button>
-          {canRefund && (
+          {completed && (
             <ButtonLink variant="primary" href={`#/orders/${order.id}/refund`}>
               {t('发起整单退款')}
             </ButtonLink>

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import type { Activity, ActivityStatus } from '../../../shared/contracts/activities.js';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ListOrdersInput, OrderStatus, OrderSummary } from '../../../shared/contracts/orders.js';
 import {
   type PaymentMethodCode,
@@ -22,7 +22,7 @@ import type { LanguageCode } from '../../i18n/languages.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { CancelOrderDialog } from './CancelOrderDialog.js';
 import styles from './OrdersScreen.module.css';
-import { defaultCancellationReason, orderActions, orderStatusBadges } from './order-status.js';
+import { defaultCancellationReason, orderStatusBadges } from './order-status.js';
 
 // The service answers at most this many, newest first; there is no paging.
 const listLimit = 500;
@@ -114,10 +114,6 @@ export function OrdersScreen() {
     setFailure(null);
   }
 
-  const activityStatuses = useMemo(
-    () => new Map(activities.map((activity) => [activity.id, activity.status])),
-    [activities],
-  );
   const update = (change: Partial<Filters>) => setFilters((current) => ({ ...current, ...change }));
   return (
     <Screen>
@@ -186,13 +182,7 @@ export function OrdersScreen() {
         <Button type="submit">{t('查询')}</Button>
       </form>
       <p className={styles.count}>{t('当前显示{}笔订单', orders.length)}</p>
-      <OrderTable
-        orders={orders}
-        answer={answers}
-        activityStatuses={activityStatuses}
-        language={getLanguage()}
-        onCancel={openCancel}
-      />
+      <OrderTable orders={orders} answer={answers} language={getLanguage()} onCancel={openCancel} />
       {cancelTarget && (
         <CancelOrderDialog
           title={`${t('确定撤销订单')}${cancelTarget.orderNumber}${t('吗？')}`}
@@ -210,19 +200,17 @@ export function OrdersScreen() {
 }
 
 /**
- * The rows, drawn again only when the rows, the activities, the language or the handler change:
- * typing in the search field must not redraw 500 rows on every key.
+ * The rows, drawn again only when the rows, the language or the handler change: typing in the
+ * search field must not redraw 500 rows on every key.
  */
 const OrderTable = memo(function OrderTable({
   orders,
   answer,
-  activityStatuses,
   language,
   onCancel,
 }: {
   orders: OrderSummary[];
   answer: number;
-  activityStatuses: ReadonlyMap<string, ActivityStatus>;
   language: LanguageCode;
   onCancel: (order: OrderSummary) => void;
 }) {
@@ -255,13 +243,7 @@ const OrderTable = memo(function OrderTable({
         {/* A new answer replaces the whole body at once rather than row by row. */}
         <tbody key={answer}>
           {drawn.map((order) => (
-            <OrderRow
-              key={order.id}
-              order={order}
-              activityStatus={activityStatuses.get(order.activityId)}
-              language={language}
-              onCancel={onCancel}
-            />
+            <OrderRow key={order.id} order={order} language={language} onCancel={onCancel} />
           ))}
         </tbody>
       </table>
@@ -272,17 +254,15 @@ const OrderTable = memo(function OrderTable({
 
 const OrderRow = memo(function OrderRow({
   order,
-  activityStatus,
   language,
   onCancel,
 }: {
   order: OrderSummary;
-  activityStatus: ActivityStatus | undefined;
   language: LanguageCode;
   onCancel: (order: OrderSummary) => void;
 }) {
   const badge = orderStatusBadges[order.status];
-  const { canCancel, canRefund } = orderActions(order.status, activityStatus);
+  const completed = order.status === 'completed';
   return (
     <tr>
       <td>
@@ -307,10 +287,10 @@ const OrderRow = memo(function OrderRow({
           <ButtonLink size="small" href={`#/orders/${order.id}`}>
             {t('详情')}
           </ButtonLink>
-          <Button size="small" variant="danger" disabled={!canCancel} onClick={() => onCancel(order)}>
+          <Button size="small" variant="danger" disabled={!completed} onClick={() => onCancel(order)}>
             {t('撤销')}
           </Button>
-          <ButtonLink size="small" href={`#/orders/${order.id}/refund`} disabled={!canRefund}>
+          <ButtonLink size="small" href={`#/orders/${order.id}/refund`} disabled={!completed}>
             {t('退款')}
           </ButtonLink>
         </div>
