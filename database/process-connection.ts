@@ -3,7 +3,7 @@ import { IdleCheckpoints } from './idle-checkpoints.js';
 
 let current: DatabaseConnection | null = null;
 let checkpoints: IdleCheckpoints | null = null;
-const closeListeners = new Set<() => void>();
+const leftListeners = new Set<() => void>();
 
 export function getDatabase(): DatabaseConnection {
   if (!current) throw new Error('数据库尚未初始化');
@@ -13,16 +13,21 @@ export function getDatabase(): DatabaseConnection {
 /** Makes the connection the process's one; its log is written back while the counter is idle. */
 export function setDatabase(db: DatabaseConnection): void {
   checkpoints?.stop();
+  if (current !== db) notifyLeft();
   current = db;
   checkpoints = new IdleCheckpoints(db);
 }
 
 /**
- * Calls `listener` each time the process connection is closed: for threads that read its file
- * with connections of their own, which must not outlive it (a restore replaces the file, quit ends).
+ * Calls `listener` each time the process connection is closed or replaced: for threads that read
+ * its file with connections of their own, which must not outlive it (a restore replaces the file).
  */
-export function onDatabaseClosed(listener: () => void): void {
-  closeListeners.add(listener);
+export function onDatabaseLeft(listener: () => void): void {
+  leftListeners.add(listener);
+}
+
+function notifyLeft(): void {
+  for (const listener of leftListeners) listener();
 }
 
 export function closeDatabase(): void {
@@ -30,7 +35,7 @@ export function closeDatabase(): void {
   current = null;
   checkpoints?.stop();
   checkpoints = null;
-  for (const listener of closeListeners) listener();
+  notifyLeft();
   db?.close();
 }
 

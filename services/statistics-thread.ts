@@ -1,4 +1,4 @@
-import { onDatabaseClosed } from '../database/process-connection.js';
+import { onDatabaseLeft } from '../database/process-connection.js';
 import { RequestThread } from '../database/request-thread.js';
 import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
 
@@ -9,10 +9,11 @@ export interface StatisticsQuery {
   activityId: string;
 }
 
-// However many orders an activity holds, no sale waits for its figures. The thread stops with the
-// process connection, so that none is left behind at quit or across a restore.
+// However many orders an activity holds, no sale waits for its figures. The thread stops when the
+// process connection is closed or replaced, so that none is left behind at quit, and its own
+// connection is never one to a file that a restore replaced.
 const thread = new RequestThread<StatisticsQuery>(import.meta.url, 'statistics-worker', '统计线程');
-onDatabaseClosed(() => thread.stop());
+onDatabaseLeft(() => thread.stop());
 
 /** `StatisticsService.getActivity` on the statistics thread. */
 export function getActivityOffThread(databasePath: string, activityId: string): Promise<ActivityStatistics> {

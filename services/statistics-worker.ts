@@ -1,20 +1,28 @@
-// The statistics thread: answers each request with a read-only connection opened for it alone, so
-// that a restore's new file is read from the next request on and no connection holds the old one.
+// The statistics thread: reads with a read-only connection of its own, kept between requests so
+// that its page cache and statements stay warm. The thread lives no longer than the process
+// connection it was started for, so this connection never reads a file that a restore replaced.
 // One read transaction per request: every figure of an answer is of the same moment, and every
 // sale answered before the request was asked is in it.
-import { openReadOnlyDatabase } from '../database/read-only-connection.js';
+import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
 import { StatisticsService } from './statistics-service.js';
 import type { StatisticsQuery } from './statistics-thread.js';
 
-answerRequests(({ kind, databasePath, activityId }: StatisticsQuery) => {
-  const source = openReadOnlyDatabase(databasePath);
-  try {
-    const service = new StatisticsService(source.db);
-    const read = () =>
-      kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
-    return source.db.transaction(read)();
-  } finally {
-    source.close();
+let open: { databasePath: string; source: ReadOnlyDatabase; service: StatisticsService } | null = null;
+
+function serviceFor(databasePath: string): { source: ReadOnlyDatabase; service: StatisticsService } {
+  if (open?.databasePath !== databasePath) {
+    open?.source.close();
+    open = null;
+    const source = openReadOnlyDatabase(databasePath);
+    open = { databasePath, source, service: new StatisticsService(source.db) };
   }
+  return open;
+}
+
+answerRequests(({ kind, databasePath, activityId }: StatisticsQuery) => {
+  const { source, service } = serviceFor(databasePath);
+  const read = () =>
+    kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
+  return source.db.transaction(read)();
 });
