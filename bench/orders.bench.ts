@@ -15,7 +15,7 @@ import { newId } from '../shared/ids.js';
 
 const existingOrders = 100_000;
 const batch = 200;
-const rounds = 7;
+const rounds = 15;
 const spreadSales = 2_000;
 const productNames = ['应援棒', '毛巾', '徽章', '海报', '手幅', 'T恤', '帆布袋', '钥匙扣', '明信片', '贴纸'];
 
@@ -146,18 +146,29 @@ async function perCallAsync(action: () => Promise<unknown>): Promise<number> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
+// Each round measures the three kinds in a rotating order, each after a pause in which the
+// checkpoint thread writes the log back as it would at the counter: a batch that follows another
+// otherwise runs on the log the earlier one left, which made whichever came second look slower.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
+const kinds = ['raw', 'service', 'boundary'] as const;
 const raw: number[] = [];
 const service: number[] = [];
 const boundary: number[] = [];
 for (let round = 0; round < rounds; round += 1) {
-  raw.push(perCall(() => rawSale()));
-  service.push(perCall(() => new OrderService(db).create(sale())));
-  boundary.push(
-    await perCallAsync(async () => {
-      const result = await invoke(registry, 'orders:create', sale());
-      if (!result.success) throw new Error(result.error.message);
-    }),
-  );
+  for (let step = 0; step < kinds.length; step += 1) {
+    await settle();
+    const kind = kinds[(round + step) % kinds.length];
+    if (kind === 'raw') raw.push(perCall(() => rawSale()));
+    if (kind === 'service') service.push(perCall(() => new OrderService(db).create(sale())));
+    if (kind === 'boundary') {
+      boundary.push(
+        await perCallAsync(async () => {
+          const result = await invoke(registry, 'orders:create', sale());
+          if (!result.success) throw new Error(result.error.message);
+        }),
+      );
+    }
+  }
 }
 const rawMs = median(raw);
 const serviceMs = median(service);

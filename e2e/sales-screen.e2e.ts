@@ -5,6 +5,7 @@ import { type RunningApp, startApp } from './support/app.js';
 import {
   activityProducts,
   type CounterActivity,
+  counterAccessibilityViolations,
   recordRequests,
   seedRunningActivity,
 } from './support/counter.js';
@@ -95,6 +96,7 @@ describe('selling at the counter', () => {
 
     const success = page().getByRole('dialog', { name: '订单完成' });
     await success.waitFor();
+    expect(await counterAccessibilityViolations(page())).toEqual([]);
     const [order] = await orders();
     expect(order).toMatchObject({
       receivedAmountCents: 9000,

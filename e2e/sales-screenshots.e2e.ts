@@ -3,7 +3,11 @@ import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { type CounterActivity, seedRunningActivity } from './support/counter.js';
+import {
+  type CounterActivity,
+  counterAccessibilityViolations,
+  seedRunningActivity,
+} from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
 
 let app: RunningApp;
@@ -47,9 +51,14 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
   const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
   const complete = () => page().getByRole('button', { name: text('完成订单 {}', '') });
-  const shot = (state: string) => screenshotAtSizes(page(), `sales-${state}-${language}`);
+  const violations: string[] = [];
+  const shot = async (state: string) => {
+    await screenshotAtSizes(page(), `sales-${state}-${language}`);
+    const found = await counterAccessibilityViolations(page());
+    violations.push(...found.map((violation) => `${state}: ${violation}`));
+  };
 
-  it('is drawn empty, full, asking about an excess, failing, and offering the draft', async () => {
+  it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {
     await languageButton(page(), button).click();
     await page().setViewportSize({ width: 1440, height: 900 });
     await reopenScreen(page(), '/sales/current');
@@ -103,5 +112,6 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
     await page().getByText(text('已放弃未完成订单。')).waitFor();
     await setStock('第1弹毛巾', 23);
     expect(await callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
+    expect(violations).toEqual([]);
   });
 });

@@ -78,6 +78,19 @@ const orderSummaryColumns = `o.id, o.order_number AS orderNumber, o.request_id A
   p.method_code AS paymentMethodCode, p.method_name_snapshot AS paymentMethodName,
   o.operator_name AS operatorName, o.completed_at AS completedAt, o.cancelled_at AS cancelledAt`;
 
+const saleActivityProductSelect = `SELECT ap.id, ap.activity_id AS activityId, ap.product_id AS productId,
+    ap.product_code_snapshot AS productCode, ap.product_name_snapshot AS productName,
+    ap.team_name_snapshot AS teamName, ap.category_name_snapshot AS categoryName,
+    ap.member_name_snapshot AS memberName, ap.specification_snapshot AS specification,
+    ap.price_cents AS priceCents, ap.current_stock AS currentStock, ap.is_enabled AS isEnabled,
+    pr.is_active AS productIsActive, pr.deleted_at AS productDeletedAt
+  FROM activity_products ap JOIN products pr ON pr.id = ap.product_id`;
+
+type SaleActivityProductRow = Omit<SaleActivityProduct, 'isEnabled' | 'productIsActive'> & {
+  isEnabled: number;
+  productIsActive: number;
+};
+
 /** Escapes the LIKE wildcards (and the escape character itself) so they match only themselves. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
@@ -98,23 +111,21 @@ export class OrderRepository {
   }
 
   findActivityProduct(activityProductId: string): SaleActivityProduct | undefined {
-    const row = statement(
-      this.db,
-      `SELECT ap.id, ap.activity_id AS activityId, ap.product_id AS productId,
-         ap.product_code_snapshot AS productCode, ap.product_name_snapshot AS productName,
-         ap.team_name_snapshot AS teamName, ap.category_name_snapshot AS categoryName,
-         ap.member_name_snapshot AS memberName, ap.specification_snapshot AS specification,
-         ap.price_cents AS priceCents, ap.current_stock AS currentStock, ap.is_enabled AS isEnabled,
-         pr.is_active AS productIsActive, pr.deleted_at AS productDeletedAt
-       FROM activity_products ap JOIN products pr ON pr.id = ap.product_id
-       WHERE ap.id = ?`,
-    ).get(activityProductId) as
-      | (Omit<SaleActivityProduct, 'isEnabled' | 'productIsActive'> & {
-          isEnabled: number;
-          productIsActive: number;
-        })
-      | undefined;
-    return row && { ...row, isEnabled: row.isEnabled === 1, productIsActive: row.productIsActive === 1 };
+    return this.findActivityProducts([activityProductId]).get(activityProductId);
+  }
+
+  /** The activity products among these identifiers, by identifier; one query however many lines a sale has. */
+  findActivityProducts(activityProductIds: readonly string[]): Map<string, SaleActivityProduct> {
+    const placeholders = activityProductIds.map(() => '?').join(', ');
+    const rows = statement(this.db, `${saleActivityProductSelect} WHERE ap.id IN (${placeholders})`).all(
+      ...activityProductIds,
+    ) as SaleActivityProductRow[];
+    return new Map(
+      rows.map((row) => [
+        row.id,
+        { ...row, isEnabled: row.isEnabled === 1, productIsActive: row.productIsActive === 1 },
+      ]),
+    );
   }
 
   findOrderIdByRequestId(requestId: string): string | undefined {

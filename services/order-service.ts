@@ -151,7 +151,10 @@ export class OrderService {
         throw new AppError(errorCodes.conflict, '只有进行中的活动可以完成订单。');
       }
       this.assertUniqueItems(input.items);
-      const lines = input.items.map((line) => this.validateLine(activity.id, line));
+      const products = this.orders.findActivityProducts(input.items.map((line) => line.activityProductId));
+      const lines = input.items.map((line) =>
+        this.validateLine(activity.id, line, products.get(line.activityProductId)),
+      );
       const referenceAmountCents = sumSafe(
         lines.map((line) => line.lineReferenceAmountCents),
         '参考应收金额超出安全范围。',
@@ -230,13 +233,16 @@ export class OrderService {
     });
   }
 
-  assertUniqueItems(items: readonly OrderLineInput[]): void {
+  private assertUniqueItems(items: readonly OrderLineInput[]): void {
     const seen = new Set(items.map((item) => item.activityProductId));
     if (seen.size !== items.length) throw new AppError(errorCodes.invalidInput, '订单中存在重复商品明细。');
   }
 
-  validateLine(activityId: string, line: OrderLineInput): ValidatedLine {
-    const product = this.orders.findActivityProduct(line.activityProductId);
+  private validateLine(
+    activityId: string,
+    line: OrderLineInput,
+    product: SaleActivityProduct | undefined,
+  ): ValidatedLine {
     if (!product || product.activityId !== activityId) {
       throw new AppError(errorCodes.invalidInput, foreignCartProductMessage);
     }

@@ -63,7 +63,7 @@ export const GroupFilters = memo(function GroupFilters({
       <ul className={styles.filterList}>
         {fixedFilters.map((item) => entry({ ...item, label: t(item.label) }))}
       </ul>
-      <h3 className={styles.filterHeading}>{t(mode === 'team' ? '团队' : '品类')}</h3>
+      <h2 className={styles.filterHeading}>{t(mode === 'team' ? '团队' : '品类')}</h2>
       <ul className={styles.filterList}>{groups.map(entry)}</ul>
     </nav>
   );
