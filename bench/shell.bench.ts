@@ -81,7 +81,8 @@ async function roundTrips(page: import('playwright-core').Page, expression: 'bri
   );
 }
 
-const processRounds = 3;
+// Starts vary a lot on a shared machine: the medians of several rounds are compared.
+const processRounds = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 interface BuiltStart {
