@@ -2,7 +2,12 @@ import type { Worker } from 'node:worker_threads';
 import { startWorkerThread } from '../database/worker-thread.js';
 import { AppError } from '../shared/errors/index.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
-import type { InspectionFailure, InspectionReply, InspectionRequest } from './inspection-messages.js';
+import type {
+  InspectionFailure,
+  InspectionReply,
+  InspectionRequest,
+  InspectionTask,
+} from './inspection-messages.js';
 
 function errorOf(failure: InspectionFailure): Error {
   if (failure.appError) return new AppError(failure.code, failure.message, failure.details);
@@ -24,13 +29,13 @@ class InspectionThread {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
-  run(request: Omit<InspectionRequest, 'id'>): Promise<unknown> {
+  run(task: InspectionTask): Promise<unknown> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       worker.ref();
-      worker.postMessage({ ...request, id } satisfies InspectionRequest);
+      worker.postMessage({ ...task, id } satisfies InspectionRequest);
     });
   }
 
@@ -84,4 +89,12 @@ export function verifyBackupFileOffThread(
     currentSchemaVersion,
     options: { quickCheck: true },
   }) as Promise<BackupVerification>;
+}
+
+/**
+ * Copies a file from outside to `targetPath` through SQLite's online backup (its log comes along),
+ * on the inspection thread, so the copy's steps and its final flush never hold the service thread.
+ */
+export async function stageBackupFileOffThread(filePath: string, targetPath: string): Promise<void> {
+  await thread.run({ check: 'stage', filePath, targetPath });
 }

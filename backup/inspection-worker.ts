@@ -1,6 +1,7 @@
 // The inspection thread: checks backup files with connections of its own, one file at a time, so
-// that the service thread never runs an integrity check or a checksum itself.
+// that the service thread never runs an integrity check, a checksum or an online copy itself.
 import { parentPort } from 'node:worker_threads';
+import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { isAppError } from '../shared/errors/index.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
 import type { InspectionReply, InspectionRequest } from './inspection-messages.js';
@@ -17,8 +18,21 @@ function failureOf(error: unknown): InspectionReply['failure'] {
   };
 }
 
+async function stageCopy(filePath: string, targetPath: string): Promise<void> {
+  const source = openReadOnlyDatabase(filePath);
+  try {
+    await source.db.backup(targetPath);
+  } finally {
+    source.close();
+  }
+}
+
 async function answer(request: InspectionRequest): Promise<InspectionReply> {
   try {
+    if (request.check === 'stage') {
+      await stageCopy(request.filePath, request.targetPath);
+      return { id: request.id };
+    }
     const result =
       request.check === 'inspect'
         ? await inspectBackupFile(request.filePath, request.currentSchemaVersion, request.options)

@@ -1,11 +1,14 @@
-// Backups of a 200 MB database: a manual backup against the operating system's file copy, the backup
-// list over 20 completed backups (the first time and again), and the longest that sales asked
-// meanwhile wait against a sale alone.
+// Backups of a 200 MB database: a manual backup and its live copy alone against the operating system's
+// file copy, SQLite's online backup in small steps (the other way to copy a live database), the
+// backup list over 20 completed backups (the first time and again), a restore's staged copy and its
+// preview, each with the longest that sales asked meanwhile wait against a sale alone.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { stageBackupFileOffThread } from '../backup/inspection-thread.js';
+import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { findAppDirectory, setAppEnvironment } from '../main/app-environment.js';
 import { initializeApplicationDatabase, resolveDatabasePath } from '../main/database-location.js';
@@ -27,6 +30,8 @@ const runs = 3;
 const listedBackups = 20;
 // While a backup or list is at work, a sale is asked this often.
 const saleIntervalMs = 50;
+// The online backup's step: 1 MiB of 4 KiB pages.
+const onlineBackupPages = 256;
 
 const dataRoot = mkdtempSync(path.join(tmpdir(), 'stallory-bench-backup-'));
 const registry = new HandlerRegistry();
@@ -56,26 +61,49 @@ async function sell(): Promise<void> {
 /**
  * Runs the action and asks for a sale every `saleIntervalMs` while it runs: answers the action's
  * time and the longest any of those sales waited, counted from the moment it was asked (not from
- * when the thread got to it).
+ * when the thread got to it). A sale asked before the action ended counts even when the thread
+ * only got to it afterwards: a stall in the action's last step is a wait too.
  */
 async function withSalesMeanwhile(action: () => Promise<unknown>): Promise<{ total: number; sale: number }> {
   const started = performance.now();
-  let finished = false;
+  let finishedAt = Number.POSITIVE_INFINITY;
   const running = action().finally(() => {
-    finished = true;
+    finishedAt = performance.now();
   });
   let longest = 0;
-  for (let asked = started + saleIntervalMs; !finished; asked += saleIntervalMs) {
+  for (let asked = started + saleIntervalMs; asked < finishedAt; asked += saleIntervalMs) {
     await sleep(Math.max(0, asked - performance.now()));
-    if (finished) break;
+    if (asked >= finishedAt) break;
     await sell();
     longest = Math.max(longest, performance.now() - asked);
   }
   await running;
-  return { total: performance.now() - started, sale: longest };
+  return { total: finishedAt - started, sale: longest };
 }
 
 const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
+
+/** Runs a way of copying `runs` times with sales meanwhile; prints its time and the longest sale wait. */
+async function reportCopies(
+  label: string,
+  osCopy: number,
+  saleAlone: number,
+  copyOnce: (run: number) => Promise<unknown>,
+): Promise<void> {
+  const times: number[] = [];
+  const waits: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { total, sale } = await withSalesMeanwhile(() => copyOnce(run));
+    times.push(total);
+    waits.push(sale);
+  }
+  const time = median(times);
+  const wait = median(waits);
+  console.log(`${label}: ${time.toFixed(0)} ms; ratio ${ratio(time, osCopy)} the OS copy`);
+  console.log(
+    `longest wait of a sale asked during it: ${wait.toFixed(1)} ms; ratio ${ratio(wait, saleAlone)} a sale alone`,
+  );
+}
 
 async function main(): Promise<void> {
   const appDirectory = findAppDirectory();
@@ -118,6 +146,19 @@ async function main(): Promise<void> {
   console.log(
     `longest wait of a sale asked during a manual backup: ${saleDuringBackup.toFixed(1)} ms; ratio ${ratio(saleDuringBackup, saleAlone)} a sale alone`,
   );
+  await reportCopies(
+    'live copy alone (write-back, copy and its flush to disk)',
+    copy,
+    saleAlone,
+    async (run) => {
+      const target = path.join(copies, `live-${run}.sqlite3`);
+      await copyLiveDatabase(getDatabase(), target);
+      await flushToDisk(target);
+    },
+  );
+  await reportCopies(`SQLite online backup, ${onlineBackupPages} pages a step`, copy, saleAlone, (run) =>
+    getDatabase().backup(path.join(copies, `online-${run}.sqlite3`), { progress: () => onlineBackupPages }),
+  );
 
   // Further completed backups are byte copies of the first, each with its own completed row, as
   // copies brought in from elsewhere: nothing is known of them until they are first listed.
@@ -157,6 +198,21 @@ async function main(): Promise<void> {
   );
   console.log(
     `longest wait of a sale asked during the list again: ${again.sale.toFixed(1)} ms; ratio ${ratio(again.sale, saleAlone)} a sale alone`,
+  );
+  // A restore's staged copy of the chosen file: the same online backup, on the inspection thread.
+  await reportCopies(
+    'online backup of a backup file on the inspection thread (a restore staging it)',
+    copy,
+    saleAlone,
+    (run) => stageBackupFileOffThread(first.filePath, path.join(copies, `staged-${run}.sqlite3`)),
+  );
+  // The restore's preview of a backup: the full inspection of a file chosen from outside.
+  const preview = await withSalesMeanwhile(() => service.previewRestore(first.filePath));
+  console.log(
+    `restore preview of one backup: ${preview.total.toFixed(0)} ms; ratio ${ratio(preview.total, copy)} one OS copy`,
+  );
+  console.log(
+    `longest wait of a sale asked during the restore preview: ${preview.sale.toFixed(1)} ms; ratio ${ratio(preview.sale, saleAlone)} a sale alone`,
   );
 }
 

@@ -1,6 +1,7 @@
 // The settlement workbook of an activity with 100,000 orders and 300,000 lines, against ExcelJS's
 // streaming writer writing the same cell values without styles. Each run is a child process of its own,
-// so that one run's memory does not hide the next one's peak.
+// so that one run's memory does not hide the next one's peak. A last run saves the workbook as the
+// operation does and measures the longest time the service thread could answer no other request.
 import { execFileSync } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,8 @@ import { migrateDatabase } from '../database/migrations.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { replaceFile } from '../exporters/replace-file.js';
 import { writeWorkbook } from '../exporters/workbook-writer.js';
-import { createActivityWorkbook } from '../services/export-service.js';
+import { createActivityWorkbook, ExportService } from '../services/export-service.js';
+import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
 
 const orders = 100_000;
 const rounds = 3;
@@ -143,8 +145,36 @@ function runOurs(databasePath: string, target: string): Promise<RunResult> {
   return measured(databasePath, (sheets) => replaceFile(target, (output) => writeWorkbook(sheets, output)));
 }
 
+interface StallResult {
+  seconds: number;
+  longestStallSeconds: number;
+}
+
+/** The whole save, dialog included, while a timer notes the longest gap between its turns. */
+async function runService(databasePath: string, target: string): Promise<StallResult> {
+  await import('exceljs');
+  const db = openDatabase(databasePath);
+  const dialogs = new ScriptedDialogs().answerNext(target);
+  let longest = 0;
+  let last = performance.now();
+  const probe = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  const started = performance.now();
+  await new ExportService(db, dialogs, path.dirname(target)).saveWorkbook({ activityId, kind: 'settlement' });
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(probe);
+  longest = Math.max(longest, performance.now() - last);
+  db.close();
+  return { seconds, longestStallSeconds: longest / 1000 };
+}
+
 const [mode, databasePath, target] = process.argv.slice(2);
-if (mode === 'baseline' || mode === 'ours') {
+if (mode === 'service') {
+  process.stdout.write(JSON.stringify(await runService(databasePath ?? '', target ?? '')));
+} else if (mode === 'baseline' || mode === 'ours') {
   const run = mode === 'baseline' ? runBaseline : runOurs;
   process.stdout.write(JSON.stringify(await run(databasePath ?? '', target ?? '')));
 } else {
@@ -156,7 +186,7 @@ if (mode === 'baseline' || mode === 'ours') {
     console.log(
       `seeded ${orders} orders, ${orders * 3} lines in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
-    const child = (which: string): RunResult =>
+    const child = <Result = RunResult>(which: string): Result =>
       JSON.parse(
         execFileSync(
           process.execPath,
@@ -196,6 +226,12 @@ if (mode === 'baseline' || mode === 'ours') {
       `settlement workbook: ${of('ours', 'seconds').toFixed(1)} s (writing ${write('ours').toFixed(1)} s; goal < 15 s), ` +
         `peak memory growth ${of('ours', 'peakGrowthMb').toFixed(0)} MB (goal < 400 MB), ` +
         `${(of('ours', 'fileBytes') / 1e6).toFixed(1)} MB file`,
+    );
+    const saves = Array.from({ length: rounds }, () => child<StallResult>('service'));
+    const saveMedian = (field: keyof StallResult) => median(saves.map((save) => save[field]));
+    console.log(
+      `saving through the operation: ${saveMedian('seconds').toFixed(1)} s, longest wait of the service ` +
+        `thread for another request ${(saveMedian('longestStallSeconds') * 1000).toFixed(0)} ms`,
     );
     console.log(
       `ratios: time ${(of('ours', 'seconds') / of('baseline', 'seconds')).toFixed(2)} ` +

@@ -38,14 +38,17 @@ export function holdCheckpoints(db: DatabaseConnection): () => void {
 }
 
 /**
- * Writes the whole log back into the database file now, on this thread, once a checkpoint under
- * way on the checkpoint thread has ended. For work that then reads the file itself, with
- * checkpoints held off (`holdCheckpoints`).
+ * Writes the log back into the database file now: on the checkpoint thread when the connection
+ * has one, after any checkpoint under way there, so that the service thread goes on meanwhile.
+ * Only a complete answer (`log` equal to `checkpointed`) leaves the file a whole database: a
+ * checkpoint that a reader held short skips every page written again after that reader's
+ * snapshot, and the file is then a mix of two states.
  */
-export async function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
-  await byConnection.get(db)?.settled();
+export function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
+  const checkpoints = byConnection.get(db);
+  if (checkpoints) return checkpoints.checkpointNow();
   const [log] = db.pragma('wal_checkpoint(PASSIVE)') as CheckpointLog[];
-  return log ?? { busy: 1, log: -1, checkpointed: -1 };
+  return Promise.resolve(log ?? { busy: 1, log: -1, checkpointed: -1 });
 }
 
 /**

@@ -11,6 +11,8 @@ import {
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
+import { internalErrorMessage } from '../shared/errors/messages.js';
+import { translate } from '../ui/i18n/lookup.js';
 import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
@@ -217,14 +219,31 @@ describe('the data screen', () => {
         preview: 'Choose and preview Excel',
         restore: 'Choose a backup to restore',
         phrase: 'Restore data',
+        export: 'Full settlement',
       },
       日本語: {
         preview: 'Excel を選んでプレビュー',
         restore: 'バックアップを選んで復元',
         phrase: 'データを復元',
+        export: '完全な精算',
       },
-      한국어: { preview: 'Excel 선택 후 미리보기', restore: '백업을 선택해 복원', phrase: '데이터 복원' },
+      한국어: {
+        preview: 'Excel 선택 후 미리보기',
+        restore: '백업을 선택해 복원',
+        phrase: '데이터 복원',
+        export: '전체 정산',
+      },
+      简体中文: { export: '完整结算' },
     } as const;
+    const codes = { English: 'en', 日本語: 'ja', 한국어: 'ko', 简体中文: 'zh-CN' } as const;
+    // A folder that is not there: the workbook cannot be saved, and the panel shows the failure in the language.
+    const exportNowhere = async (language: keyof typeof texts) => {
+      app.dialogs.answerNext(path.join(app.dataRoot, 'no-such-folder', 'book.xlsx'));
+      await button(texts[language].export).click();
+      const failed = translate(codes[language], internalErrorMessage) as string;
+      await main().getByRole('alert').filter({ hasText: failed }).waitFor();
+      await screenshotAtSizes(page(), `data-export-not-saved-${language}`);
+    };
     await callBridgeOk(page(), 'activities', 'create', {
       name: '春日祭',
       activityDate: '2027-04-01',
@@ -261,8 +280,10 @@ describe('the data screen', () => {
       await scan(`restore ${language}`);
       await dialog.getByRole('button').first().click();
       expect(await dialog.count()).toBe(0);
+      await exportNowhere(language);
     }
     await languageButton(page(), '简体中文').click();
+    await exportNowhere('简体中文');
     expect(violations).toEqual([]);
   });
 });

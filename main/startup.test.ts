@@ -159,6 +159,7 @@ describe('start-up', () => {
       path.join(env.dataRoot, 'backups', 'manual', 'stallory-manual-x.sqlite3.partial'),
       path.join(env.dataRoot, 'backups', 'pre-restore', 'before-restore-x.sqlite3.partial'),
       path.join(env.dataRoot, 'backups', 'automatic', 'stallory-startup-x.sqlite3.partial-journal'),
+      path.join(env.dataRoot, 'backups', 'pre-migration', 'before-v4-x.sqlite3.partial'),
       path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp'),
       path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000.tmp-journal'),
       path.join(data, 'stallory.sqlite3.restore-01J0000000000000000000000-rollback.tmp'),

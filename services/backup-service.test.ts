@@ -16,6 +16,7 @@ import { checksumFileSha256 } from '../backup/file-integrity.js';
 import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import type { BackupRecord } from '../shared/contracts/backups.js';
 import { failureMessage } from './backup-service-options.js';
 import { OrderService } from './order-service.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
@@ -159,48 +160,89 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
-  it('keeps selling while the database is copied; the copy is sound and holds whole sales only', async () => {
+  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', async () => {
     const { service } = await setUp();
-    // Large enough that the copy takes many turns of the event loop.
-    fillLargeDatabase(getDatabase(), 48 * 1024 * 1024);
+    // Large enough that a copy takes many turns of the event loop.
+    fillLargeDatabase(getDatabase(), 24 * 1024 * 1024);
     const db = getDatabase();
-    const ordersBefore = db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
-    let finished = false;
-    const backup = service.createManual().finally(() => {
-      finished = true;
-    });
-    let sold = 0;
-    while (!finished) {
-      await nextTurn();
-      sell();
-      sold += 1;
+    const liveOrders = () => db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+    const ordersAtStart = liveOrders();
+    for (const copiesAtOnce of [1, 2, 1, 2, 1]) {
+      const ordersBefore = liveOrders();
+      let finished = false;
+      const backups = Promise.all(Array.from({ length: copiesAtOnce }, () => service.createManual())).finally(
+        () => {
+          finished = true;
+        },
+      );
+      let sold = 0;
+      while (!finished) {
+        await nextTurn();
+        sell();
+        sold += 1;
+      }
+      const records = await backups;
+      expect(sold).toBeGreaterThan(1);
+      expect(liveOrders()).toBe(ordersBefore + sold);
+      for (const record of records) {
+        const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+        try {
+          expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+          const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
+          const orders = count('SELECT count(*) FROM orders');
+          expect(orders).toBe(record.summary?.orderCount);
+          // The copy is the database as it was at some moment of this round: none of the sales
+          // made after the copy was taken are in it, and the counter never waited for it.
+          expect(orders).toBeGreaterThanOrEqual(ordersBefore);
+          expect(orders).toBeLessThan(ordersBefore + sold);
+          // Every sale in the copy came with its payment, its item, its movement and its audit row.
+          const sales = orders - ordersAtStart;
+          expect(count('SELECT count(*) FROM payments')).toBe(sales);
+          expect(count('SELECT count(*) FROM order_items')).toBe(sales);
+          expect(count("SELECT count(*) FROM stock_movements WHERE type = 'sale'")).toBe(sales);
+          expect(count("SELECT count(*) FROM audit_logs WHERE action = 'order.create'")).toBe(sales);
+          expect(count("SELECT current_stock FROM activity_products WHERE id = 'AP'")).toBe(
+            1_000_000_000 - sales,
+          );
+        } finally {
+          copy.close();
+        }
+      }
     }
-    const record = await backup;
-    expect(sold).toBeGreaterThan(1);
+  });
 
+  it('waits for a reader that holds the log short, rather than copy a file of two states', async () => {
+    const { service, databasePath } = await setUp();
+    fillLargeDatabase(getDatabase(), 2 * 1024 * 1024);
+    sell();
+    // A reader whose snapshot stays open (as an export's read does): the write-back cannot pass the
+    // frames it still needs, and the sales after it rewrite the very pages that frame already holds.
+    const reader = new Database(databasePath, { readonly: true });
+    const events: string[] = [];
+    let backup: Promise<BackupRecord> | undefined;
+    try {
+      reader.exec('BEGIN');
+      reader.prepare('SELECT count(*) FROM orders').get();
+      for (let index = 0; index < 20; index += 1) sell();
+      backup = service.createManual().finally(() => events.push('backup'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      events.push('reader done');
+      reader.exec('COMMIT');
+    } finally {
+      reader.close();
+    }
+    const record = await (backup as Promise<BackupRecord>);
+    expect(events).toEqual(['reader done', 'backup']);
     const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
-      const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
-      const orders = count('SELECT count(*) FROM orders');
-      expect(orders).toBe(record.summary?.orderCount);
-      // The copy is the database as it was when the copy began: the sales made while it was
-      // being copied and checked are not in it, and the counter never waited for it.
-      expect(orders).toBeGreaterThanOrEqual(ordersBefore);
-      expect(orders).toBeLessThan(ordersBefore + sold);
-      expect(db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(ordersBefore + sold);
-      // Every sale in the copy came with its payment, its item, its movement and its audit row.
-      const sales = orders - ordersBefore;
-      expect(count('SELECT count(*) FROM payments')).toBe(sales);
-      expect(count('SELECT count(*) FROM order_items')).toBe(sales);
-      expect(count("SELECT count(*) FROM stock_movements WHERE type = 'sale'")).toBe(sales);
-      expect(count("SELECT count(*) FROM audit_logs WHERE action = 'order.create'")).toBe(sales);
-      expect(count("SELECT current_stock FROM activity_products WHERE id = 'AP'")).toBe(
-        1_000_000_000 - sales,
-      );
+      expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(record.summary?.orderCount);
     } finally {
       copy.close();
     }
+    expect(record.summary?.orderCount).toBe(
+      getDatabase().prepare('SELECT count(*) FROM orders').pluck().get(),
+    );
   });
 
   it.each([

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileStamp, isSameFile } from '../backup/file-identity.js';
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
-import { copyLiveDatabase } from '../backup/live-copy.js';
+import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -167,9 +167,14 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await copyLiveDatabase(db, partialPath);
-      const inspection = await inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
+      // The copy is flushed while it is inspected; it takes its final name only once both are done.
+      const flushing = flushToDisk(partialPath);
+      const inspecting = inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
         negativeStockMessage: kind.negativeStockMessage,
       });
+      await Promise.allSettled([flushing, inspecting]);
+      const inspection = await inspecting;
+      await flushing;
       await rename(partialPath, filePath);
       const completedAt = this.now();
       repository.insertOrComplete({

@@ -1,11 +1,14 @@
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import type { DatabaseConnection } from '../database/connection.js';
+import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { type ActivityWorkbook, buildActivityWorkbook } from '../exporters/activity-workbook.js';
 import { replaceFile } from '../exporters/replace-file.js';
+import { suggestedFileName } from '../exporters/workbook-file-name.js';
 import { ExportRepository } from '../repositories/export-repository.js';
 import type { ExportWorkbookInput, ExportWorkbookResult } from '../shared/contracts/exports.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import { type WorkbookJob, type WrittenWorkbook, writeActivityWorkbookOffThread } from './export-thread.js';
 import type { FileDialogs } from './ports/dialogs.js';
 import { lookupServiceText } from './ports/service-language.js';
 import { StatisticsService } from './statistics-service.js';
@@ -19,14 +22,13 @@ const cancelled: ExportWorkbookResult = {
   rowCounts: {},
 };
 
-/**
- * Reads everything the workbook shows in one go, on the request's turn, so every sheet shows the same
- * moment even if sales go on while the file is written.
- */
+const activityNotFound = () => new AppError(errorCodes.notFound, '活动不存在，无法导出。');
+
+/** Reads everything the workbook shows; inside one read transaction, every sheet shows the same moment. */
 export function createActivityWorkbook(db: DatabaseConnection, input: ExportWorkbookInput): ActivityWorkbook {
   const repository = new ExportRepository(db);
   const activity = repository.findActivity(input.activityId);
-  if (!activity) throw new AppError(errorCodes.notFound, '活动不存在，无法导出。');
+  if (!activity) throw activityNotFound();
   return buildActivityWorkbook(input.kind, {
     activity,
     orders: repository.listOrders(activity.id),
@@ -35,6 +37,23 @@ export function createActivityWorkbook(db: DatabaseConnection, input: ExportWork
     products: repository.listProducts(activity.id),
     settlement: new StatisticsService(db).getSettlement(activity.id),
   });
+}
+
+/**
+ * Reads the workbook through a read-only connection of its own, in one read transaction, so sales
+ * may go on meanwhile and are in it or not as a whole; then lets go of the database and writes the
+ * file. Runs on the export thread.
+ */
+export async function writeActivityWorkbook(job: WorkbookJob): Promise<WrittenWorkbook> {
+  const source = openReadOnlyDatabase(job.databasePath);
+  let workbook: ActivityWorkbook;
+  try {
+    workbook = source.db.transaction(() => createActivityWorkbook(source.db, job.input))();
+  } finally {
+    source.close();
+  }
+  const fileSizeBytes = await replaceFile(job.target, (output) => workbook.write(output));
+  return { fileSizeBytes, sheetNames: workbook.sheetNames, rowCounts: workbook.rowCounts };
 }
 
 /** Saves an activity's workbook where the operator chooses. */
@@ -46,11 +65,16 @@ export class ExportService {
   ) {}
 
   async saveWorkbook(input: ExportWorkbookInput): Promise<ExportWorkbookResult> {
-    // Everything is read before the dialog opens: an unknown activity fails without one.
-    const workbook = createActivityWorkbook(this.db, input);
+    // Only the activity is read before the dialog: an unknown one fails without a dialog, and the
+    // workbook shows the moment the file was chosen.
+    const activity = new ExportRepository(this.db).findActivity(input.activityId);
+    if (!activity) throw activityNotFound();
     const chosen = await this.dialogs.showSaveDialog({
       title: lookupServiceText('导出 Excel'),
-      defaultPath: path.join(this.documentsDirectory, workbook.suggestedFileName),
+      defaultPath: path.join(
+        this.documentsDirectory,
+        suggestedFileName(activity.activityDate, activity.name, input.kind),
+      ),
       filters: [{ name: 'Excel 工作簿', extensions: ['xlsx'] }],
     });
     if (!chosen) return cancelled;
@@ -60,14 +84,8 @@ export class ExportService {
       // Renaming the workbook over the open database would throw away every sale.
       throw new AppError(errorCodes.invalidInput, '不能把 Excel 导出到当前正在使用的数据库文件。');
     }
-    const fileSizeBytes = await replaceFile(target, (output) => workbook.write(output));
-    return {
-      cancelled: false,
-      fileName: path.basename(target),
-      filePath: target,
-      fileSizeBytes,
-      sheetNames: workbook.sheetNames,
-      rowCounts: workbook.rowCounts,
-    };
+    // A file the system will not let us write is a failure of the operation as a whole.
+    const written = await writeActivityWorkbookOffThread({ databasePath: live, input, target });
+    return { cancelled: false, fileName: path.basename(target), filePath: target, ...written };
   }
 }

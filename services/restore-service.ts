@@ -1,11 +1,11 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import { type BackupInspection, inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
+import { type BackupInspection, summarizeDatabase } from '../backup/file-integrity.js';
+import { inspectBackupFileOffThread, stageBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
-import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
@@ -156,8 +156,9 @@ export class RestoreService {
     return pending;
   }
 
+  /** The full inspection, on the inspection thread: no request waits while the file is read. */
   private inspect(filePath: string): Promise<BackupInspection> {
-    return inspectBackupFile(filePath, this.options.currentSchemaVersion, {
+    return inspectBackupFileOffThread(filePath, this.options.currentSchemaVersion, {
       migrationsDirectory: this.options.migrationsDirectory,
     });
   }
@@ -168,12 +169,7 @@ export class RestoreService {
    * it must describe the same contents as the preview did.
    */
   private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
-    const source = openReadOnlyDatabase(files.sourcePath);
-    try {
-      await source.db.backup(files.stagedPath);
-    } finally {
-      source.close();
-    }
+    await stageBackupFileOffThread(files.sourcePath, files.stagedPath);
     const staged = await this.inspect(files.stagedPath);
     if (JSON.stringify(staged.summary) !== JSON.stringify(pending.preview.summary)) {
       this.pending.delete(fileToken);
@@ -230,7 +226,7 @@ export class RestoreService {
         throw new Error('恢复后的数据库未迁移到当前版本。');
       }
       step('inspectSafetyCopy');
-      const safety = await inspectBackupFile(files.safetyPath, currentSchemaVersion);
+      const safety = await inspectBackupFileOffThread(files.safetyPath, currentSchemaVersion);
       const completedAt = this.clock().toISOString();
       db.transaction(() => {
         step('completeRow');

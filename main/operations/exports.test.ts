@@ -1,16 +1,20 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { readWorkbook } from '../../exporters/test-support/read-workbook.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readWorkbook, rowValues } from '../../exporters/test-support/read-workbook.js';
+import type { SaveDialogOptions } from '../../services/ports/dialogs.js';
 import { setServiceLanguage } from '../../services/ports/service-language.js';
 import { formulaName, seedExportActivity } from '../../services/test-support/export-fixture.js';
+import { saleInput } from '../../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import type { ExportWorkbookResult } from '../../shared/contracts/exports.js';
+import type { OrderDetail } from '../../shared/contracts/orders.js';
 import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { findAppDirectory, setAppEnvironment } from '../app-environment.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 import { registerExportHandlers } from './exports.js';
+import { registerOrderHandlers } from './orders.js';
 
 let test: BoundaryTest | undefined;
 afterEach(() => {
@@ -19,9 +23,25 @@ afterEach(() => {
   test = undefined;
 });
 
-function bound() {
-  const dialogs = new ScriptedDialogs();
-  test = startBoundaryTest((registry) => registerExportHandlers(registry, dialogs));
+/** Save dialogs that stay open until the test answers them, as the operator's does. */
+class HeldDialogs extends ScriptedDialogs {
+  private readonly open: ((path: string | null) => void)[] = [];
+
+  override showSaveDialog(options: SaveDialogOptions): Promise<string | null> {
+    this.saved.push(options);
+    return new Promise((answer) => this.open.push(answer));
+  }
+
+  answer(path: string): void {
+    this.open.shift()?.(path);
+  }
+}
+
+function bound<Dialogs extends ScriptedDialogs>(dialogs: Dialogs = new ScriptedDialogs() as Dialogs) {
+  test = startBoundaryTest(
+    (registry) => registerExportHandlers(registry, dialogs),
+    (registry) => registerOrderHandlers(registry),
+  );
   const documents = path.join(test.directory, 'documents');
   const chosenFolder = path.join(test.directory, 'chosen');
   mkdirSync(documents);
@@ -131,7 +151,7 @@ describe('saveWorkbook of exports', () => {
     expect(readdirSync(chosenFolder)).toEqual(['old.xlsx']);
   });
 
-  it('fails as an internal error when the chosen place cannot be written, leaving nothing behind', async () => {
+  it('answers the generic failure when the chosen place cannot be written, leaving nothing behind', async () => {
     const { registry, dialogs, chosenFolder, activityId } = bound();
     // A folder stands where the file should go: the workbook is written in full, then cannot replace it.
     const target = path.join(chosenFolder, 'taken.xlsx');
@@ -146,6 +166,47 @@ describe('saveWorkbook of exports', () => {
     }
     expect(readdirSync(chosenFolder)).toEqual(['taken.xlsx']);
     expect(readdirSync(target)).toEqual(['keep']);
+  });
+
+  it('reads the workbook once its file is chosen, answering sales made meanwhile first', async () => {
+    const dialogs = new HeldDialogs();
+    const { registry, db, chosenFolder, activityId } = bound(dialogs);
+    const product = db
+      .prepare(
+        `SELECT id, price_cents AS price FROM activity_products
+         WHERE activity_id = ? AND is_enabled = 1 AND current_stock > 0 ORDER BY sort_order LIMIT 1`,
+      )
+      .get(activityId) as { id: string; price: number };
+    const sell = () =>
+      invokeOk<OrderDetail>(
+        registry,
+        'orders:create',
+        saleInput({
+          activityId,
+          items: [{ activityProductId: product.id, quantity: 1 }],
+          receivedAmountCents: product.price,
+        }),
+      );
+    const events: string[] = [];
+    const target = path.join(chosenFolder, 'live.xlsx');
+    const exported = invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+      activityId,
+      kind: 'orders',
+    }).then((result) => {
+      events.push('export');
+      return result;
+    });
+    await vi.waitFor(() => expect(dialogs.saved).toHaveLength(1));
+    const soldWhileChoosing = await sell();
+    events.push('sale while the dialog is open');
+    dialogs.answer(target);
+    await sell();
+    events.push('sale while the workbook is made');
+    await exported;
+
+    expect(events).toEqual(['sale while the dialog is open', 'sale while the workbook is made', 'export']);
+    const orders = (await readWorkbook(target)).getWorksheet('订单汇总');
+    expect(orders && rowValues(orders).map((row) => row[0])).toContain(soldWhileChoosing.orderNumber);
   });
 
   it('refuses to write over the database it is using', async () => {

@@ -26,13 +26,16 @@ describe('translate', () => {
   });
 
   it.each([
-    ['en', 1, '1 order'],
-    ['en', 0, '0 orders'],
-    ['en', 2, '2 orders'],
-    ['ja', 1, '1 件'],
-    ['zh-CN', 1, '1 笔'],
-  ] as const)('%s: a count of %d reads %s', (language, count, text) => {
-    expect(translate(language, '{} 笔', [count])).toBe(text);
+    ['en', '{} 笔', 1, '1 order'],
+    ['en', '{} 笔', 0, '0 orders'],
+    ['en', '{} 笔', 2, '2 orders'],
+    ['ja', '{} 笔', 1, '1 件'],
+    ['zh-CN', '{} 笔', 1, '1 笔'],
+    ['en', '当前显示{}笔订单', 1, 'Showing 1 order'],
+    ['en', '当前显示{}笔订单', 3, 'Showing 3 orders'],
+    ['zh-CN', '当前显示{}笔订单', 3, '当前显示3笔订单'],
+  ] as const)('%s: %s with a count of %d reads %s', (language, key, count, text) => {
+    expect(translate(language, key, [count])).toBe(text);
   });
 
   it('leaves slots alone without values', () => {

@@ -4,4 +4,5 @@
  */
 export const englishSingular: Readonly<Record<string, string>> = {
   '{} 笔': '{} order',
+  '当前显示{}笔订单': 'Showing {} order',
 };

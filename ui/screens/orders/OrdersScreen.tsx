@@ -181,11 +181,7 @@ export function OrdersScreen() {
         />
         <Button type="submit">{t('查询')}</Button>
       </form>
-      <p className={styles.count}>
-        {t('当前显示')}
-        {orders.length}
-        {t('笔订单')}
-      </p>
+      <p className={styles.count}>{t('当前显示{}笔订单', orders.length)}</p>
       <OrderTable orders={orders} answer={answers} language={getLanguage()} onCancel={openCancel} />
       {cancelTarget && (
         <CancelOrderDialog
