@@ -130,7 +130,7 @@ export function ActivitiesScreen() {
   return (
     <Screen>
       <ScreenHeader
-        eyebrow={t('ACTIVITY SETUP')}
+        eyebrow="ACTIVITY SETUP"
         title={t('选择或创建活动')}
         subtitle={t('先建立活动，再导入该活动的价格与期初库存。')}
       />
