@@ -81,44 +81,63 @@ async function roundTrips(page: import('playwright-core').Page, expression: 'bri
   );
 }
 
-const processRounds = 3;
+// Starts vary a lot on a shared machine: the medians of several rounds are compared.
+const processRounds = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-/** Runs a module script in a fresh Node process; its last output line is a number of milliseconds. */
-function processMilliseconds(script: string): number {
+interface BuiltStart {
+  /** Process start → the page's first script. */
+  firstScript: number;
+  /** Process start → the window in view: the page drawn and every operation bound. */
+  windowShown: number;
+}
+
+/** Runs a module script in a fresh Node process; its last output line is a JSON value. */
+function processResult<T>(script: string): T {
   const output = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
     cwd: findAppDirectory(),
     encoding: 'utf8',
   });
-  return Number(output.trim().split('\n').at(-1));
+  return JSON.parse(output.trim().split('\n').at(-1) ?? 'null') as T;
 }
 
-/**
- * A fresh Node process running the built service code headless: milliseconds from that process's
- * start to the page's first script.
- */
-function builtProcessStart(root: string = temporary()): number {
+/** A fresh Node process running the built service code headless, timed from that process's start. */
+function builtProcessStart(root: string = temporary()): BuiltStart {
   const appDirectory = findAppDirectory();
-  const entry = path.join(appDirectory, 'dist', 'main', 'shell', 'chromium', 'chromium-shell.js');
-  if (!existsSync(entry)) throw new Error('build first: node scripts/build.mjs');
-  const elapsed = processMilliseconds(`
-    const { ChromiumShell } = await import(${JSON.stringify(pathToFileURL(entry).href)});
-    const { startApplication } = await import(${JSON.stringify(pathToFileURL(path.join(appDirectory, 'dist', 'main', 'startup.js')).href)});
+  const built = (file: string) =>
+    JSON.stringify(pathToFileURL(path.join(appDirectory, 'dist', 'main', file)).href);
+  if (!existsSync(path.join(appDirectory, 'dist', 'main', 'startup.js')))
+    throw new Error('build first: node scripts/build.mjs');
+  const elapsed = processResult<BuiltStart>(`
+    const { ChromiumShell } = await import(${built('shell/chromium/chromium-shell.js')});
+    const { ChromiumWindow } = await import(${built('shell/chromium/chromium-window.js')});
+    const { startApplication } = await import(${built('startup.js')});
+    let windowShown = Number.NaN;
+    const show = ChromiumWindow.prototype.show;
+    ChromiumWindow.prototype.show = async function () {
+      await show.call(this);
+      windowShown = performance.now();
+    };
     const shell = new ChromiumShell({ dataRoot: ${JSON.stringify(root)}, appDirectory: ${JSON.stringify(appDirectory)},
       dialogs: {}, headless: true, exit: (code) => process.exit(code) });
     await startApplication(shell);
     const epoch = await shell.page.evaluate(${firstScriptEpoch.toString()});
-    console.log(JSON.stringify(epoch - performance.timeOrigin));
+    console.log(JSON.stringify({ firstScript: epoch - performance.timeOrigin, windowShown }));
     shell.quit();`);
   rmSync(root, { recursive: true, force: true });
   return elapsed;
 }
 
-/** The baseline of a process start: a fresh Node process that loads the driver and makes the bare launch. */
+/**
+ * The baseline of a process start: a fresh Node process that loads the driver and makes the bare
+ * launch. The driver is loaded the quickest way, as the application loads it (required, not
+ * imported through the ESM loader, which first scans every module of its bundle for exports).
+ */
 function bareProcessStart(): number {
   const profile = temporary();
-  const elapsed = processMilliseconds(`
-    const { chromium } = await import('playwright-core');
+  const elapsed = processResult<number>(`
+    const { createRequire } = await import('node:module');
+    const { chromium } = createRequire(${JSON.stringify(path.join(findAppDirectory(), 'package.json'))})('playwright-core');
     const context = await chromium.launchPersistentContext(${JSON.stringify(profile)}, {
       executablePath: ${JSON.stringify(findChromium())}, headless: true, viewport: null,
       ignoreDefaultArgs: ['--enable-automation'], chromiumSandbox: ${process.getuid?.() !== 0},
@@ -162,25 +181,27 @@ function rootWithDatabase(template: string, backupDue: boolean): string {
   return root;
 }
 
-const processStarts: number[] = [];
+const processStarts: BuiltStart[] = [];
 const bareStarts: number[] = [];
 for (let round = 0; round < processRounds; round += 1) {
   processStarts.push(builtProcessStart());
   bareStarts.push(bareProcessStart());
 }
 const template = largeDatabaseTemplate();
-const dueStarts: number[] = [];
-const notDueStarts: number[] = [];
+const dueStarts: BuiltStart[] = [];
+const notDueStarts: BuiltStart[] = [];
 for (let round = 0; round < processRounds; round += 1) {
   dueStarts.push(builtProcessStart(rootWithDatabase(template, true)));
   notDueStarts.push(builtProcessStart(rootWithDatabase(template, false)));
 }
 rmSync(path.dirname(template), { recursive: true, force: true });
 const sinceBareProcessStart = median(bareStarts);
-const withBackupDue = median(dueStarts);
-const withoutBackupDue = median(notDueStarts);
+const firstScripts = (starts: BuiltStart[]) => median(starts.map((start) => start.firstScript));
+const windowsShown = (starts: BuiltStart[]) => median(starts.map((start) => start.windowShown));
+const withBackupDue = firstScripts(dueStarts);
+const withoutBackupDue = firstScripts(notDueStarts);
 
-const sinceProcessStart = median(processStarts);
+const sinceProcessStart = firstScripts(processStarts);
 const dataRoot = temporary();
 let exited: (code: number) => void = () => {};
 const done = new Promise<number>((resolve) => {
@@ -213,8 +234,15 @@ console.log(
   `process start ratio: ${(sinceProcessStart / sinceBareProcessStart).toFixed(2)}× the bare process start (goal ≤ 1.15)`,
 );
 console.log(
+  `process start (built code) → window in view, every operation bound: ${ms(windowsShown(processStarts))}`,
+);
+console.log(
   `start over a 200 MB database, daily backup due: ${ms(withBackupDue)}; not due: ${ms(withoutBackupDue)}; ` +
     `ratio ${(withBackupDue / withoutBackupDue).toFixed(2)}×`,
+);
+console.log(
+  `start over a 200 MB database → window in view, daily backup due: ${ms(windowsShown(dueStarts))}; ` +
+    `not due: ${ms(windowsShown(notDueStarts))}`,
 );
 console.log(`start-up call → first page script: ${ms(sinceStartup)}`);
 console.log(`bare browser launch → first page script (baseline): ${ms(baseline)}`);

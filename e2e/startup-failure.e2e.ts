@@ -3,6 +3,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -17,6 +18,21 @@ const cleanup: string[] = [];
 afterEach(() => {
   for (const folder of cleanup.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
+
+/** The command lines of the running processes that name the folder. */
+function processesNaming(folder: string): string[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((pid) => {
+      try {
+        const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+        return commandLine.includes(folder) ? [commandLine] : [];
+      } catch {
+        // The process ended while the list was read.
+        return [];
+      }
+    });
+}
 
 /** A copy of the built program without its migrations directory. */
 function programWithoutMigrations(): string {
@@ -48,8 +64,8 @@ describe('a failed start', () => {
 
     expect(result.code).toBe(1);
     expect(readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8')).toContain('应用启动失败');
-    // The browser profile is made by the browser's launch: it never started.
-    expect(existsSync(path.join(dataRoot, 'browser-profile'))).toBe(false);
+    // The browser starts while the database opens, out of view: no process of it is left running.
+    expect(processesNaming(path.join(dataRoot, 'browser-profile'))).toEqual([]);
     // The lock is released: the socket is gone.
     expect(existsSync(path.join(dataRoot, 'instance.sock'))).toBe(false);
   });

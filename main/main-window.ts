@@ -14,10 +14,10 @@ function storedLanguageOrNone(): string | null {
 }
 
 /**
- * Creates the window the page runs in and remembers it for the interface-language layer. The page
- * loads at once; the window comes into view once every operation is bound.
+ * Creates the window the page runs in, out of view, remembers it for the interface-language layer
+ * and loads its page; the page's calls wait until every operation is bound.
  */
-export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow> {
+export async function loadMainWindow(shell: DesktopShell): Promise<ShellWindow> {
   const window = await shell.createWindow({
     width: 1440,
     height: 900,
@@ -29,6 +29,12 @@ export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow
   // Remembered before its page loads: the page's start sequence already calls the language bridge.
   mainWindow = window;
   await window.loadPage();
+  return window;
+}
+
+/** A main window that comes into view once every operation is bound. */
+export async function createMainWindow(shell: DesktopShell): Promise<ShellWindow> {
+  const window = await loadMainWindow(shell);
   await shell.registry.whenOpen();
   await window.show();
   return window;

@@ -108,6 +108,8 @@ describe('start-up', () => {
     writeFileSync(path.join(shell.environment.dataRoot, 'logs'), 'a file where the folder belongs');
     await startApplication(shell);
     expect(shell.exitCode).toBe(1);
+    // The browser starts meanwhile: its window never came into view, and quitting closed it.
+    expect(shell.shown).toEqual([]);
     expect(shell.windows).toEqual([]);
     expect(existsSync(path.join(shell.environment.dataRoot, 'data'))).toBe(false);
   });
@@ -132,6 +134,8 @@ describe('start-up', () => {
     }
     await startApplication(shell);
     expect(shell.exitCode).toBe(1);
+    // The browser starts meanwhile: its window never came into view, and quitting closed it.
+    expect(shell.shown).toEqual([]);
     expect(shell.windows).toEqual([]);
     expect(logOf(shell.environment.dataRoot)).toContain('应用启动失败');
     expect(() => getDatabase()).toThrow('数据库尚未初始化');

@@ -3,8 +3,7 @@ import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
-import { createMainWindow } from './main-window.js';
-import { openDatabaseAtStart } from './open-database-at-start.js';
+import { createMainWindow, loadMainWindow } from './main-window.js';
 import { answerPageDialog } from './page-dialogs.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 
@@ -15,7 +14,14 @@ async function bringToFront(shell: DesktopShell): Promise<void> {
   await window.focus();
 }
 
-/** The service modules: loaded while the browser starts, not before it. */
+/** Logging, then the database: set up while the browser starts. */
+async function openStorage(shell: DesktopShell): Promise<void> {
+  initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
+  const { openDatabaseAtStart } = await import('./open-database-at-start.js');
+  await openDatabaseAtStart();
+}
+
+/** Every operation, with the process's one backup service; the page's held calls are answered then. */
 async function bindOperations(shell: DesktopShell) {
   const [{ registerOperationHandlers }, { createRuntimeBackupService }] = await Promise.all([
     import('./operations/index.js'),
@@ -28,10 +34,12 @@ async function bindOperations(shell: DesktopShell) {
 }
 
 /**
- * The service process's start, in order; a failure before the window is open ends the process.
- * The browser is launched as soon as the database is open, and the service modules load meanwhile;
- * the window comes into view, and its page's calls are answered, once every operation is bound.
- * The daily backup follows, with the window already at work.
+ * The service process's start, in order; a failure before the window is shown ends the process.
+ * The browser is launched, its window out of view, as soon as its driver is loaded; logging and the
+ * database are set up meanwhile. The operations' modules load once the page's own scripts have run,
+ * so that they do not hold up its loading but load while it draws. The window comes into view, and
+ * its page's calls are answered, once every operation is bound. The daily backup follows, with the
+ * window already at work.
  */
 export async function startApplication(shell: DesktopShell): Promise<void> {
   setAppEnvironment(shell.environment);
@@ -61,14 +69,14 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     // Inside the guard: a shell that cannot get ready (its browser driver missing) or a log folder
     // that cannot be made must end the start, not escape it.
     await shell.whenReady();
-    initializeLogging(path.join(shell.environment.dataRoot, 'logs'));
-    await openDatabaseAtStart();
     shell.registry.hold();
-    const window = createMainWindow(shell);
+    const loading = loadMainWindow(shell);
     // Awaited below; until then its failure must not count as unhandled.
-    window.catch(() => {});
+    loading.catch(() => {});
+    await openStorage(shell);
+    const window = await loading;
     backupService = await bindOperations(shell);
-    await window;
+    await window.show();
   } catch (error) {
     getLogger().error({ err: error }, '应用启动失败');
     shell.quit(1);

@@ -1,6 +1,7 @@
 import type { DatabaseConnection } from '../database/connection.js';
 import { RefundRepository } from '../repositories/refund-repository.js';
 import { StatisticsRepository } from '../repositories/statistics-repository.js';
+import { ungroupedName } from '../shared/contracts/plain-values.js';
 import {
   type ActivitySettlement,
   type ActivityStatistics,
@@ -12,7 +13,6 @@ import {
   type ProductStatistic,
   type SettlementAnomaly,
   settlementRefundLimit,
-  ungroupedName,
 } from '../shared/contracts/statistics.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
 import { activityNotFoundMessage } from '../shared/errors/messages.js';

@@ -14,9 +14,9 @@ export interface WindowOptions {
 
 /** A window of the shell, created hidden; it shows once its page has drawn. */
 export interface ShellWindow {
-  /** Loads the application's page, still hidden, until its first paint is ready. */
+  /** Loads the application's page, still hidden, until its scripts have run. */
   loadPage(): Promise<void>;
-  /** Brings the loaded window into view. */
+  /** Brings the loaded window into view once its page's latest render has been painted. */
   show(): Promise<void>;
   isMinimized(): Promise<boolean>;
   restore(): Promise<void>;

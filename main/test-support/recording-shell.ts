@@ -14,7 +14,10 @@ export class RecordingShell implements DesktopShell {
   readonly platform = 'linux' as const;
   readonly registry = new HandlerRegistry();
   readonly dialogs = new ScriptedDialogs();
+  /** The windows open now: quitting closes them, as the real shell closes its browser. */
   readonly windows: ShellWindow[] = [];
+  /** Every window that came into view. */
+  readonly shown: ShellWindow[] = [];
   readonly seenAtWindow: string[] = [];
   exitCode: number | null = null;
   private readonly beforeQuit: (() => void | Promise<void>)[] = [];
@@ -51,6 +54,7 @@ export class RecordingShell implements DesktopShell {
         this.languageWhileLoading = await this.language?.get(window);
       },
       show: async () => {
+        this.shown.push(window);
         // What the window can rely on when it comes into view: every operation bound, the database open.
         this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
         this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
@@ -70,6 +74,7 @@ export class RecordingShell implements DesktopShell {
   async openExternal() {}
   quit(exitCode = 0) {
     for (const listener of this.beforeQuit) void listener();
+    this.windows.splice(0);
     this.exitCode = exitCode;
   }
 }

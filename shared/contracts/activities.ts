@@ -6,6 +6,7 @@ import {
   textInputSchema,
   timestampSchema,
 } from './common.js';
+import { activityTextLimits } from './plain-values.js';
 
 export const activityStatuses = ['draft', 'running', 'ended', 'archived'] as const;
 export const activityStatusSchema = z.enum(activityStatuses);
@@ -27,9 +28,6 @@ export const activitySchema = z.object({
 export type Activity = z.infer<typeof activitySchema>;
 
 export const listActivitiesInputSchema = emptyRecordInputSchema;
-
-/** The longest texts the service keeps; the page's fields stop at the same lengths. */
-export const activityTextLimits = { name: 120, venue: 120, notes: 1000 } as const;
 
 const activityFields = {
   name: nameInputSchema().min(1).max(activityTextLimits.name),

@@ -7,6 +7,7 @@ import {
   textInputSchema,
   timestampSchema,
 } from './common.js';
+import { catalogTextLimits } from './plain-values.js';
 
 /** A team or a category. */
 export const referenceItemSchema = z.object({
@@ -23,9 +24,6 @@ export const catalogReferencesSchema = z.object({
 export type CatalogReferences = z.infer<typeof catalogReferencesSchema>;
 
 export const listReferencesInputSchema = emptyRecordInputSchema;
-
-/** The longest texts the service keeps; the page's fields stop at the same lengths. */
-export const catalogTextLimits = { referenceName: 100, productCode: 80, productName: 200 } as const;
 
 export const createReferenceInputSchema = z.strictObject({
   name: nameInputSchema().min(1).max(catalogTextLimits.referenceName),

@@ -7,9 +7,6 @@ import { refundSummarySchema } from './refund-summary.js';
 export const statisticsActivityInputSchema = z.strictObject({ activityId: identifierSchema });
 export type StatisticsActivityInput = z.output<typeof statisticsActivityInputSchema>;
 
-/** The group name of a product without team (or without category). */
-export const ungroupedName = '未分类';
-
 export const operatingMetricsSchema = z.object({
   effectiveRevenueCents: nonNegativeSafeIntegerSchema,
   effectiveOrderCount: nonNegativeSafeIntegerSchema,

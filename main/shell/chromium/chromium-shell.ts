@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import type { DialogProvider } from '../../../services/ports/dialogs.js';
+import type { OperationDefinition } from '../../../shared/contracts/operations.js';
 import type { AppEnvironment } from '../../app-environment.js';
 import { HandlerRegistry, internalFailure } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
@@ -92,6 +94,14 @@ function frameOf(request: Request): Frame | null {
   }
 }
 
+type BrowserDriver = typeof import('playwright-core');
+
+/**
+ * Required, not imported: through the ESM loader every module of the driver's CommonJS bundle is
+ * scanned for its exports first, which costs about a quarter of a second at each start.
+ */
+const loadBrowserDriver = () => createRequire(import.meta.url)('playwright-core') as BrowserDriver;
+
 function readVersion(appDirectory: string): string {
   return (JSON.parse(readFileSync(path.join(appDirectory, 'package.json'), 'utf8')) as { version: string })
     .version;
@@ -109,7 +119,8 @@ export class ChromiumShell implements DesktopShell {
   private languageHandlers: LanguageRequestHandlers | null = null;
   private pageDialogHandler: PageDialogHandler | null = null;
   private lock: SingleInstanceLock | null = null;
-  private driver: Promise<typeof import('playwright-core')> | null = null;
+  private driver: BrowserDriver | null = null;
+  private launching: Promise<BrowserContext> | null = null;
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
   private quitting = false;
@@ -147,8 +158,6 @@ export class ChromiumShell implements DesktopShell {
     this.lock = await acquireSingleInstanceLock(this.options.dataRoot, () => {
       for (const listener of this.listeners.secondInstance) listener();
     });
-    // The browser driver is large; only the copy that will open a window loads it.
-    if (this.lock) this.driver = import('playwright-core');
     return this.lock !== null;
   }
 
@@ -157,12 +166,11 @@ export class ChromiumShell implements DesktopShell {
   }
 
   /**
-   * Ready once the browser driver is loaded, so that the first window's launch starts at once and
-   * does not share the thread with the loading of the service modules (they load while it runs).
+   * Ready once the browser driver is loaded (it is large: only the copy that holds the lock loads
+   * it), so that the first window's launch starts at once.
    */
   async whenReady(): Promise<void> {
-    this.driver ??= import('playwright-core');
-    await this.driver;
+    this.driver ??= loadBrowserDriver();
   }
 
   // A Chromium app window has no dock or task-bar activation to report.
@@ -198,11 +206,11 @@ export class ChromiumShell implements DesktopShell {
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.context) throw new Error('主窗口已打开');
-    this.driver ??= import('playwright-core');
-    const { chromium } = await this.driver;
+    this.driver ??= loadBrowserDriver();
+    const { chromium } = this.driver;
     const profileDirectory = path.join(this.options.dataRoot, 'browser-profile');
     prepareBrowserProfile(profileDirectory);
-    const context = await chromium.launchPersistentContext(profileDirectory, {
+    const launching = chromium.launchPersistentContext(profileDirectory, {
       executablePath: findChromium(),
       headless: this.options.headless ?? false,
       viewport: null,
@@ -216,17 +224,25 @@ export class ChromiumShell implements DesktopShell {
       args: launchArguments(options, this.devServerOrigin),
       env: launchEnvironment(options.locale),
     });
+    this.launching = launching;
+    // The bridge's table of operations loads while the browser starts.
+    const operations = import('../../../shared/contracts/operations.js');
+    operations.catch(() => {});
+    const context = await launching;
     this.context = context;
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       context.on('page', (opened) => void this.refuseNewPage(opened));
       // With a listener the driver no longer dismisses every dialog by itself: the handler answers.
       page.on('dialog', (dialog) => void this.answerDialog(dialog));
-      await context.route('**/*', (route) => this.answerRequest(route, page));
-      await page.addInitScript({ content: navigationGuardScript });
-      await page.addInitScript({ content: pageDialogScript });
-      await this.exposeBridge(page);
-      const window = await ChromiumWindow.attach(page, options, appPageUrl);
+      // Each of these is a round trip to the browser, so they are asked for at once.
+      const [window] = await Promise.all([
+        ChromiumWindow.attach(page, options, appPageUrl),
+        context.route('**/*', (route) => this.answerRequest(route, page)),
+        page.addInitScript({ content: navigationGuardScript }),
+        page.addInitScript({ content: pageDialogScript }),
+        this.exposeBridge(page, operations),
+      ]);
       this.window = window;
       context.on('close', () => this.windowClosed());
       page.on('close', () => void context.close().catch(() => {}));
@@ -250,7 +266,9 @@ export class ChromiumShell implements DesktopShell {
           getLogger().error({ err: error }, '退出前的清理失败');
         }
       }
-      await this.context?.close().catch(() => {});
+      // A launch still under way is waited for, so that no browser outlives the process.
+      const context = this.context ?? (await this.launching?.catch(() => null));
+      await context?.close().catch(() => {});
       await this.lock?.release();
       (this.options.exit ?? process.exit)(exitCode);
     })();
@@ -274,14 +292,26 @@ export class ChromiumShell implements DesktopShell {
     return null;
   }
 
-  private async exposeBridge(page: Page): Promise<void> {
-    // Whatever a binding answers crosses into the page: envelopes only, and never a thrown error,
-    // whose stack would carry the service's code and paths along.
+  /** The two bindings, then the script that builds the bridge over them (it needs them in place). */
+  private async exposeBridge(
+    page: Page,
+    operations: Promise<{ operationList: readonly OperationDefinition[] }>,
+  ): Promise<void> {
+    await Promise.all([this.exposeOperationBinding(page), this.exposeLanguageBinding(page)]);
+    await page.addInitScript({ content: bridgeInitScript((await operations).operationList) });
+  }
+
+  // Whatever a binding answers crosses into the page: envelopes only, and never a thrown error,
+  // whose stack would carry the service's code and paths along.
+  private async exposeOperationBinding(page: Page): Promise<void> {
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
       if (!this.senderWindow(frame, page, name)) return internalFailure;
       return this.registry.dispatch(name, payload, originOf(frame.url()) ?? '');
     });
+  }
+
+  private async exposeLanguageBinding(page: Page): Promise<void> {
     await page.exposeBinding(languageBinding, async ({ frame }, method: unknown, code: unknown) => {
       const window = this.senderWindow(frame, page, `language:${String(method)}`);
       const handlers = this.languageHandlers;
@@ -295,9 +325,6 @@ export class ChromiumShell implements DesktopShell {
         throw internalFailure.error.message;
       }
     });
-    // The contracts are loaded here, while the browser starts, not before it.
-    const { operationList } = await import('../../../shared/contracts/operations.js');
-    await page.addInitScript({ content: bridgeInitScript(operationList) });
   }
 
   /**

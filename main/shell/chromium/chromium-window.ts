@@ -29,11 +29,6 @@ export class ChromiumWindow implements ShellWindow {
     await this.page.goto(this.pageUrl, { waitUntil: 'load' });
     // The blank start page stays behind in the history; going back would leave the page for it.
     await this.session.send('Page.resetNavigationHistory');
-    // Two animation frames after load: the page's first render has been painted.
-    await this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
     await this.setTitle(this.options.title);
   }
 
@@ -67,8 +62,15 @@ export class ChromiumWindow implements ShellWindow {
     }, title);
   }
 
-  /** Moves the window from its hidden place off-screen to the middle of the screen, at its size. */
+  /**
+   * Moves the window from its hidden place off-screen to the middle of the screen, at its size, once
+   * the page's latest render has been painted (two animation frames on).
+   */
   async show(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     const { width, height } = this.options;
     const screen = await this.page.evaluate(() => {
       const available = window.screen as Screen & { availLeft?: number; availTop?: number };

@@ -34,7 +34,6 @@ export const mainTable: TranslationTable = {
   ],
 
   // Activities screen
-  'ACTIVITY SETUP': ['EVENT SETUP', 'EVENT SETUP', 'EVENT SETUP'],
   选择或创建活动: ['Choose or create an event', 'イベントの選択・作成', '행사 선택 또는 만들기'],
   '先建立活动，再导入该活动的价格与期初库存。': [
     'Create the event first, then import its prices and opening stock.',

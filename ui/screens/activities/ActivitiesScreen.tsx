@@ -1,10 +1,7 @@
 import { Database, DatabaseZap, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
-import {
-  type Activity,
-  type ActivityStatus,
-  activityTextLimits,
-} from '../../../shared/contracts/activities.js';
+import type { Activity, ActivityStatus } from '../../../shared/contracts/activities.js';
+import { activityTextLimits } from '../../../shared/contracts/plain-values.js';
 import type { SystemHealth } from '../../../shared/contracts/system.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
@@ -133,7 +130,7 @@ export function ActivitiesScreen() {
   return (
     <Screen>
       <ScreenHeader
-        eyebrow={t('ACTIVITY SETUP')}
+        eyebrow="ACTIVITY SETUP"
         title={t('选择或创建活动')}
         subtitle={t('先建立活动，再导入该活动的价格与期初库存。')}
       />

@@ -1,6 +1,7 @@
 import { Star, Zap } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
-import { catalogTextLimits, type Product, type ReferenceItem } from '../../../shared/contracts/catalog.js';
+import type { Product, ReferenceItem } from '../../../shared/contracts/catalog.js';
+import { catalogTextLimits } from '../../../shared/contracts/plain-values.js';
 import { parseYuanText } from '../../../shared/money/yuan-text.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { catalogTextLimits } from '../../../shared/contracts/catalog.js';
+import { catalogTextLimits } from '../../../shared/contracts/plain-values.js';
 import { Button } from '../../components/Button.js';
 import { TextField } from '../../components/Field.js';
 import { t } from '../../i18n/lookup.js';

@@ -1,5 +1,5 @@
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
-import { ungroupedName } from '../../../shared/contracts/statistics.js';
+import { ungroupedName } from '../../../shared/contracts/plain-values.js';
 import type { LanguageCode } from '../../i18n/languages.js';
 
 export type GroupingMode = 'team' | 'category';

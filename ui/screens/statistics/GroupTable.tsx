@@ -1,4 +1,5 @@
-import { type GroupStatistic, ungroupedName } from '../../../shared/contracts/statistics.js';
+import { ungroupedName } from '../../../shared/contracts/plain-values.js';
+import type { GroupStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
