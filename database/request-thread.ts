@@ -1,8 +1,13 @@
-import { parentPort, type Worker } from 'node:worker_threads';
+import { parentPort, type Worker, workerData } from 'node:worker_threads';
 import { errorOf, failureOf, type ThreadFailure } from '../shared/errors/thread-failure.js';
 import { startWorkerThread } from './worker-thread.js';
 
 type Reply = { id: number } & ({ result: unknown } | { failure: ThreadFailure });
+
+// How long stopping waits for the thread to finish what it is doing and let go of its resources.
+const stopWaitMs = 10_000;
+const running = 0;
+const stopped = 1;
 
 interface Waiting {
   resolve: (result: unknown) => void;
@@ -19,6 +24,7 @@ export class RequestThread<Request extends object> {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  private state = new Int32Array(new SharedArrayBuffer(4));
 
   /** `threadName` names the thread in the failure its loss gives. */
   constructor(
@@ -37,16 +43,25 @@ export class RequestThread<Request extends object> {
     });
   }
 
-  /** Ends the thread now; what it was still asked fails. */
+  /**
+   * Ends the thread, waiting (a bounded while) until it has answered what it had begun and let go
+   * of what it holds, such as a connection that would keep the database's log from being removed
+   * when the process connection closes; what it was asked and had not answered fails.
+   */
   stop(): void {
     const worker = this.worker;
     if (!worker) return;
     this.lost(worker, new Error(`${this.threadName}已停止`));
+    worker.postMessage({ stop: true });
+    Atomics.wait(this.state, 0, running, stopWaitMs);
     void worker.terminate();
   }
 
   private start(): Worker {
-    const worker = startWorkerThread(this.callerUrl, this.moduleName);
+    this.state = new Int32Array(new SharedArrayBuffer(4));
+    const worker = startWorkerThread(this.callerUrl, this.moduleName, {
+      workerData: { stopState: this.state },
+    });
     worker.on('message', (reply: Reply) => {
       const waiting = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
@@ -68,10 +83,26 @@ export class RequestThread<Request extends object> {
   }
 }
 
-/** On the worker thread: answers each request of its `RequestThread` in turn, failures included. */
-export function answerRequests<Request>(answer: (request: Request) => unknown): void {
+/**
+ * On the worker thread: answers each request of its `RequestThread` in turn, failures included;
+ * `release` lets go of what the thread holds when it is stopped.
+ */
+export function answerRequests<Request>(answer: (request: Request) => unknown, release = () => {}): void {
+  const stopState = (workerData as { stopState: Int32Array }).stopState;
   let queue = Promise.resolve();
-  parentPort?.on('message', ({ id, ...request }: Request & { id: number }) => {
+  parentPort?.on('message', (message: (Request & { id: number }) | { stop: true }) => {
+    if ('stop' in message) {
+      queue = queue.then(() => {
+        try {
+          release();
+        } finally {
+          Atomics.store(stopState, 0, stopped);
+          Atomics.notify(stopState, 0);
+        }
+      });
+      return;
+    }
+    const { id, ...request } = message;
     queue = queue.then(async () => {
       let reply: Reply;
       try {

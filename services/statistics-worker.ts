@@ -20,9 +20,13 @@ function serviceFor(databasePath: string): { source: ReadOnlyDatabase; service: 
   return open;
 }
 
-answerRequests(({ kind, databasePath, activityId }: StatisticsQuery) => {
-  const { source, service } = serviceFor(databasePath);
-  const read = () =>
-    kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
-  return source.db.transaction(read)();
-});
+answerRequests(
+  ({ kind, databasePath, activityId }: StatisticsQuery) => {
+    const { source, service } = serviceFor(databasePath);
+    const read = () =>
+      kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
+    return source.db.transaction(read)();
+  },
+  // Closed before the process connection closes, so that its log can be written back and removed.
+  () => open?.source.close(),
+);

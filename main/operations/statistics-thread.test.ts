@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeApplicationDatabase } from '../../backup/test-support/backup-files.js';
 import type { DatabaseConnection } from '../../database/connection.js';
-import { getDatabase } from '../../database/process-connection.js';
+import { closeDatabase, getDatabase } from '../../database/process-connection.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { seedSales } from '../../database/test-support/sales-seed.js';
 import { StatisticsService } from '../../services/statistics-service.js';
@@ -154,6 +155,13 @@ describe('statistics and the database file', () => {
     expect(restoredActivity).not.toBe(liveActivity);
     expect(orderCount(await ask(restoredActivity))).toBe(5);
     expect(orderCount(await ask(liveActivity))).toEqual({ code: 'NOT_FOUND', message: '活动不存在。' });
+  });
+
+  it('lets go of the file when the process connection closes, which then leaves no log behind', async () => {
+    const { ask, liveActivity, databasePath } = await liveWithBackup(3);
+    expect(orderCount(await ask(liveActivity))).toBe(3);
+    closeDatabase();
+    expect(['-wal', '-shm'].filter((suffix) => existsSync(databasePath + suffix))).toEqual([]);
   });
 
   it('lets a manual backup copy the database whole while the figures are read', async () => {
