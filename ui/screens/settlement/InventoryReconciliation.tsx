@@ -1,18 +1,13 @@
 import type { SettlementInventoryItem } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
 import { t } from '../../i18n/lookup.js';
+import { ReportPanel } from '../statistics/ReportPanel.js';
 import report from '../statistics/StatisticsScreen.module.css';
 
 /** Each product's stock split by what moved it, from opening to what is left. */
 export function InventoryReconciliation({ items }: { items: readonly SettlementInventoryItem[] }) {
   return (
-    <section className={report.panel} aria-labelledby="inventory-title">
-      <div>
-        <h2 id="inventory-title" className={report.sectionTitle}>
-          {t('商品库存结算')}
-        </h2>
-        <p className={report.muted}>{t('按库存流水拆分销售、撤销、退款和人工调整。')}</p>
-      </div>
+    <ReportPanel title={t('商品库存结算')} line={t('按库存流水拆分销售、撤销、退款和人工调整。')}>
       <div className={table.scroller}>
         <table className={table.table}>
           <thead>
@@ -48,6 +43,6 @@ export function InventoryReconciliation({ items }: { items: readonly SettlementI
           </tbody>
         </table>
       </div>
-    </section>
+    </ReportPanel>
   );
 }

@@ -2,16 +2,13 @@ import type { PaymentStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
-import report from '../statistics/StatisticsScreen.module.css';
+import { ReportPanel } from '../statistics/ReportPanel.js';
 
 /** Gross, refunded and net takings per payment method. */
 export function PaymentSettlement({ payments }: { payments: readonly PaymentStatistic[] }) {
   const language = getLanguage();
   return (
-    <section className={report.panel} aria-labelledby="payment-settlement-title">
-      <h2 id="payment-settlement-title" className={report.sectionTitle}>
-        {t('支付结算')}
-      </h2>
+    <ReportPanel title={t('支付结算')}>
       <div className={table.scroller}>
         <table className={table.table}>
           <thead>
@@ -36,6 +33,6 @@ export function PaymentSettlement({ payments }: { payments: readonly PaymentStat
           </tbody>
         </table>
       </div>
-    </section>
+    </ReportPanel>
   );
 }

@@ -3,16 +3,14 @@ import table from '../../components/DataTable.module.css';
 import { formatDateTime } from '../../format/date-time.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { ReportPanel } from '../statistics/ReportPanel.js';
 import report from '../statistics/StatisticsScreen.module.css';
 
 /** The activity's refunds, newest first. */
 export function RefundRecords({ refunds }: { refunds: readonly RefundSummary[] }) {
   const language = getLanguage();
   return (
-    <section className={report.panel} aria-labelledby="refunds-title">
-      <h2 id="refunds-title" className={report.sectionTitle}>
-        {t('退款记录')}
-      </h2>
+    <ReportPanel title={t('退款记录')}>
       {refunds.length === 0 ? (
         <p className={report.empty}>{t('当前活动没有退款记录。')}</p>
       ) : (
@@ -46,6 +44,6 @@ export function RefundRecords({ refunds }: { refunds: readonly RefundSummary[] }
           </table>
         </div>
       )}
-    </section>
+    </ReportPanel>
   );
 }

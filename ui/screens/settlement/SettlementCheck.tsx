@@ -3,7 +3,7 @@ import type { BackupRecord } from '../../../shared/contracts/backups.js';
 import type { ActivitySettlement } from '../../../shared/contracts/statistics.js';
 import { formatDateTime } from '../../format/date-time.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
-import report from '../statistics/StatisticsScreen.module.css';
+import { ReportPanel } from '../statistics/ReportPanel.js';
 import styles from './SettlementScreen.module.css';
 
 /** Whether the books add up: the anomalies, the newest backup and the first and last order. */
@@ -18,10 +18,7 @@ export function SettlementCheck({
   const time = (timestamp: string | null) =>
     timestamp === null ? t('无') : formatDateTime(timestamp, language);
   return (
-    <section className={report.panel} aria-labelledby="settlement-check-title">
-      <h2 id="settlement-check-title" className={report.sectionTitle}>
-        {t('结算检查')}
-      </h2>
+    <ReportPanel title={t('结算检查')}>
       {settlement.anomalies.length === 0 ? (
         <p className={styles.ok}>
           <CircleCheck size={18} aria-hidden />
@@ -55,6 +52,6 @@ export function SettlementCheck({
         {t('末单：')}
         {time(settlement.lastOrderAt)}
       </p>
-    </section>
+    </ReportPanel>
   );
 }

@@ -3,14 +3,13 @@ import type { GroupStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
-import styles from './StatisticsScreen.module.css';
+import { ReportPanel } from './ReportPanel.js';
 
 /** Totals per team or per category. */
 export function GroupTable({ title, groups }: { title: string; groups: readonly GroupStatistic[] }) {
   const language = getLanguage();
   return (
-    <section className={styles.panel} aria-label={t(title)}>
-      <h2 className={styles.sectionTitle}>{t(title)}</h2>
+    <ReportPanel title={t(title)}>
       <div className={table.scroller}>
         <table className={table.table}>
           <thead>
@@ -33,6 +32,6 @@ export function GroupTable({ title, groups }: { title: string; groups: readonly 
           </tbody>
         </table>
       </div>
-    </section>
+    </ReportPanel>
   );
 }

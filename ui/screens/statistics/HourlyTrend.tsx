@@ -1,6 +1,7 @@
 import type { HourlyStatistic } from '../../../shared/contracts/statistics.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { ReportPanel } from './ReportPanel.js';
 import { ShareBar } from './ShareBar.js';
 import styles from './StatisticsScreen.module.css';
 
@@ -14,10 +15,7 @@ export function HourlyTrend({ hours }: { hours: readonly HourlyStatistic[] }) {
   // At least one cent, so a day without takings draws empty bars rather than dividing by zero.
   const largest = Math.max(1, ...shown.map((hour) => hour.effectiveRevenueCents));
   return (
-    <section className={styles.panel} aria-labelledby="hourly-title">
-      <h2 id="hourly-title" className={styles.sectionTitle}>
-        {t('每小时经营趋势')}
-      </h2>
+    <ReportPanel title={t('每小时经营趋势')}>
       {shown.length === 0 ? (
         <p className={styles.empty}>{t('当前活动尚无有效销售时段。')}</p>
       ) : (
@@ -38,6 +36,6 @@ export function HourlyTrend({ hours }: { hours: readonly HourlyStatistic[] }) {
           ))}
         </ul>
       )}
-    </section>
+    </ReportPanel>
   );
 }

@@ -2,19 +2,14 @@ import type { ProductStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { ReportPanel } from './ReportPanel.js';
 import styles from './StatisticsScreen.module.css';
 
 /** What sold, most first; takings are not spread over products, so the reference amount is shown. */
 export function ProductRanking({ products }: { products: readonly ProductStatistic[] }) {
   const language = getLanguage();
   return (
-    <section className={styles.panel} aria-labelledby="ranking-title">
-      <div>
-        <h2 id="ranking-title" className={styles.sectionTitle}>
-          {t('商品销售排行')}
-        </h2>
-        <p className={styles.muted}>{t('实收不强行分摊到商品，重点展示实际出库与参考金额。')}</p>
-      </div>
+    <ReportPanel title={t('商品销售排行')} line={t('实收不强行分摊到商品，重点展示实际出库与参考金额。')}>
       <div className={table.scroller}>
         <table className={table.table}>
           <thead>
@@ -47,6 +42,6 @@ export function ProductRanking({ products }: { products: readonly ProductStatist
         </table>
       </div>
       {products.length === 0 && <p className={styles.empty}>{t('当前活动尚无商品数据。')}</p>}
-    </section>
+    </ReportPanel>
   );
 }
