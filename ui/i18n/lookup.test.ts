@@ -38,6 +38,14 @@ describe('translate', () => {
     expect(translate(language, key, [count])).toBe(text);
   });
 
+  it.each([
+    ['1 个商品的当前库存与库存流水不一致。', 'The stock of 1 product does not match the stock journal.'],
+    ['2 个商品的当前库存与库存流水不一致。', 'The stock of 2 products does not match the stock journal.'],
+    ['1 笔订单的支付金额与实收金额不一致。', 'The payment of 1 order does not match the amount received.'],
+  ])('a filled-in service message %s reads its English count', (message, english) => {
+    expect(translate('en', message)).toBe(english);
+  });
+
   it('leaves slots alone without values', () => {
     expect(translate('en', deactivateQuestion)).toBe('Deactivate “{}”? Its sales history will be kept.');
   });

@@ -40,6 +40,13 @@ function slotKeyOf(text: string): { key: string; values: string[] } | null {
   return null;
 }
 
+/** The English of a count of exactly one, as a number or as the text of a filled-in message. */
+function englishOfOne(key: string, values: readonly unknown[]): string | undefined {
+  return values.length === 1 && String(values[0]) === '1' && Object.hasOwn(englishSingular, key)
+    ? englishSingular[key]
+    : undefined;
+}
+
 /**
  * The text of a key in a language: the key itself for Chinese and for keys without an entry. A
  * text without an entry of its own that a key with slots describes is that key, filled with its values.
@@ -48,14 +55,16 @@ export function translate(language: LanguageCode, key: unknown, values: readonly
   if (typeof key !== 'string') return key;
   const position = tablePosition(language);
   if (position < 0) return fillSlots(key, values);
-  if (language === 'en' && values.length === 1 && values[0] === 1 && Object.hasOwn(englishSingular, key)) {
-    return fillSlots(englishSingular[key] as string, values);
-  }
+  const one = language === 'en' ? englishOfOne(key, values) : undefined;
+  if (one) return fillSlots(one, values);
   const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
   if (entry?.[position]) return fillSlots(entry[position], values);
   const filled = values.length === 0 ? slotKeyOf(key) : null;
   const filledEntry = filled ? translationTable[filled.key] : undefined;
-  if (filled && filledEntry?.[position]) return fillSlots(filledEntry[position], filled.values);
+  if (filled && filledEntry?.[position]) {
+    const filledOne = language === 'en' ? englishOfOne(filled.key, filled.values) : undefined;
+    return fillSlots(filledOne ?? filledEntry[position], filled.values);
+  }
   return fillSlots(key, values);
 }
 
