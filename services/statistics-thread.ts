@@ -1,10 +1,14 @@
 import { onDatabaseLeft } from '../database/process-connection.js';
 import { RequestThread } from '../database/request-thread.js';
-import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
+import type {
+  ActivitySettlement,
+  ActivityStatistics,
+  OperatingMetrics,
+} from '../shared/contracts/statistics.js';
 
 /** A statistics read of the database file at `databasePath`. */
 export interface StatisticsQuery {
-  kind: 'activity' | 'settlement';
+  kind: 'activity' | 'settlement' | 'metrics';
   databasePath: string;
   activityId: string;
 }
@@ -26,4 +30,9 @@ export function getSettlementOffThread(
   activityId: string,
 ): Promise<ActivitySettlement> {
   return thread.run({ kind: 'settlement', databasePath, activityId }) as Promise<ActivitySettlement>;
+}
+
+/** `StatisticsService.getMetrics` on the statistics thread. */
+export function getMetricsOffThread(databasePath: string, activityId: string): Promise<OperatingMetrics> {
+  return thread.run({ kind: 'metrics', databasePath, activityId }) as Promise<OperatingMetrics>;
 }

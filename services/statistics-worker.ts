@@ -23,8 +23,12 @@ function serviceFor(databasePath: string): { source: ReadOnlyDatabase; service: 
 answerRequests(
   ({ kind, databasePath, activityId }: StatisticsQuery) => {
     const { source, service } = serviceFor(databasePath);
-    const read = () =>
-      kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
+    const reads = {
+      activity: () => service.getActivity(activityId),
+      settlement: () => service.getSettlement(activityId),
+      metrics: () => service.getMetrics(activityId),
+    };
+    const read = reads[kind];
     return source.db.transaction(read)();
   },
   // Closed before the process connection closes, so that its log can be written back and removed.

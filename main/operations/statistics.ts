@@ -1,5 +1,9 @@
 import { getDatabase } from '../../database/process-connection.js';
-import { getActivityOffThread, getSettlementOffThread } from '../../services/statistics-thread.js';
+import {
+  getActivityOffThread,
+  getMetricsOffThread,
+  getSettlementOffThread,
+} from '../../services/statistics-thread.js';
 import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
@@ -13,5 +17,8 @@ export function registerStatisticsHandlers(registry: HandlerRegistry): void {
   );
   registerValidatedHandler(registry, statistics.getSettlement, (input) =>
     getSettlementOffThread(getDatabase().name, input.activityId),
+  );
+  registerValidatedHandler(registry, statistics.getMetrics, (input) =>
+    getMetricsOffThread(getDatabase().name, input.activityId),
   );
 }
