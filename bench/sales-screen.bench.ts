@@ -157,7 +157,7 @@ async function counterAt(productCount: number) {
       await callBridgeOk(page, 'inventory', 'adjust', {
         activityProductId: product.id,
         mode: 'set',
-        quantity: 1000,
+        quantity: 100_000,
         reason: '盘点',
         notes: null,
       });
@@ -224,7 +224,7 @@ async function counterAt(productCount: number) {
       seedActivityOrders(
         getDatabase(),
         activity.id,
-        products.map((product) => ({ id: product.id, priceCents: product.priceCents, stock: 1000 })),
+        products.map((product) => ({ id: product.id, priceCents: product.priceCents, stock: 100_000 })),
         largeOrderCount,
       );
       await page.evaluate("document.getElementById('bench-bare-input')?.remove()");

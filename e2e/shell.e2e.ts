@@ -56,7 +56,7 @@ describe('the bridge', () => {
       const call = (
         globalThis as unknown as Record<string, (id: string, payload: unknown) => Promise<unknown>>
       ).__stalloryOperation;
-      return JSON.stringify(await call?.('reports:nothingHere', {}));
+      return (await call?.('reports:nothingHere', '{}')) as string;
     });
     expect(JSON.parse(answer)).toEqual({
       success: false,
