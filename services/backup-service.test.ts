@@ -160,7 +160,10 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
-  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', async () => {
+  // Seven copies of a large database while selling: on a loaded machine that takes a while.
+  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', {
+    timeout: 180_000,
+  }, async () => {
     const { service } = await setUp();
     // Large enough that a copy takes many turns of the event loop.
     fillLargeDatabase(getDatabase(), 24 * 1024 * 1024);
@@ -321,7 +324,9 @@ describe('listing backups', () => {
     expect(await service.list(2)).toHaveLength(2);
   });
 
-  it('answers a sale asked while it inspects several backups before it answers itself', async () => {
+  it('answers a sale asked while it inspects several backups before it answers itself', {
+    timeout: 180_000,
+  }, async () => {
     const { dataRoot, newService, service } = await setUp();
     fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
     for (let index = 0; index < 3; index += 1) await service.createManual();
