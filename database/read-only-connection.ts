@@ -1,6 +1,5 @@
 import { rmSync, statSync } from 'node:fs';
-import Database from 'better-sqlite3';
-import type { DatabaseConnection } from './connection.js';
+import { type DatabaseConnection, openConnection } from './connection.js';
 import { enterLiveGate, type LiveGate, leaveLiveGate } from './live-readers.js';
 
 export interface ReadOnlyDatabase {
@@ -12,7 +11,7 @@ const companionSuffixes = ['-wal', '-shm'] as const;
 
 /** Read-only, query-only, and no SQL from the file's own schema (views, triggers, defaults) trusted to call functions. */
 function openLocked(filePath: string): DatabaseConnection {
-  const db = new Database(filePath, { readonly: true, fileMustExist: true });
+  const db = openConnection(filePath, { readonly: true, fileMustExist: true });
   try {
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');

@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import { openConnection } from '../database/connection.js';
 import { liveDatabaseClosedMessage } from '../database/live-readers.js';
 import { getDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
@@ -17,7 +17,7 @@ import { ScriptedDialogs } from './test-support/scripted-dialogs.js';
 const withoutAudit = ({ audit_logs: _audit, ...rest }: Record<string, unknown[]>) => rest;
 
 function readContent(filePath: string) {
-  const db = new Database(filePath, { readonly: true });
+  const db = openConnection(filePath, { readonly: true });
   try {
     return contentOf(db);
   } finally {
@@ -89,7 +89,7 @@ describe('the live log across a restore', () => {
     expect(restored.restored).toBe(true);
     expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
     // The backup ended in the database it was started in, now the safety copy.
-    const safety = new Database(
+    const safety = openConnection(
       path.join(fixture.dataRoot, 'backups', 'pre-restore', restored.safetyBackup.fileName),
       {
         readonly: true,
@@ -108,7 +108,7 @@ describe('the live log across a restore', () => {
       // Readers through the writer's gate were refused while it was closed, on the thread too.
       expect(report.refusals).toEqual([liveDatabaseClosedMessage, liveDatabaseClosedMessage]);
       expect(report.deletedLog).toBe(false);
-      const db = new Database(report.databasePath);
+      const db = openConnection(report.databasePath);
       try {
         const stored = new Set(db.prepare('SELECT request_id FROM orders').pluck().all() as string[]);
         expect(report.sold.filter((requestId) => !stored.has(requestId))).toEqual([]);
