@@ -10,15 +10,15 @@ import { registerValidatedHandler } from '../request-boundary.js';
 
 const { statistics } = operations;
 
-/** Both are read on the statistics thread from the process database's file: a sale never waits for them. */
+/** All three are read on the statistics thread from the process database's file: a sale never waits for them. */
 export function registerStatisticsHandlers(registry: HandlerRegistry): void {
   registerValidatedHandler(registry, statistics.getActivity, (input) =>
-    getActivityOffThread(getDatabase().name, input.activityId),
+    getActivityOffThread(getDatabase(), input.activityId),
   );
   registerValidatedHandler(registry, statistics.getSettlement, (input) =>
-    getSettlementOffThread(getDatabase().name, input.activityId),
+    getSettlementOffThread(getDatabase(), input.activityId),
   );
   registerValidatedHandler(registry, statistics.getMetrics, (input) =>
-    getMetricsOffThread(getDatabase().name, input.activityId),
+    getMetricsOffThread(getDatabase(), input.activityId),
   );
 }
