@@ -273,7 +273,9 @@ for (const productCount of [500, 2000]) {
       ms(percentile(result.large.sales, 0.95)),
       ms(percentile(result.large.settings, 0.95)),
       percentile(result.large.sales, 0.95) <= 200,
-      'the grid waits for a read that grows with the orders',
+      percentile(result.entering.sales, 0.95) > 200
+        ? `without any order it already takes p95 ${ms(percentile(result.entering.sales, 0.95))}: the grid's own first render, not its reads`
+        : 'the reads at this size hold the grid up',
     );
   }
 }
