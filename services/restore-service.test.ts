@@ -22,6 +22,7 @@ import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
+import { clearInterruptedWork } from './interrupted-work.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
@@ -166,12 +167,20 @@ describe('confirming a restore', () => {
     try {
       const preview = await service.previewRestore(chosen);
       seedSales(db, 3);
+      // Found on the staged copy, after the restore's row was started: the row says why it failed.
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
-        code: 'BACKUP_INVALID',
-        message: '备份文件在预览后发生变化，请重新选择。',
+        code: 'INTERNAL_ERROR',
+        message: rolledBackMessage,
+        details: { cause: '备份文件在预览后发生变化，请重新选择。' },
       });
       expect(contentOf()).toEqual(liveContent);
-      expect(liveRows()).toEqual([]);
+      expect(liveRows()).toEqual([
+        expect.objectContaining({
+          type: 'restore',
+          status: 'failed',
+          errorMessage: '备份文件在预览后发生变化，请重新选择。',
+        }),
+      ]);
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
     } finally {
       db.close();
@@ -471,6 +480,20 @@ describe('confirming a restore', () => {
       now = new Date('2026-08-01T08:00:00.000Z');
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
     }
+  });
+
+  it('lists a restored backup as the good, completed backup it is, also after the next start', async () => {
+    const { service, databasePath, dataRoot } = await setUp();
+    const backup = await service.createManual();
+    const preview = await service.previewRestore(path.join(dataRoot, 'backups', 'manual', backup.fileName));
+    await service.restore(preview.fileToken);
+    await clearInterruptedWork(getDatabase(), {
+      databasePath,
+      backupsDirectory: path.join(dataRoot, 'backups'),
+      temporaryFiles: [],
+    });
+    const listed = (await service.list(10)).find((record) => record.id === backup.id);
+    expect(listed).toMatchObject({ status: 'completed', errorMessage: null, summary: preview.summary });
   });
 
   it('refuses a token it never issued', async () => {

@@ -26,6 +26,7 @@ const readersPatienceMs = 60_000;
 
 /** The steps of a restore after its row is started, in order; a failure in any of them rolls back. */
 export const restoreSteps = [
+  'stage',
   'stopReaders',
   'checkpoint',
   'closeLive',
@@ -131,8 +132,6 @@ export class RestoreService {
     try {
       const pending = await this.reinspect(fileToken);
       const files = this.planFiles(pending.filePath);
-      stagedPath = files.stagedPath;
-      await this.stage(fileToken, pending, files);
       await mkdir(path.dirname(files.safetyPath), { recursive: true });
       new BackupRepository(this.options.getDatabase()).insertStarted({
         id: files.id,
@@ -140,7 +139,15 @@ export class RestoreService {
         filePath: files.safetyPath,
         createdAt: files.startedAt,
       });
+      // From here the token is spent and any failure marks the row failed and answers as a rollback.
       this.pending.delete(fileToken);
+      stagedPath = files.stagedPath;
+      try {
+        this.options.beforeRestoreStep?.('stage');
+        await this.stage(pending, files);
+      } catch (error) {
+        throw await this.recover(error, files, { touched: false, swapped: false });
+      }
       return await this.swap(files);
     } finally {
       this.running = false;
@@ -174,11 +181,10 @@ export class RestoreService {
    * log holds, and judges the copy: everything restored is exactly what was inspected here, and
    * it must describe the same contents as the preview did.
    */
-  private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
+  private async stage(pending: PendingRestore, files: RestoreFiles): Promise<void> {
     await stageBackupFileOffThread(files.sourcePath, files.stagedPath);
     const staged = await this.inspect(files.stagedPath);
     if (JSON.stringify(staged.summary) !== JSON.stringify(pending.preview.summary)) {
-      this.pending.delete(fileToken);
       throw new AppError(errorCodes.backupInvalid, changedMessage);
     }
   }
