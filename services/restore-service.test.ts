@@ -482,6 +482,23 @@ describe('confirming a restore', () => {
     }
   });
 
+  it('drops the planner statistics a chosen file brings, which would steer every query wrong', async () => {
+    const { service, outside } = await setUp();
+    const chosen = writeApplicationDatabase(path.join(outside, 'lying.sqlite3'), (db) => {
+      seedSales(db, 5);
+      db.exec('ANALYZE');
+      // Every index claims a billion rows with one row per key: the planner believes it.
+      db.exec("UPDATE sqlite_stat1 SET stat = '1000000000 1'");
+    });
+    await service.restore((await service.previewRestore(chosen)).fileToken);
+    const statistics = getDatabase()
+      .prepare("SELECT name FROM sqlite_schema WHERE name LIKE 'sqlite_stat%'")
+      .pluck()
+      .all();
+    expect(statistics).toEqual([]);
+    expect(contentOf().orders).toHaveLength(5);
+  });
+
   it('lists a restored backup as the good, completed backup it is, also after the next start', async () => {
     const { service, databasePath, dataRoot } = await setUp();
     const backup = await service.createManual();
