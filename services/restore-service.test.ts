@@ -10,14 +10,16 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { checksumFileSha256 } from '../backup/file-integrity.js';
 import {
   badBackupFiles,
+  damageRootPage,
   foreignSchemaFiles,
   writeApplicationDatabase,
 } from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
-import { getDatabase, setDatabase } from '../database/process-connection.js';
+import { closeDatabase, getDatabase, setDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -497,6 +499,34 @@ describe('confirming a restore', () => {
       .all();
     expect(statistics).toEqual([]);
     expect(contentOf().orders).toHaveLength(5);
+  });
+
+  it('restores over a damaged live database, keeping the damaged file as its faithful safety copy', async () => {
+    const { service, chosen, databasePath, dataRoot, chosenContent } = await setUp();
+    closeDatabase();
+    damageRootPage(databasePath, 'orders');
+    await fixture?.openDatabase();
+
+    const result = await service.restore((await service.previewRestore(chosen)).fileToken);
+    expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
+    const safetyPath = path.join(dataRoot, 'backups', 'pre-restore', result.safetyBackup.fileName);
+    const damagedChecksum = await checksumFileSha256(safetyPath);
+    expect(result.safetyBackup).toMatchObject({
+      status: 'completed',
+      checksumSha256: damagedChecksum,
+      summary: null,
+    });
+    // Kept as it was, damage and all.
+    const safety = openConnection(safetyPath, { readonly: true });
+    expect(safety.pragma('quick_check', { simple: true })).not.toBe('ok');
+    safety.close();
+    expect(liveRows()).toContainEqual(
+      expect.objectContaining({
+        id: result.safetyBackup.id,
+        status: 'completed',
+        checksumSha256: damagedChecksum,
+      }),
+    );
   });
 
   it('lists a restored backup as the good, completed backup it is, also after the next start', async () => {
