@@ -3,7 +3,7 @@
 import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
-import type { InspectionTask } from './inspection-messages.js';
+import type { InspectionRequests } from './inspection-messages.js';
 
 async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   const source = openReadOnlyDatabase(filePath);
@@ -14,9 +14,10 @@ async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   }
 }
 
-answerRequests((task: InspectionTask) => {
-  if (task.check === 'stage') return stageCopy(task.filePath, task.targetPath);
-  return task.check === 'inspect'
-    ? inspectBackupFile(task.filePath, task.currentSchemaVersion, task.options)
-    : verifyBackupFile(task.filePath, task.currentSchemaVersion, task.options);
+answerRequests<InspectionRequests>({
+  inspect: ({ filePath, currentSchemaVersion, options }) =>
+    inspectBackupFile(filePath, currentSchemaVersion, options),
+  verify: ({ filePath, currentSchemaVersion, options }) =>
+    verifyBackupFile(filePath, currentSchemaVersion, options),
+  stage: ({ filePath, targetPath }) => stageCopy(filePath, targetPath),
 });

@@ -6,7 +6,7 @@
 import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
 import { StatisticsService } from './statistics-service.js';
-import type { StatisticsQuery } from './statistics-thread.js';
+import type { StatisticsRequests } from './statistics-thread.js';
 
 let open: { databasePath: string; source: ReadOnlyDatabase; service: StatisticsService } | null = null;
 
@@ -20,12 +20,18 @@ function serviceFor(databasePath: string): { source: ReadOnlyDatabase; service: 
   return open;
 }
 
-answerRequests(
-  ({ kind, databasePath, activityId }: StatisticsQuery) => {
-    const { source, service } = serviceFor(databasePath);
-    const read = () =>
-      kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
-    return source.db.transaction(read)();
+/** The figures of the service for the file, read in one transaction. */
+function read<Result>(databasePath: string, figures: (service: StatisticsService) => Result): Result {
+  const { source, service } = serviceFor(databasePath);
+  return source.db.transaction(() => figures(service))();
+}
+
+answerRequests<StatisticsRequests>(
+  {
+    activity: ({ databasePath, activityId }) =>
+      read(databasePath, (service) => service.getActivity(activityId)),
+    settlement: ({ databasePath, activityId }) =>
+      read(databasePath, (service) => service.getSettlement(activityId)),
   },
   // Closed before the process connection closes, so that its log can be written back and removed.
   () => open?.source.close(),
