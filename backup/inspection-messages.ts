@@ -14,5 +14,6 @@ interface FileCheck {
 export type InspectionRequests = {
   inspect: { request: FileCheck; result: BackupInspection };
   verify: { request: FileCheck; result: BackupVerification };
+  // biome-ignore lint/suspicious/noConfusingVoidType: a staged copy answers nothing
   stage: { request: { filePath: string; targetPath: string }; result: void };
 };

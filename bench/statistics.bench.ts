@@ -309,7 +309,7 @@ for (const { orders, rounds, goal, activityId } of seeded) {
       for (const name of activityParts) parts[name]();
     },
     activity: () => new StatisticsService(db).getActivity(activityId),
-    boundary: () => invoke(registry, 'statistics:getActivity', { activityId }),
+    boundary: () => invoke(registry, operations.statistics.getActivity, { activityId }),
     shortcutSettlement: () => rawSettlement(activityId),
     bareSettlement: () => {
       for (const action of Object.values(parts)) action();
@@ -360,7 +360,7 @@ const saleProduct = db
 const sale = () =>
   invoke(
     registry,
-    'orders:create',
+    operations.orders.create,
     saleInput({
       activityId: large.activityId,
       items: [{ activityProductId: saleProduct.id, quantity: 1 }],
@@ -381,7 +381,7 @@ async function longestSaleWait(statistics: HandlerRegistry): Promise<number> {
       }, askedAt - performance.now());
     });
   });
-  await invoke(statistics, 'statistics:getActivity', { activityId: large.activityId });
+  await invoke(statistics, operations.statistics.getActivity, { activityId: large.activityId });
   return Math.max(...(await Promise.all(waits)));
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentOf } from '../../database/test-support/sales-seed.js';
+import { type Operation, operations } from '../../shared/contracts/operations.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
 
@@ -30,21 +31,29 @@ const activity = (fields: Record<string, unknown>) => ({
 });
 
 describe('text from the page', () => {
-  it.each<[string, string, unknown]>([
-    ['a team name with a lone surrogate', 'catalog:createTeam', { name: loneSurrogate }],
-    ['a team name of zero-width spaces only', 'catalog:createTeam', { name: '\u200B\u200B' }],
-    ['a category name of a control character', 'catalog:createCategory', { name: '\u0007' }],
-    ['a category name holding a C1 control', 'catalog:createCategory', { name: '周边\u0085' }],
+  it.each<[string, Operation, unknown]>([
+    ['a team name with a lone surrogate', operations.catalog.createTeam, { name: loneSurrogate }],
+    ['a team name of zero-width spaces only', operations.catalog.createTeam, { name: '\u200B\u200B' }],
+    ['a category name of a control character', operations.catalog.createCategory, { name: '\u0007' }],
+    ['a category name holding a C1 control', operations.catalog.createCategory, { name: '周边\u0085' }],
     [
       'a product name with a right-to-left override',
-      'products:create',
+      operations.products.create,
       product({ name: '徽章\u202Egnp.exe' }),
     ],
-    ['a product code with a bidirectional isolate', 'products:create', product({ productCode: 'P\u2066-1' })],
-    ['a member name with a NUL', 'products:create', product({ memberName: '小\u0000明' })],
-    ['an activity name of a lone low surrogate', 'activities:create', activity({ name: '\uDC00' })],
-    ['activity notes with a lone surrogate', 'activities:create', activity({ notes: loneSurrogate })],
-    ['an identifier with a lone surrogate', 'products:deactivate', { id: loneSurrogate }],
+    [
+      'a product code with a bidirectional isolate',
+      operations.products.create,
+      product({ productCode: 'P\u2066-1' }),
+    ],
+    ['a member name with a NUL', operations.products.create, product({ memberName: '小\u0000明' })],
+    ['an activity name of a lone low surrogate', operations.activities.create, activity({ name: '\uDC00' })],
+    [
+      'activity notes with a lone surrogate',
+      operations.activities.create,
+      activity({ notes: loneSurrogate }),
+    ],
+    ['an identifier with a lone surrogate', operations.products.deactivate, { id: loneSurrogate }],
   ])('refuses %s with the invalid-input answer and stores nothing', async (_case, operation, payload) => {
     const before = contentOf(test.db);
     const result = await invoke(test.registry, operation, payload);
@@ -56,13 +65,13 @@ describe('text from the page', () => {
   });
 
   it('keeps what real names and notes hold: emoji, joiners, accents, line breaks in notes', async () => {
-    const team = await invokeOk<{ name: string }>(test.registry, 'catalog:createTeam', {
+    const team = await invokeOk(test.registry, operations.catalog.createTeam, {
       name: ' 👩‍👩‍👧 Café Ｓ ',
     });
     expect(team.name).toBe('👩‍👩‍👧 Café Ｓ');
-    const created = await invokeOk<{ notes: string }>(
+    const created = await invokeOk(
       test.registry,
-      'activities:create',
+      operations.activities.create,
       activity({ notes: '第一行\n第二行\t备注' }),
     );
     expect(created.notes).toBe('第一行\n第二行\t备注');
