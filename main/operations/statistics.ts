@@ -6,7 +6,7 @@ import type { HandlerRegistry } from '../handler-registry.js';
 /** Both are read on the statistics thread from the process database's file: a sale never waits for them. */
 export function registerStatisticsHandlers(registry: HandlerRegistry) {
   return bindGroup(registry, 'statistics', {
-    getActivity: (input) => getActivityOffThread(getDatabase().name, input.activityId),
-    getSettlement: (input) => getSettlementOffThread(getDatabase().name, input.activityId),
+    getActivity: (input) => getActivityOffThread(getDatabase(), input.activityId),
+    getSettlement: (input) => getSettlementOffThread(getDatabase(), input.activityId),
   });
 }
