@@ -2,7 +2,11 @@ import type { DatabaseConnection } from '../database/connection.js';
 import { type LiveGate, liveGateOf } from '../database/live-readers.js';
 import { onReadersStopped } from '../database/process-connection.js';
 import { RequestThread } from '../database/request-thread.js';
-import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
+import type {
+  ActivitySettlement,
+  ActivityStatistics,
+  OperatingMetrics,
+} from '../shared/contracts/statistics.js';
 
 /** A statistics read of the live database file at `databasePath`, entered through its writer's gate. */
 export interface StatisticsQuery {
@@ -14,6 +18,7 @@ export interface StatisticsQuery {
 export type StatisticsRequests = {
   activity: { request: StatisticsQuery; result: ActivityStatistics };
   settlement: { request: StatisticsQuery; result: ActivitySettlement };
+  metrics: { request: StatisticsQuery; result: OperatingMetrics };
 };
 
 // However many orders an activity holds, no sale waits for its figures. The thread stops whenever
@@ -36,4 +41,9 @@ export function getSettlementOffThread(
   activityId: string,
 ): Promise<ActivitySettlement> {
   return thread.run('settlement', { databasePath: db.name, gate: liveGateOf(db), activityId });
+}
+
+/** `StatisticsService.getMetrics` on the statistics thread. */
+export function getMetricsOffThread(db: DatabaseConnection, activityId: string): Promise<OperatingMetrics> {
+  return thread.run('metrics', { databasePath: db.name, gate: liveGateOf(db), activityId });
 }

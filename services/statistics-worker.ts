@@ -37,6 +37,7 @@ answerRequests<StatisticsRequests>(
   {
     activity: (query) => read(query, (service) => service.getActivity(query.activityId)),
     settlement: (query) => read(query, (service) => service.getSettlement(query.activityId)),
+    metrics: (query) => read(query, (service) => service.getMetrics(query.activityId)),
   },
   // Closed before the process connection closes, so that its log can be written back and removed.
   () => {

@@ -289,7 +289,11 @@ describe('activity statistics', () => {
       temporary.db.prepare('UPDATE orders SET received_amount_cents = ? WHERE id = ?').run(huge, order.id);
       temporary.db.prepare('UPDATE payments SET amount_cents = ? WHERE order_id = ?').run(huge, order.id);
     }
-    for (const operation of [operations.statistics.getActivity, operations.statistics.getSettlement]) {
+    for (const operation of [
+      operations.statistics.getActivity,
+      operations.statistics.getSettlement,
+      operations.statistics.getMetrics,
+    ]) {
       expect(await invoke(registry, operation, { activityId })).toEqual({
         success: false,
         error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
@@ -452,7 +456,11 @@ describe('both calls', () => {
     await refund(order, true);
     await sell([[badge, 1]], 1000);
     const before = everyTable();
-    for (const operation of [operations.statistics.getActivity, operations.statistics.getSettlement]) {
+    for (const operation of [
+      operations.statistics.getActivity,
+      operations.statistics.getSettlement,
+      operations.statistics.getMetrics,
+    ]) {
       expect((await invoke(registry, operation, { activityId })).success).toBe(true);
       expect(await invoke(registry, operation, { activityId: newId() })).toEqual({
         success: false,
