@@ -48,7 +48,11 @@ describe('the refund items cell', () => {
     expect(full.length).toBeGreaterThan(maxCellTextLength);
     directory = mkdtempSync(path.join(tmpdir(), 'stallory-refund-sheet-'));
     const target = path.join(directory, 'refunds.xlsx');
-    await replaceFile(target, (output) => writeWorkbook([buildRefunds([refundOf(items)])], output));
+    await replaceFile(
+      target,
+      (output) => writeWorkbook([buildRefunds([refundOf(items)])], output),
+      path.join(directory, 'notes'),
+    );
     const cell = (await readWorkbook(target)).getWorksheet('退款记录')?.getCell('I2').value;
     expect(typeof cell).toBe('string');
     expect((cell as string).length).toBe(maxCellTextLength);

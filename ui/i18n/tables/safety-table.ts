@@ -22,6 +22,11 @@ export const safetyTable: TranslationTable = {
     'データベースにマイナス在庫が含まれているため、バックアップを中止しました。イベントは終了していません。',
     '데이터베이스에 음수 재고가 있어 백업을 거부했습니다. 행사는 종료되지 않았습니다.',
   ],
+  '不能覆盖应用自己的数据文件，请另选导出位置。': [
+    'The application’s own data files cannot be overwritten. Choose another place to export to.',
+    'アプリ自身のデータファイルには上書きできません。別の書き出し先を選んでください。',
+    '앱 자체의 데이터 파일은 덮어쓸 수 없습니다. 다른 내보내기 위치를 선택하세요.',
+  ],
   '已中断：应用在完成前退出。': [
     'Interrupted: the application closed before it finished.',
     '中断：完了する前にアプリが終了しました。',
