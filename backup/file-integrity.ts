@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { constants, createReadStream } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
 import type { DatabaseConnection } from '../database/connection.js';
 import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
@@ -54,8 +54,11 @@ const invalid = (message: string, details?: unknown) =>
   new AppError(errorCodes.backupInvalid, message, details);
 
 async function readHeader(filePath: string): Promise<Buffer> {
-  const handle = await open(filePath, 'r');
+  // Without waiting, and checked on the opened file: what was put at the path since it was looked at
+  // (a named pipe would hold a thread of all file work until a writer came) is refused.
+  const handle = await open(filePath, constants.O_RDONLY | constants.O_NONBLOCK);
   try {
+    if (!(await handle.stat()).isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
     const buffer = Buffer.alloc(sqliteHeader.length);
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
     return buffer.subarray(0, bytesRead);
