@@ -1,6 +1,5 @@
 import { existsSync, rmSync } from 'node:fs';
-import Database from 'better-sqlite3';
-import type { DatabaseConnection } from './connection.js';
+import { type DatabaseConnection, openConnection } from './connection.js';
 
 export interface ReadOnlyDatabase {
   db: DatabaseConnection;
@@ -20,7 +19,7 @@ export function openReadOnlyDatabase(filePath: string): ReadOnlyDatabase {
   };
   let db: DatabaseConnection;
   try {
-    db = new Database(filePath, { readonly: true, fileMustExist: true });
+    db = openConnection(filePath, { readonly: true, fileMustExist: true });
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
   } catch (error) {
