@@ -5,6 +5,7 @@ import type { DatabaseConnection } from '../database/connection.js';
 import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { DatabaseFileInspector } from '../repositories/database-file-inspector.js';
 import type { BackupSummary } from '../shared/contracts/backups.js';
+import { isDiskFull } from '../shared/errors/disk-full.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
 import { expectedSchema, schemaDifferences } from './expected-schema.js';
 
@@ -172,7 +173,8 @@ async function examine(
       summary,
     };
   } catch (error) {
-    if (isAppError(error)) throw error;
+    // A disk with no room for the reader's shared memory says nothing about the file.
+    if (isAppError(error) || isDiskFull(error)) throw error;
     throw invalid(unreadableBackupMessage);
   } finally {
     reader?.close();

@@ -24,7 +24,13 @@ export async function beginPendingExport(notesDirectory: string, target: string)
   const temporaryPath = path.join(path.dirname(target), temporaryName(id));
   const note = path.join(notesDirectory, id);
   await mkdir(notesDirectory, { recursive: true });
-  await writeFile(note, temporaryPath, { flag: 'wx' });
+  try {
+    await writeFile(note, temporaryPath, { flag: 'wx' });
+  } catch (error) {
+    // A note made but not written (a full disk) goes too.
+    await rm(note, { force: true }).catch(() => {});
+    throw error;
+  }
   // A note that stays behind costs the next start one look; the export itself is done.
   return { temporaryPath, finish: () => rm(note, { force: true }).catch(() => {}) };
 }
