@@ -6,7 +6,7 @@ import { fileStamp, isLiveDatabaseFile, isSameFile } from '../backup/file-identi
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
-import type { DatabaseConnection } from '../database/connection.js';
+import { type DatabaseConnection, openConnection } from '../database/connection.js';
 import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
 import { pendingExportsFolder } from '../exporters/pending-exports.js';
 import { replaceFile } from '../exporters/replace-file.js';
@@ -197,6 +197,7 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await copyLiveDatabase(db, partialPath);
+      completeOwnRowInCopy(partialPath, id, this.now());
       // The copy is flushed while it is inspected; it takes its final name only once both are done.
       const flushing = flushToDisk(partialPath);
       const inspecting = inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
@@ -298,6 +299,20 @@ export class BackupService {
 
   private now(): string {
     return this.clock().toISOString();
+  }
+}
+
+/**
+ * The copy was taken inside its own "started" row; restored one day, it must list as the good,
+ * completed backup it is. Not flushed here: the whole copy is flushed off this thread afterwards.
+ */
+function completeOwnRowInCopy(copyPath: string, id: string, completedAt: string): void {
+  const copy = openConnection(copyPath, { fileMustExist: true });
+  try {
+    copy.pragma('synchronous = OFF');
+    new BackupRepository(copy).markCompletedInCopy(id, completedAt);
+  } finally {
+    copy.close();
   }
 }
 

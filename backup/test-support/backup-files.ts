@@ -19,6 +19,23 @@ export function writeApplicationDatabase(
 }
 
 /**
+ * Overwrites the header of the root page of a table or index in a closed database file, as a disk
+ * fault would: the file still opens, and reading that table or index fails.
+ */
+export function damageRootPage(filePath: string, objectName: string): void {
+  const db = openConnection(filePath, { readonly: true });
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  const rootPage = db
+    .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
+    .pluck()
+    .get(objectName) as number;
+  db.close();
+  const bytes = readFileSync(filePath);
+  bytes.fill(0xff, (rootPage - 1) * pageSize, (rootPage - 1) * pageSize + 12);
+  writeFileSync(filePath, bytes);
+}
+
+/**
  * Files that must never be accepted as a backup, each with the code and message it gets. `source`
  * is a sound database file of this application to build the variants from.
  */
@@ -141,16 +158,9 @@ export const badBackupFiles: {
     code: 'BACKUP_INVALID',
     message: '备份数据库完整性检查失败。',
     make: (directory, source) => {
-      const db = openConnection(source, { readonly: true });
-      const pageSize = db.pragma('page_size', { simple: true }) as number;
-      const ordersPage = db
-        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'orders'")
-        .pluck()
-        .get() as number;
-      db.close();
-      const bytes = readFileSync(source);
-      bytes.fill(0xff, (ordersPage - 1) * pageSize, (ordersPage - 1) * pageSize + 12);
-      return write(directory, 'corrupt.sqlite3', bytes);
+      const filePath = write(directory, 'corrupt.sqlite3', readFileSync(source));
+      damageRootPage(filePath, 'orders');
+      return filePath;
     },
   },
   {
