@@ -44,7 +44,7 @@ describe('start-up', () => {
     await startApplication(shell);
     expect(shell.seenAtWindow).toEqual([
       'health bound: true',
-      'schema: 4',
+      'schema: 5',
       'size: 1440x900, title: Stallory',
     ]);
     // The window is already the main window while its page loads and asks for the language.

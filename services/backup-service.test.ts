@@ -83,7 +83,7 @@ describe('creating backups', () => {
       const filePath = path.join(folder, record.fileName);
       expect(record).toMatchObject({ type, status: 'completed', errorMessage: null });
       expect(record.summary).toMatchObject({
-        schemaVersion: 4,
+        schemaVersion: 5,
         activityCount: 1,
         orderCount: 3,
         productCount: 1,
@@ -110,14 +110,14 @@ describe('creating backups', () => {
     const failure = await service.createManual().catch((error: unknown) => error);
     expect(failure).toMatchObject({
       code: 'BACKUP_INCOMPATIBLE',
-      message: '备份 schema v4 高于当前程序支持的 v2。',
+      message: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(readdirSync(path.join(dataRoot, 'backups', 'manual'))).toEqual([]);
     const [row] = new BackupRepository(getDatabase()).list(1);
     expect(row).toMatchObject({
       type: 'manual',
       status: 'failed',
-      errorMessage: '备份 schema v4 高于当前程序支持的 v2。',
+      errorMessage: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(row?.completedAt).not.toBeNull();
   });

@@ -123,10 +123,10 @@ export const badBackupFiles: {
   {
     name: 'a database from a newer program',
     code: 'BACKUP_INCOMPATIBLE',
-    message: '备份 schema v5 高于当前程序支持的 v4。',
+    message: '备份 schema v99 高于当前程序支持的 v5。',
     make: (directory) =>
       writeApplicationDatabase(path.join(directory, 'future.sqlite3'), (db) =>
-        db.exec("INSERT INTO schema_migrations VALUES (5, '0005_future.sql', '2030-01-01T00:00:00.000Z')"),
+        db.exec("INSERT INTO schema_migrations VALUES (99, '0099_future.sql', '2030-01-01T00:00:00.000Z')"),
       ),
   },
   {
