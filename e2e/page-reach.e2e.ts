@@ -67,7 +67,7 @@ describe('UDP from the page', () => {
   let app: RunningApp;
   beforeAll(async () => {
     app = await startApp();
-    await app.page.getByText('Schema v4').waitFor();
+    await app.page.getByText(/Schema v\d+/).waitFor();
   });
   afterAll(async () => {
     await app?.stop();
