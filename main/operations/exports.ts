@@ -7,7 +7,9 @@ import type { HandlerRegistry } from '../handler-registry.js';
 
 export function registerExportHandlers(registry: HandlerRegistry, dialogs: FileDialogs) {
   return bindGroup(registry, 'exports', {
-    saveWorkbook: (input) =>
-      new ExportService(getDatabase(), dialogs, getAppEnvironment().documentsDirectory).saveWorkbook(input),
+    saveWorkbook: (input) => {
+      const { documentsDirectory, dataRoot } = getAppEnvironment();
+      return new ExportService(getDatabase(), dialogs, documentsDirectory, dataRoot).saveWorkbook(input);
+    },
   });
 }
