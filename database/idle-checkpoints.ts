@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import { errorOf } from '../shared/errors/thread-failure.js';
 import {
   type CheckpointLog,
   type CheckpointReply,
@@ -163,7 +164,7 @@ export class IdleCheckpoints {
       this.worker.unref();
     }
     if (reply.log) waiting?.resolve(reply.log);
-    else waiting?.reject(new Error(reply.failure ?? '检查点失败'));
+    else waiting?.reject(reply.failure ? errorOf(reply.failure) : new Error('检查点失败'));
   }
 
   private restoreSafetyNet(): void {

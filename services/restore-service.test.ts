@@ -538,6 +538,7 @@ describe('confirming a restore', () => {
       databasePath,
       backupsDirectory: path.join(dataRoot, 'backups'),
       temporaryFiles: [],
+      pendingExportsDirectory: path.join(dataRoot, 'exports-in-progress'),
     });
     const listed = (await service.list(10)).find((record) => record.id === backup.id);
     expect(listed).toMatchObject({ status: 'completed', errorMessage: null, summary: preview.summary });

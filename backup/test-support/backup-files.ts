@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type DatabaseConnection, openConnection, openDatabase } from '../../database/connection.js';
@@ -82,6 +83,16 @@ export const badBackupFiles: {
       const folder = path.join(directory, 'folder.sqlite3');
       mkdirSync(folder);
       return folder;
+    },
+  },
+  {
+    name: 'a named pipe, refused at once without waiting for a writer',
+    code: 'BACKUP_INVALID',
+    message: '备份必须是本机普通 SQLite 文件。',
+    make: (directory) => {
+      const pipe = path.join(directory, 'pipe.sqlite3');
+      execFileSync('mkfifo', [pipe]);
+      return pipe;
     },
   },
   {

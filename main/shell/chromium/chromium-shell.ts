@@ -26,6 +26,7 @@ import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
 import { pageDialogPath, pageDialogScript } from './page-dialog-script.js';
 import { readPageFile } from './page-files.js';
+import { peerConnectionScript } from './peer-connection-script.js';
 
 export interface ChromiumShellOptions {
   dataRoot: string;
@@ -250,6 +251,7 @@ export class ChromiumShell implements DesktopShell {
         context.route('**/*', (route) => this.answerRequest(route, page)),
         page.addInitScript({ content: navigationGuardScript }),
         page.addInitScript({ content: pageDialogScript }),
+        page.addInitScript({ content: peerConnectionScript }),
         this.exposeBridge(page, operations),
       ]);
       this.window = window;
