@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startApp } from '../e2e/support/app.js';
 import { seedRunningActivity } from '../e2e/support/counter.js';
 import { invoke } from '../main/test-support/invoke.js';
+import { operations } from '../shared/contracts/operations.js';
 import { percentile, reportGoal } from './support/timing.js';
 
 const calls = 400;
@@ -14,8 +15,8 @@ const app = await startApp();
 const { page, shell } = app;
 const { activity } = await seedRunningActivity(app, 500);
 const envelopes = {
-  list: await invoke(shell.registry, 'activityProducts:list', { activityId: activity.id }),
-  health: await invoke(shell.registry, 'system:health', undefined),
+  list: await invoke(shell.registry, operations.activityProducts.list, { activityId: activity.id }),
+  health: await invoke(shell.registry, operations.system.health, undefined),
 };
 const texts = { list: JSON.stringify(envelopes.list), health: JSON.stringify(envelopes.health) };
 await page.exposeBinding('__benchRecord', (_source, name: 'list' | 'health') => envelopes[name]);
@@ -52,8 +53,9 @@ async function handlerTimes(name: 'list' | 'health'): Promise<number[]> {
   const times: number[] = [];
   for (let round = -20; round < calls; round += 1) {
     const started = performance.now();
-    if (name === 'list') await invoke(shell.registry, 'activityProducts:list', { activityId: activity.id });
-    else await invoke(shell.registry, 'system:health', undefined);
+    if (name === 'list')
+      await invoke(shell.registry, operations.activityProducts.list, { activityId: activity.id });
+    else await invoke(shell.registry, operations.system.health, undefined);
     if (round >= 0) times.push(performance.now() - started);
   }
   return times;
