@@ -79,6 +79,16 @@ export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
             </>
           }
         >
+          {cancellation.kind === 'last' && (
+            <p className={styles.lastOrder}>
+              {t(
+                '订单 {}：实收 {}，{} 件',
+                cancellation.order.orderNumber,
+                money(cancellation.order.receivedAmountCents),
+                cancellation.order.itemQuantity,
+              )}
+            </p>
+          )}
           <p>{t('原订单与支付记录会保留并标记为已撤销，相关商品库存将在同一事务中恢复。')}</p>
           <label className={styles.reasonField}>
             <span className={styles.label}>{t('撤销原因（必填）')}</span>
