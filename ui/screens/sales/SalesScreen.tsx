@@ -13,6 +13,7 @@ import { pieceCount } from '../../cart/cart-totals.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
 import { AlertBox, MessageArea, NoticeBox } from '../../components/Notice.js';
+import { usePointerQuiet } from '../../components/pointer-quiet.js';
 import { ReservedText } from '../../components/ReservedText.js';
 import { type NoticeTone, useNotice } from '../../components/use-notice.js';
 import { formatMoney } from '../../format/money.js';
@@ -58,6 +59,7 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ScreenText | null>(null);
   const [notice, showNotice] = useNotice<ScreenText>();
+  usePointerQuiet();
 
   useEffect(() => {
     void (async () => {

@@ -125,6 +125,8 @@ export function VirtualGrid<T>({
     >
       <ul
         aria-label={label}
+        // Where focus goes back to when a dialog closes and what had focus is gone.
+        data-focus-home
         onKeyDown={onKeyDown}
         onFocus={onFocus}
         style={{

@@ -1,4 +1,4 @@
-import { Minus, Plus, Trash2 } from 'lucide-react';
+import { Minus, NotebookPen, Plus, Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
 import type { Activity } from '../../../../shared/contracts/activities.js';
 import { paymentMethodCodes, paymentMethodNames } from '../../../../shared/money/payment-methods.js';
@@ -15,16 +15,8 @@ import { changeDue, likelyTenders } from './cash-tender.js';
 import { receivedFieldText } from './received-field.js';
 import type { Checkout } from './use-checkout.js';
 
-const quickNotes = ['买二赠一', '买十赠一', '临时折扣', '赠品'];
-
-/** The notes with a chip's text added once, joined by a full-width semicolon. */
-function withQuickNote(notes: string, chip: string): string {
-  if (notes.includes(chip)) return notes;
-  return notes.trim() === '' ? chip : `${notes}；${chip}`;
-}
-
 /**
- * The order being put together. The lines (and the notes after them) scroll in their own area;
+ * The order being put together. The lines scroll in their own area;
  * the amounts, the payment methods and the complete button hold their places below it whatever
  * the cart holds, and what can come and go there (the amount's warnings) has a box of its own.
  */
@@ -70,37 +62,20 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
             ))}
           </ul>
         )}
-        <div className={styles.notes}>
-          <label htmlFor="order-notes" className={styles.label}>
-            {t('订单备注')}
-          </label>
-          <textarea
-            id="order-notes"
-            rows={2}
-            maxLength={1000}
-            placeholder={t('记录买赠、折扣或特殊说明')}
-            value={cart.notes}
-            onChange={(event) => cart.setNotes(event.target.value)}
-          />
-          <div className={styles.chips}>
-            {quickNotes.map((chip) => (
-              <button
-                key={chip}
-                type="button"
-                className={styles.chip}
-                onClick={() => cart.setNotes(withQuickNote(cart.notes, t(chip)))}
-              >
-                {t(chip)}
-              </button>
-            ))}
-          </div>
-        </div>
       </div>
 
       {/* Right under the lines: when it comes, the lines' area gives it room and nothing moves. */}
       {cart.paymentMethodCode === 'cash' && cart.items.size > 0 && (
         <CashTender checkout={checkout} receivedCents={cart.receivedAmountCents} money={money} />
       )}
+      {/* One line that opens the notes: a text area here would move whenever a line came or went. */}
+      <button type="button" className={styles.notesRow} aria-haspopup="dialog" onClick={checkout.openNotes}>
+        <span className={styles.notesLabel}>{t('订单备注')}</span>
+        <span className={cart.notes.trim() === '' ? styles.notesEmpty : styles.notesText}>
+          {cart.notes.trim() === '' ? t('记录买赠、折扣或特殊说明') : cart.notes}
+        </span>
+        <NotebookPen size={18} aria-hidden />
+      </button>
 
       <div className={styles.fixed}>
         <dl className={styles.total}>

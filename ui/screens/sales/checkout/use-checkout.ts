@@ -49,6 +49,7 @@ export function useCheckout(host: CheckoutHost) {
   const [reason, setReason] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const [removal, setRemoval] = useState<string | null>(null);
+  const [notesOpen, setNotesOpen] = useState(false);
 
   useEffect(() => {
     if (!completed) return;
@@ -239,6 +240,9 @@ export function useCheckout(host: CheckoutHost) {
       setRemoval(null);
     },
     closeRemoval: () => setRemoval(null),
+    notesOpen,
+    openNotes: () => setNotesOpen(true),
+    closeNotes: () => setNotesOpen(false),
   };
 }
 
