@@ -28,7 +28,9 @@ const focusable =
 function returnFocus(opener: HTMLElement | null) {
   const usable = (element: HTMLElement | null | undefined): element is HTMLElement =>
     !!element && element !== document.body && element.isConnected && !element.matches(':disabled');
-  const home = document.querySelector<HTMLElement>('[data-focus-home] [tabindex="0"], [data-focus-home]');
+  const home =
+    document.querySelector<HTMLElement>('[data-focus-home] [tabindex="0"]') ??
+    document.querySelector<HTMLElement>('[data-focus-home]');
   const target = usable(opener) ? opener : home;
   target?.focus({ preventScroll: true });
 }

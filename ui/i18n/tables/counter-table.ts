@@ -286,7 +286,7 @@ export const counterTable: TranslationTable = {
 
   // Change for cash
   找零: ['Change', 'お釣り', '거스름돈'],
-  '收到现金（元）': ['Cash handed over (CNY)', '預かり金額（元）', '받은 현금(위안)'],
+  '收到现金（元）': ['Cash given (CNY)', '預かり金額（元）', '받은 현금(위안)'],
   '还差 {}': ['{} short', 'あと {}', '{} 부족'],
 
   // The statistics behind the header figures

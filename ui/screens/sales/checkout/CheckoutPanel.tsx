@@ -251,6 +251,7 @@ function CashTender({
   receivedCents: number;
   money(cents: number): string;
 }) {
+  const language = getLanguage();
   const tendered = parseYuanText(checkout.tenderedText);
   const due = tendered === null ? null : changeDue(tendered, receivedCents);
   return (
@@ -287,7 +288,7 @@ function CashTender({
             aria-pressed={tendered === cents}
             onClick={() => checkout.setTenderedText(formatYuanText(cents))}
           >
-            {money(cents)}
+            {(cents / 100).toLocaleString(language)}
           </button>
         ))}
       </div>
