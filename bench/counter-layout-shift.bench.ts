@@ -1,12 +1,12 @@
 // Nothing moves under the finger: the browser's own layout-shift entries over a scripted counter
-// session in the real shell, headed (on a private virtual display when there is none), in the four
+// session in the real shell, headed (under a private virtual display when there is none), in the four
 // languages at the two small window sizes. The session taps cards, types an excess amount and
 // confirms it, waits for draft saves, completes through the excess question and the success dialog,
 // undoes the sale, meets a refusal, a failure and the removal of a line, and lets every notice go.
 // Goal: a cumulative shift of 0. The baseline, in the same run, is one 64-pixel line put in above
 // the product grid and taken out again: the same observer has to see it, or the 0 means nothing.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { type RunningApp, startApp } from '../e2e/support/app.js';
 import { activityProducts, pointerCounts, seedRunningActivity } from '../e2e/support/counter.js';
@@ -24,24 +24,6 @@ const sizes = [
   { width: 1180, height: 720 },
   { width: 1366, height: 768 },
 ];
-
-/** A private Xvfb display when none is set, so the window is a real, painted one. */
-async function ensureDisplay(): Promise<(() => void) | null> {
-  if (process.env.DISPLAY) return null;
-  let number = 150;
-  while (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`)) number += 1;
-  const server = spawn('Xvfb', [`:${number}`, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-  });
-  const socket = `/tmp/.X11-unix/X${number}`;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    const wait = () => (existsSync(socket) ? resolve() : setTimeout(wait, 50));
-    wait();
-  });
-  process.env.DISPLAY = `:${number}`;
-  return () => server.kill();
-}
 
 // Page scripts are plain text: the bench runner renames functions, and the page has no helper for that.
 const startObserving = `(() => {
@@ -198,8 +180,23 @@ async function baselineShift(page: Page): Promise<number> {
   return shifts.reduce((sum, shift) => sum + shift.value, 0);
 }
 
-const stopDisplay = await ensureDisplay();
-const app = await startApp({ headed: true });
+if (!process.env.DISPLAY) {
+  const run = spawnSync(
+    'xvfb-run',
+    [
+      '-a',
+      '-s',
+      '-screen 0 1920x1080x24',
+      process.execPath,
+      ...process.execArgv,
+      fileURLToPath(import.meta.url),
+    ],
+    { stdio: 'inherit' },
+  );
+  process.exit(run.status ?? 1);
+}
+
+const app = await startApp({ headless: false });
 try {
   const page = app.page;
   await languageButton(page, '简体中文').click();
@@ -234,5 +231,4 @@ try {
   if (!(baseline > 0)) throw new Error('the observer saw no shift in the baseline: the measurement is blind');
 } finally {
   await app.stop();
-  stopDisplay?.();
 }

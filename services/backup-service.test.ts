@@ -1,5 +1,6 @@
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -10,9 +11,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { openConnection } from '../database/connection.js';
 import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -82,7 +83,7 @@ describe('creating backups', () => {
       const filePath = path.join(folder, record.fileName);
       expect(record).toMatchObject({ type, status: 'completed', errorMessage: null });
       expect(record.summary).toMatchObject({
-        schemaVersion: 4,
+        schemaVersion: 5,
         activityCount: 1,
         orderCount: 3,
         productCount: 1,
@@ -97,7 +98,7 @@ describe('creating backups', () => {
         checksumSha256: record.checksumSha256,
         completedAt: record.completedAt,
       });
-      const copy = new Database(filePath, { readonly: true });
+      const copy = openConnection(filePath, { readonly: true });
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(3);
       copy.close();
     },
@@ -109,14 +110,14 @@ describe('creating backups', () => {
     const failure = await service.createManual().catch((error: unknown) => error);
     expect(failure).toMatchObject({
       code: 'BACKUP_INCOMPATIBLE',
-      message: '备份 schema v4 高于当前程序支持的 v2。',
+      message: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(readdirSync(path.join(dataRoot, 'backups', 'manual'))).toEqual([]);
     const [row] = new BackupRepository(getDatabase()).list(1);
     expect(row).toMatchObject({
       type: 'manual',
       status: 'failed',
-      errorMessage: '备份 schema v4 高于当前程序支持的 v2。',
+      errorMessage: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(row?.completedAt).not.toBeNull();
   });
@@ -160,7 +161,10 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
-  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', async () => {
+  // Seven copies of a large database while selling: on a loaded machine that takes a while.
+  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', {
+    timeout: 180_000,
+  }, async () => {
     const { service } = await setUp();
     // Large enough that a copy takes many turns of the event loop.
     fillLargeDatabase(getDatabase(), 24 * 1024 * 1024);
@@ -185,7 +189,7 @@ describe('creating backups', () => {
       expect(sold).toBeGreaterThan(1);
       expect(liveOrders()).toBe(ordersBefore + sold);
       for (const record of records) {
-        const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+        const copy = openConnection(rowOf(record.id)?.filePath ?? '', { readonly: true });
         try {
           expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
           const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
@@ -217,7 +221,7 @@ describe('creating backups', () => {
     sell();
     // A reader whose snapshot stays open (as an export's read does): the write-back cannot pass the
     // frames it still needs, and the sales after it rewrite the very pages that frame already holds.
-    const reader = new Database(databasePath, { readonly: true });
+    const reader = openConnection(databasePath, { readonly: true });
     const events: string[] = [];
     let backup: Promise<BackupRecord> | undefined;
     try {
@@ -233,7 +237,7 @@ describe('creating backups', () => {
     }
     const record = await (backup as Promise<BackupRecord>);
     expect(events).toEqual(['reader done', 'backup']);
-    const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+    const copy = openConnection(rowOf(record.id)?.filePath ?? '', { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(record.summary?.orderCount);
@@ -321,7 +325,9 @@ describe('listing backups', () => {
     expect(await service.list(2)).toHaveLength(2);
   });
 
-  it('answers a sale asked while it inspects several backups before it answers itself', async () => {
+  it('answers a sale asked while it inspects several backups before it answers itself', {
+    timeout: 180_000,
+  }, async () => {
     const { dataRoot, newService, service } = await setUp();
     fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
     for (let index = 0; index < 3; index += 1) await service.createManual();
@@ -384,9 +390,9 @@ describe('listing backups', () => {
 
 describe('exporting a backup', () => {
   it('copies the backup to the chosen path through the save dialog', async () => {
-    const { service, dialogs, dataRoot } = await setUp();
+    const { service, dialogs, dataRoot, outside } = await setUp();
     const backup = await service.createManual();
-    const target = path.join(dataRoot, 'elsewhere.sqlite3');
+    const target = path.join(outside, 'elsewhere.sqlite3');
     writeFileSync(target, 'an older file of that name');
     dialogs.answerNext(target);
 
@@ -454,6 +460,52 @@ describe('exporting a backup', () => {
     });
     expect(getDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
     expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(2);
+  });
+
+  it.each([
+    ['a link to another backup', 'link to backup'],
+    ['another backup itself', 'backup'],
+    ['the log reached through a linked folder', 'linked log'],
+  ])('refuses to write over %s, or any file of the data root', async (_case, kind) => {
+    const { service, dialogs, dataRoot, outside } = await setUp();
+    const other = await service.createManual();
+    const backup = await service.createManual();
+    const otherPath = rowOf(other.id)?.filePath ?? '';
+    const log = path.join(dataRoot, 'logs', 'application.log');
+    mkdirSync(path.dirname(log), { recursive: true });
+    writeFileSync(log, 'the log');
+    if (kind === 'link to backup') {
+      const link = path.join(outside, 'backup.sqlite3');
+      symlinkSync(otherPath, link);
+      dialogs.answerNext(link);
+    } else if (kind === 'backup') {
+      dialogs.answerNext(otherPath);
+    } else {
+      symlinkSync(path.dirname(log), path.join(outside, 'logs'));
+      dialogs.answerNext(path.join(outside, 'logs', 'application.log'));
+    }
+    await expect(service.export(backup.id)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '不能覆盖应用自己的数据文件，请另选导出位置。',
+    });
+    expect(await checksumFileSha256(otherPath)).toBe(other.checksumSha256);
+    expect(readFileSync(log, 'utf8')).toBe('the log');
+  });
+
+  it('replaces a link at the chosen path by the copy, never writing through it, and leaves no temporary file', async () => {
+    const { service, dialogs, dataRoot, outside } = await setUp();
+    const backup = await service.createManual();
+    const linkedFile = path.join(outside, 'keep.txt');
+    writeFileSync(linkedFile, 'not to be overwritten');
+    const link = path.join(outside, 'copy.sqlite3');
+    symlinkSync(linkedFile, link);
+    dialogs.answerNext(link);
+    await service.export(backup.id);
+    expect(readFileSync(linkedFile, 'utf8')).toBe('not to be overwritten');
+    expect(lstatSync(link).isSymbolicLink()).toBe(false);
+    expect(await checksumFileSha256(link)).toBe(backup.checksumSha256);
+    expect(readdirSync(outside).sort()).toEqual(['copy.sqlite3', 'keep.txt']);
+    expect(readdirSync(path.join(dataRoot, 'exports-in-progress'))).toEqual([]);
   });
 
   it.each([

@@ -1,10 +1,15 @@
-import { statSync } from 'node:fs';
-import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import { createReadStream, statSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { fileStamp, isSameFile } from '../backup/file-identity.js';
+import { pipeline } from 'node:stream/promises';
+import { fileStamp, isLiveDatabaseFile, isSameFile } from '../backup/file-identity.js';
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
+import { type DatabaseConnection, openConnection } from '../database/connection.js';
+import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
+import { pendingExportsFolder } from '../exporters/pending-exports.js';
+import { replaceFile } from '../exporters/replace-file.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -14,9 +19,11 @@ import type {
   RestoreResult,
 } from '../shared/contracts/backups.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { dataRootTargetMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { isDataRootFile } from './export-target.js';
 import { lookupServiceText } from './ports/service-language.js';
 import { RestoreService } from './restore-service.js';
 
@@ -128,7 +135,15 @@ export class BackupService {
       // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }
-    if (target !== path.resolve(file.filePath)) await copyFile(file.filePath, target);
+    if (target !== path.resolve(file.filePath)) {
+      if (isDataRootFile(target, this.options.dataRoot))
+        throw new AppError(errorCodes.backupInvalid, dataRootTargetMessage);
+      await replaceFile(
+        target,
+        (output) => pipeline(createReadStream(file.filePath), output),
+        path.join(this.options.dataRoot, pendingExportsFolder),
+      );
+    }
     return {
       cancelled: false,
       fileName: path.basename(target),
@@ -158,15 +173,31 @@ export class BackupService {
       directory,
       `stallory-${kind.label}-${safeTimestamp(createdAt)}-${id.slice(-6)}.sqlite3`,
     );
-    const partialPath = `${filePath}.partial`;
-    // The row stays on the connection it was started in, even if the database is swapped meanwhile.
     const db = this.options.getDatabase();
+    // A restore waits until the backup is over, so its row ends in the database it was started in.
+    const gate = liveGateOf(db);
+    enterLiveGate(gate);
+    try {
+      return await this.copyAndRecord(db, kind, { id, createdAt, filePath });
+    } finally {
+      leaveLiveGate(gate);
+    }
+  }
+
+  private async copyAndRecord(
+    db: DatabaseConnection,
+    kind: BackupKind,
+    { id, createdAt, filePath }: { id: string; createdAt: string; filePath: string },
+  ): Promise<BackupRecord> {
+    const directory = path.dirname(filePath);
+    const partialPath = `${filePath}.partial`;
     const repository = new BackupRepository(db);
     repository.insertStarted({ id, type: kind.type, filePath, createdAt });
     try {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await copyLiveDatabase(db, partialPath);
+      completeOwnRowInCopy(partialPath, id, this.now());
       // The copy is flushed while it is inspected; it takes its final name only once both are done.
       const flushing = flushToDisk(partialPath);
       const inspecting = inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
@@ -213,6 +244,8 @@ export class BackupService {
 
   private async summaryOf(row: BackupRow): Promise<BackupSummary | null> {
     if (row.status !== 'completed') return null;
+    // A row from a restored database may name anything; the live file is only ever read by its gate.
+    if (isLiveDatabaseFile(row.filePath, this.options.databasePath)) return null;
     const stamp = await fileStamp(row.filePath);
     if (stamp === null) return null;
     const known = await this.records.find(row.filePath, stamp);
@@ -266,6 +299,20 @@ export class BackupService {
 
   private now(): string {
     return this.clock().toISOString();
+  }
+}
+
+/**
+ * The copy was taken inside its own "started" row; restored one day, it must list as the good,
+ * completed backup it is. Not flushed here: the whole copy is flushed off this thread afterwards.
+ */
+function completeOwnRowInCopy(copyPath: string, id: string, completedAt: string): void {
+  const copy = openConnection(copyPath, { fileMustExist: true });
+  try {
+    copy.pragma('synchronous = OFF');
+    new BackupRepository(copy).markCompletedInCopy(id, completedAt);
+  } finally {
+    copy.close();
   }
 }
 

@@ -21,7 +21,7 @@ function profile(stored?: string): { directory: string; read: () => Record<strin
 }
 
 describe('the browser profile', () => {
-  it('switches off translation, autofill and password saving, keeping what the browser stored', () => {
+  it('switches off translation, autofill, password saving and UDP for peer connections, keeping what the browser stored', () => {
     const stored = profile(
       JSON.stringify({ translate: { enabled: true, blocked: ['zh-CN'] }, profile: { name: 'x' }, zoom: 2 }),
     );
@@ -31,6 +31,7 @@ describe('the browser profile', () => {
       autofill: { profile_enabled: false, credit_card_enabled: false },
       credentials_enable_service: false,
       profile: { name: 'x', password_manager_enabled: false },
+      webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
       zoom: 2,
     });
   });

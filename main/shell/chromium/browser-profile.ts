@@ -6,13 +6,16 @@ type Preferences = Record<string, unknown>;
 /**
  * What the browser must never offer over the page: translating it, filling or saving forms and
  * passwords. Set in the profile, because a `--disable-features` of our own would replace the
- * driver's list instead of adding to it.
+ * driver's list instead of adding to it. And what it must never do for the page: send UDP for a peer
+ * connection (STUN and ICE go past the content policy and the request routing); only proxied UDP is
+ * allowed, and there is no proxy. The launch switch for that policy is not honoured by this browser.
  */
 const quietPreferences: Preferences = {
   translate: { enabled: false },
   autofill: { profile_enabled: false, credit_card_enabled: false },
   credentials_enable_service: false,
   profile: { password_manager_enabled: false },
+  webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
 };
 
 function isRecord(value: unknown): value is Preferences {
