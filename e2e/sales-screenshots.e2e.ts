@@ -60,6 +60,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   };
 
   it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {
+    await pointerCounts(page());
     await languageButton(page(), button).click();
     await page().setViewportSize({ width: 1440, height: 900 });
     await reopenScreen(page(), '/sales/current');
