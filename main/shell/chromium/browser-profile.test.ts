@@ -33,7 +33,32 @@ describe('the browser profile', () => {
       profile: { name: 'x', password_manager_enabled: false },
       webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
       zoom: 2,
+      printing: {
+        print_preview_sticky_settings: { appState: '{"version":2,"isHeaderFooterEnabled":false}' },
+      },
     });
+  });
+
+  it("prints without the browser's header and footer until the operator chooses otherwise in the preview", () => {
+    const fresh = profile();
+    prepareBrowserProfile(fresh.directory);
+    const appState = (stored: Record<string, unknown>) =>
+      JSON.parse(
+        (stored as { printing: { print_preview_sticky_settings: { appState: string } } }).printing
+          .print_preview_sticky_settings.appState,
+      );
+    expect(appState(fresh.read())).toEqual({ version: 2, isHeaderFooterEnabled: false });
+
+    const chosen = JSON.stringify({
+      version: 2,
+      isHeaderFooterEnabled: true,
+      recentDestinations: [{ id: 'A4' }],
+    });
+    const kept = profile(
+      JSON.stringify({ printing: { print_preview_sticky_settings: { appState: chosen } } }),
+    );
+    prepareBrowserProfile(kept.directory);
+    expect(appState(kept.read())).toEqual(JSON.parse(chosen));
   });
 
   it.each([

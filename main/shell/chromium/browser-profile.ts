@@ -18,6 +18,17 @@ const quietPreferences: Preferences = {
   webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
 };
 
+/**
+ * Where the browser has stored nothing of its own yet: its print preview leaves out its header and
+ * footer (the date, the title and the page's internal address) around the page's own printed sheet.
+ * The operator's later choice in the preview is stored over it and kept.
+ */
+const printDefaults: Preferences = {
+  printing: {
+    print_preview_sticky_settings: { appState: JSON.stringify({ version: 2, isHeaderFooterEnabled: false }) },
+  },
+};
+
 function isRecord(value: unknown): value is Preferences {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -41,12 +52,18 @@ function readPreferences(file: string): Preferences {
   }
 }
 
-/** Writes the quiet preferences into the profile's own, keeping everything else the browser stored. */
+/**
+ * Writes the quiet preferences into the profile's own and the print defaults under it, keeping
+ * everything else the browser stored.
+ */
 export function prepareBrowserProfile(profileDirectory: string): void {
   const folder = path.join(profileDirectory, 'Default');
   mkdirSync(folder, { recursive: true });
   const file = path.join(folder, 'Preferences');
   const temporary = `${file}.tmp`;
-  writeFileSync(temporary, JSON.stringify(merge(readPreferences(file), quietPreferences)));
+  writeFileSync(
+    temporary,
+    JSON.stringify(merge(merge(printDefaults, readPreferences(file)), quietPreferences)),
+  );
   renameSync(temporary, file);
 }
