@@ -48,14 +48,19 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
           type="button"
           className={styles.notesButton}
           aria-haspopup="dialog"
-          aria-label={t('订单备注')}
           title={cart.notes}
           onClick={checkout.openNotes}
         >
           <NotebookPen size={18} aria-hidden />
-          <span className={cart.notes.trim() === '' ? styles.notesEmpty : styles.notesText}>
-            {cart.notes.trim() === '' ? t('订单备注') : cart.notes}
-          </span>
+          {cart.notes.trim() === '' ? (
+            <span className={styles.notesEmpty}>{t('订单备注')}</span>
+          ) : (
+            <>
+              {/* Named "订单备注" first for assistive technology; what shows is the notes themselves. */}
+              <span className={styles.hiddenLabel}>{t('订单备注')}</span>
+              <span className={styles.notesText}>{cart.notes}</span>
+            </>
+          )}
         </button>
         <Button
           variant="secondary"
