@@ -1,5 +1,4 @@
 import type { Worker } from 'node:worker_threads';
-import type Database from 'better-sqlite3';
 import {
   type CheckpointLog,
   type CheckpointReply,
@@ -7,6 +6,7 @@ import {
   threadStates,
 } from './checkpoint-messages.js';
 import type { DatabaseConnection } from './connection.js';
+import type { SqliteStatement } from './driver.js';
 import { startWorkerThread } from './worker-thread.js';
 
 // Quiet time after the last write before the log is written back.
@@ -60,7 +60,7 @@ export function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
  */
 export class IdleCheckpoints {
   private readonly timer: NodeJS.Timeout;
-  private readonly totalChanges: Database.Statement;
+  private readonly totalChanges: SqliteStatement;
   private readonly worker: Worker;
   private readonly state = new Int32Array(new SharedArrayBuffer(4));
   private readonly waiting = new Map<

@@ -1,6 +1,6 @@
 import { existsSync, rmSync } from 'node:fs';
-import Database from 'better-sqlite3';
-import type { DatabaseConnection } from './connection.js';
+import { type DatabaseConnection, pageCache } from './connection.js';
+import { SqliteDatabase } from './driver.js';
 
 export interface ReadOnlyDatabase {
   db: DatabaseConnection;
@@ -20,9 +20,10 @@ export function openReadOnlyDatabase(filePath: string): ReadOnlyDatabase {
   };
   let db: DatabaseConnection;
   try {
-    db = new Database(filePath, { readonly: true, fileMustExist: true });
+    db = new SqliteDatabase(filePath, { readonly: true });
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
+    db.pragma(pageCache);
   } catch (error) {
     removeCreated();
     throw error;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import {
   appDirectory,
   ensureNodeModules,
+  ensureProjectRuntime,
   ensureSystemPackages,
   runOrExit,
   systemPackages,
@@ -91,6 +92,7 @@ async function instanceRunning(argv) {
 }
 
 ensureNodeModules();
+await ensureProjectRuntime();
 ensureSystemPackages(systemPackages);
 buildIfStale();
 

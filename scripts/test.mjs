@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   appDirectory,
   ensureNodeModules,
+  ensureProjectRuntime,
   ensureSystemPackages,
   run,
   runOrExit,
@@ -11,8 +12,10 @@ import {
 } from './bootstrap.mjs';
 
 ensureNodeModules();
+await ensureProjectRuntime();
 // zenity too: an end-to-end test runs `npm start` itself, which would otherwise install it mid-test.
-ensureSystemPackages(systemPackages);
+// The sqlite3 command reads back the files the driver writes.
+ensureSystemPackages([...systemPackages, 'sqlite3']);
 
 const bin = (name) => path.join(appDirectory, 'node_modules', '.bin', name);
 const reports = path.join(appDirectory, 'test-results');

@@ -10,9 +10,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { SqliteDatabase } from '../database/driver.js';
 import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -97,7 +97,7 @@ describe('creating backups', () => {
         checksumSha256: record.checksumSha256,
         completedAt: record.completedAt,
       });
-      const copy = new Database(filePath, { readonly: true });
+      const copy = new SqliteDatabase(filePath, { readonly: true });
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(3);
       copy.close();
     },
@@ -185,7 +185,7 @@ describe('creating backups', () => {
       expect(sold).toBeGreaterThan(1);
       expect(liveOrders()).toBe(ordersBefore + sold);
       for (const record of records) {
-        const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+        const copy = new SqliteDatabase(rowOf(record.id)?.filePath ?? '', { readonly: true });
         try {
           expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
           const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
@@ -217,7 +217,7 @@ describe('creating backups', () => {
     sell();
     // A reader whose snapshot stays open (as an export's read does): the write-back cannot pass the
     // frames it still needs, and the sales after it rewrite the very pages that frame already holds.
-    const reader = new Database(databasePath, { readonly: true });
+    const reader = new SqliteDatabase(databasePath, { readonly: true });
     const events: string[] = [];
     let backup: Promise<BackupRecord> | undefined;
     try {
@@ -233,7 +233,7 @@ describe('creating backups', () => {
     }
     const record = await (backup as Promise<BackupRecord>);
     expect(events).toEqual(['reader done', 'backup']);
-    const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+    const copy = new SqliteDatabase(rowOf(record.id)?.filePath ?? '', { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(record.summary?.orderCount);
