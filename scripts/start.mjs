@@ -77,10 +77,13 @@ async function startPrivateDisplay() {
 /** True when a running copy listens on the data root's instance socket; a stale socket refuses. */
 async function instanceRunning(argv) {
   const { dataRootFromArguments } = await import(path.join(appDirectory, 'dist', 'main', 'data-root.js'));
+  const { platformFor } = await import(
+    path.join(appDirectory, 'dist', 'main', 'shell', 'platforms', 'current-platform.js')
+  );
   const { instanceSocketPath } = await import(
     path.join(appDirectory, 'dist', 'main', 'shell', 'single-instance.js')
   );
-  const socketPath = instanceSocketPath(dataRootFromArguments(argv));
+  const socketPath = instanceSocketPath(dataRootFromArguments(argv, platformFor(process.platform).dataRoot));
   return new Promise((resolve) => {
     const probe = net.connect(socketPath);
     probe.once('connect', () => {
