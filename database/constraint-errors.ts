@@ -1,4 +1,4 @@
-import { SqliteError } from './driver.js';
+import { SqliteError } from './connection.js';
 
 /** True when a write broke a UNIQUE constraint or unique index. */
 export function isUniqueConstraintError(error: unknown): boolean {

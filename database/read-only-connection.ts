@@ -1,6 +1,5 @@
 import { existsSync, rmSync } from 'node:fs';
-import { type DatabaseConnection, pageCache } from './connection.js';
-import { SqliteDatabase } from './driver.js';
+import { type DatabaseConnection, openConnection } from './connection.js';
 
 export interface ReadOnlyDatabase {
   db: DatabaseConnection;
@@ -20,10 +19,9 @@ export function openReadOnlyDatabase(filePath: string): ReadOnlyDatabase {
   };
   let db: DatabaseConnection;
   try {
-    db = new SqliteDatabase(filePath, { readonly: true });
+    db = openConnection(filePath, { readonly: true, fileMustExist: true });
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
-    db.pragma(pageCache);
   } catch (error) {
     removeCreated();
     throw error;
