@@ -5,7 +5,9 @@ import { type OpenOptions, SqliteDatabase, type SqliteStatement } from './driver
 export { SqliteError } from './driver.js';
 export type DatabaseConnection = SqliteDatabase;
 export type Statement = SqliteStatement;
-export type Transaction<Work extends (...args: never[]) => unknown> = (...args: Parameters<Work>) => ReturnType<Work>;
+export type Transaction<Work extends (...args: never[]) => unknown> = (
+  ...args: Parameters<Work>
+) => ReturnType<Work>;
 export type ConnectionOptions = OpenOptions;
 
 /** 16 MB of page cache rather than SQLite's 2 MB: the statistics over a season's orders stay in memory. */

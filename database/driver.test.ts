@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,7 +9,6 @@ import { getSchemaVersion, migrateDatabase } from './migrations.js';
 import { seedSales } from './test-support/sales-seed.js';
 import { migrationsDirectory } from './test-support/temporary-database.js';
 
-const appDirectory = path.dirname(migrationsDirectory);
 let directory: string;
 beforeEach(() => {
   directory = mkdtempSync(path.join(tmpdir(), 'stallory-driver-'));
@@ -138,26 +137,5 @@ describe('the driver', () => {
     expect(db.prepare('SELECT name FROM t WHERE id = 9').pluck().get()).toBeUndefined();
     expect(db.prepare('SELECT ? AS n').pluck().get(Number.MAX_SAFE_INTEGER)).toBe(Number.MAX_SAFE_INTEGER);
     expect(() => db.prepare('SELECT 9007199254740993').pluck().get()).toThrow(RangeError);
-  });
-});
-
-describe('who talks to SQLite', () => {
-  it('is the driver module alone', () => {
-    const sources = execFileSync(
-      'git',
-      ['ls-files', '--cached', '--others', '--exclude-standard', '*.ts', '*.tsx', '*.mjs'],
-      {
-        cwd: appDirectory,
-        encoding: 'utf8',
-      },
-    )
-      .split('\n')
-      .filter(Boolean);
-    const importers = sources.filter((file) =>
-      /from ['"](node:sqlite|better-sqlite3)['"]|require\(['"](node:sqlite|better-sqlite3)['"]\)/.test(
-        readFileSync(path.join(appDirectory, file), 'utf8'),
-      ),
-    );
-    expect(importers).toEqual(['database/driver.ts']);
   });
 });

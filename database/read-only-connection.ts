@@ -1,5 +1,5 @@
 import { existsSync, rmSync } from 'node:fs';
-import { type DatabaseConnection, openConnection } from './connection.js';
+import { type DatabaseConnection, openConnection, pageCache } from './connection.js';
 
 export interface ReadOnlyDatabase {
   db: DatabaseConnection;
@@ -22,6 +22,7 @@ export function openReadOnlyDatabase(filePath: string): ReadOnlyDatabase {
     db = openConnection(filePath, { readonly: true, fileMustExist: true });
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
+    db.pragma(pageCache);
   } catch (error) {
     removeCreated();
     throw error;
