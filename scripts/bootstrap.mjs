@@ -101,3 +101,10 @@ export function ensureSystemPackages(packages) {
  * file dialogs.
  */
 export const systemPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb', 'zenity'];
+
+/**
+ * What the tests need besides: an office suite that prints the exported workbooks to PDF as a
+ * spreadsheet application would, the tools that count and draw the printed pages, and the sqlite3
+ * command that reads back the database files the driver writes.
+ */
+export const testSystemPackages = ['libreoffice-calc-nogui', 'poppler-utils', 'sqlite3'];

@@ -9,13 +9,13 @@ import {
   run,
   runOrExit,
   systemPackages,
+  testSystemPackages,
 } from './bootstrap.mjs';
 
 ensureNodeModules();
 await ensureProjectRuntime();
 // zenity too: an end-to-end test runs `npm start` itself, which would otherwise install it mid-test.
-// The sqlite3 command reads back the files the driver writes.
-ensureSystemPackages([...systemPackages, 'sqlite3']);
+ensureSystemPackages([...systemPackages, ...testSystemPackages]);
 
 const bin = (name) => path.join(appDirectory, 'node_modules', '.bin', name);
 const reports = path.join(appDirectory, 'test-results');
