@@ -1,6 +1,6 @@
 // Installs what a fresh machine lacks. Uses only Node's standard library, so it runs before `npm ci`.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installedRuntime } from './runtime-targets.mjs';
@@ -108,3 +108,38 @@ export const systemPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'x
  * command that reads back the database files the driver writes.
  */
 export const testSystemPackages = ['libreoffice-calc-nogui', 'poppler-utils', 'sqlite3'];
+
+const sourceFolders = [
+  'main',
+  'database',
+  'shared',
+  'repositories',
+  'services',
+  'importers',
+  'exporters',
+  'backup',
+  'ui',
+];
+const sourceFiles = ['package.json', 'tsconfig.json', 'tsconfig.build.json', 'vite.config.ts'];
+const outputs = ['dist/main/index.js', 'dist/ui/index.html'];
+
+function newestChange(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
+  return newest;
+}
+
+/** Builds the service and the page when any of their sources is newer than what was built. */
+export function buildIfStale() {
+  const built = outputs.map((file) => path.join(appDirectory, file));
+  const oldestOutput = Math.min(...built.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0)));
+  const newestSource = Math.max(
+    ...[...sourceFolders, ...sourceFiles].map((name) => newestChange(path.join(appDirectory, name))),
+  );
+  if (oldestOutput > newestSource) return;
+  console.log('Building the application…');
+  runOrExit('node', [path.join(appDirectory, 'scripts', 'build.mjs')]);
+}
