@@ -30,13 +30,13 @@ describe('the migration command', () => {
     const databasePath = path.join(workDirectory, 'nested', 'data', 'stallory.sqlite3');
     const first = runCli(env);
     expect(first.status).toBe(0);
-    expect(first.stdout).toBe(`数据库已迁移至 schema v4：${databasePath}\n`);
+    expect(first.stdout).toBe(`数据库已迁移至 schema v5：${databasePath}\n`);
     const sizeAfterFirst = statSync(databasePath).size;
     const second = runCli(env);
     expect(second.stdout).toBe(first.stdout);
     expect(statSync(databasePath).size).toBe(sizeAfterFirst);
     const reader = openReadOnlyDatabase(databasePath);
-    expect(reader.db.prepare('SELECT count(*) FROM schema_migrations').pluck().get()).toBe(4);
+    expect(reader.db.prepare('SELECT count(*) FROM schema_migrations').pluck().get()).toBe(5);
     reader.close();
     expect(
       readdirSync(path.join(workDirectory, 'nested', 'data')).some((name) => name.startsWith('before-')),
@@ -50,7 +50,7 @@ describe('the migration command', () => {
     const result = runCli({});
     expect(result.status).toBe(0);
     expect(result.stdout).toBe(
-      `数据库已迁移至 schema v4：${path.join(workDirectory, '.data', 'stallory.sqlite3')}\n`,
+      `数据库已迁移至 schema v5：${path.join(workDirectory, '.data', 'stallory.sqlite3')}\n`,
     );
   });
 

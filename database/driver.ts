@@ -195,11 +195,12 @@ export class SqliteDatabase {
    * back when it throws; called inside another transaction it runs in a savepoint of its own.
    * The work must be synchronous, so that no other request can run in the middle of it.
    */
-  transaction<Arguments extends unknown[], Result>(
-    work: (...args: Arguments) => Result,
-  ): (...args: Arguments) => Result {
+  transaction<Work extends (...args: never[]) => unknown>(
+    work: Work,
+  ): (...args: Parameters<Work>) => ReturnType<Work> {
+    const run = work as unknown as (...args: Parameters<Work>) => ReturnType<Work>;
     return (...args) =>
-      this.connection.isTransaction ? this.inSavepoint(work, args) : this.inBegin(work, args);
+      this.connection.isTransaction ? this.inSavepoint(run, args) : this.inBegin(run, args);
   }
 
   /** A consistent copy of the database at `destination`, made in steps while the connection stays in use. */

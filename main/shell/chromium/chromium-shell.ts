@@ -25,6 +25,7 @@ import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
 import { pageDialogPath, pageDialogScript } from './page-dialog-script.js';
 import { readPageFile } from './page-files.js';
+import { peerConnectionScript } from './peer-connection-script.js';
 
 export interface ChromiumShellOptions {
   /** The system's adapter; the one of the running system unless a test names another. */
@@ -88,6 +89,15 @@ function openInSystemBrowser(platform: DesktopPlatform, url: string): Promise<vo
 }
 
 /** The frame a request belongs to; none for the first load of a new window. */
+/** A request's JSON text as its value; text that is not JSON stays text, which every contract refuses. */
+function parsedOrAsIs(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function frameOf(request: Request): Frame | null {
   try {
     return request.frame();
@@ -244,6 +254,7 @@ export class ChromiumShell implements DesktopShell {
         context.route('**/*', (route) => this.answerRequest(route, page)),
         page.addInitScript({ content: navigationGuardScript }),
         page.addInitScript({ content: pageDialogScript }),
+        page.addInitScript({ content: peerConnectionScript }),
         this.exposeBridge(page, operations),
       ]);
       this.window = window;
@@ -309,8 +320,9 @@ export class ChromiumShell implements DesktopShell {
   private async exposeOperationBinding(page: Page): Promise<void> {
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
-      if (!this.senderWindow(frame, page, name)) return internalFailure;
-      return this.registry.dispatch(name, payload, originOf(frame.url()) ?? '');
+      if (!this.senderWindow(frame, page, name)) return JSON.stringify(internalFailure);
+      const input = typeof payload === 'string' ? parsedOrAsIs(payload) : payload;
+      return JSON.stringify(await this.registry.dispatch(name, input, originOf(frame.url()) ?? ''));
     });
   }
 
