@@ -1,8 +1,10 @@
+import type { LiveGate } from '../database/live-readers.js';
 import type { InspectionOptions } from './file-integrity.js';
 
 /**
  * "inspect": the full inspection with its checksum; "verify": the quick check that the list needs;
- * "stage": a copy of a file from outside through SQLite's online backup, which brings its log along.
+ * "stage": a copy of a file from outside through SQLite's online backup, which brings its log along;
+ * "quickCheck": SQLite's quick check of the live database, read through its writer's gate.
  */
 export type InspectionTask =
   | {
@@ -11,4 +13,5 @@ export type InspectionTask =
       currentSchemaVersion: number;
       options: InspectionOptions;
     }
-  | { check: 'stage'; filePath: string; targetPath: string };
+  | { check: 'stage'; filePath: string; targetPath: string }
+  | { check: 'quickCheck'; filePath: string; gate: LiveGate };

@@ -1,3 +1,5 @@
+import type { DatabaseConnection } from '../database/connection.js';
+import { liveGateOf } from '../database/live-readers.js';
 import { RequestThread } from '../database/request-thread.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
 import type { InspectionTask } from './inspection-messages.js';
@@ -38,4 +40,12 @@ export function verifyBackupFileOffThread(
  */
 export async function stageBackupFileOffThread(filePath: string, targetPath: string): Promise<void> {
   await thread.run({ check: 'stage', filePath, targetPath });
+}
+
+/**
+ * SQLite's quick check of the live database on the inspection thread, so that the service thread
+ * goes on meanwhile (on a large database it takes most of a second). Answers what it found wrong.
+ */
+export async function quickCheckOffThread(db: DatabaseConnection): Promise<string[]> {
+  return (await thread.run({ check: 'quickCheck', filePath: db.name, gate: liveGateOf(db) })) as string[];
 }

@@ -1,9 +1,10 @@
 // The inspection thread: checks backup files with connections of its own, one file at a time, so
 // that the service thread never runs an integrity check, a checksum or an online copy itself.
 import { openConnection } from '../database/connection.js';
-import { openReadOnlyDatabase } from '../database/read-only-connection.js';
+import type { LiveGate } from '../database/live-readers.js';
+import { openLiveReader, openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
-import { dropPlannerStatistics } from '../repositories/database-file-inspector.js';
+import { DatabaseFileInspector, dropPlannerStatistics } from '../repositories/database-file-inspector.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
 import type { InspectionTask } from './inspection-messages.js';
 
@@ -22,8 +23,18 @@ async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   }
 }
 
+function quickCheck(filePath: string, gate: LiveGate): string[] {
+  const live = openLiveReader(filePath, gate);
+  try {
+    return new DatabaseFileInspector(live.db).quickCheckFindings();
+  } finally {
+    live.close();
+  }
+}
+
 answerRequests((task: InspectionTask) => {
   if (task.check === 'stage') return stageCopy(task.filePath, task.targetPath);
+  if (task.check === 'quickCheck') return quickCheck(task.filePath, task.gate);
   return task.check === 'inspect'
     ? inspectBackupFile(task.filePath, task.currentSchemaVersion, task.options)
     : verifyBackupFile(task.filePath, task.currentSchemaVersion, task.options);

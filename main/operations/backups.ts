@@ -14,4 +14,5 @@ export function registerBackupHandlers(registry: HandlerRegistry, backupService:
   registerValidatedHandler(registry, backups.confirmRestore, ({ fileToken }) =>
     backupService.restore(fileToken),
   );
+  registerValidatedHandler(registry, backups.recoveryCandidates, () => backupService.recoveryCandidates());
 }
