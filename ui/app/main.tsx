@@ -1,6 +1,7 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { SystemCondition } from '../../shared/contracts/system.js';
+import { getLanguage, subscribeLanguage } from '../i18n/lookup.js';
 import { startLanguage } from '../i18n/preference.js';
 import { RecoveryScreen } from '../screens/recovery/RecoveryScreen.js';
 import './tokens.css';
@@ -14,6 +15,8 @@ if (!rootElement) throw new Error('ROOT_ELEMENT_NOT_FOUND');
 /** The screens, or the recovery in their place while the database is damaged. */
 function Start({ damage }: { damage: SystemCondition['damage'] }) {
   const [recovering, setRecovering] = useState(damage);
+  // Redrawn on a language switch, as the App redraws the screens.
+  useSyncExternalStore(subscribeLanguage, getLanguage);
   return recovering ? (
     <RecoveryScreen damage={recovering} onRecovered={() => setRecovering(null)} />
   ) : (

@@ -4,6 +4,7 @@ import type { BackupPreview } from '../../../shared/contracts/backups.js';
 import type { SystemCondition } from '../../../shared/contracts/system.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
+import { LanguageSwitch } from '../../app/LanguageSwitch.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button } from '../../components/Button.js';
@@ -92,57 +93,65 @@ export function RecoveryScreen({
   }
 
   return (
-    <main className={styles.page}>
-      <Screen>
-        <ScreenHeader eyebrow="STALLORY" title={t('数据库需要恢复')} subtitle={t(damage.problem)} />
-        {restored ? (
-          <div className={styles.done}>
-            <StatusBox>{restored}</StatusBox>
-            <Button onClick={onRecovered}>{t('进入应用')}</Button>
-          </div>
-        ) : (
-          <>
-            <WarningBox>
-              {damage.keptFileName
-                ? t('为保护数据，应用没有使用这个数据库。损坏的文件已原样保留为 {}。', damage.keptFileName)
-                : t('为保护数据，应用没有使用这个数据库。')}
-            </WarningBox>
-            {failure && preview === null && <AlertBox>{t(failure)}</AlertBox>}
-            <Panel title={t('从通过检查的备份恢复')}>
-              <CandidateList
-                candidates={candidates}
-                language={language}
-                disabled={busy !== null}
-                onChoose={choose}
-              />
-              <div className={styles.other}>
-                <Button variant="secondary" disabled={busy !== null} onClick={() => void selectFile()}>
-                  {busy === 'select' ? (
-                    <BusyLabel>{t('正在检查备份…')}</BusyLabel>
-                  ) : (
-                    <>
-                      <FolderOpen size={18} aria-hidden />
-                      {t('选择其他备份文件')}
-                    </>
-                  )}
-                </Button>
-              </div>
-            </Panel>
-          </>
-        )}
-        {preview && (
-          <RestoreDialog
-            preview={preview}
-            typed={typed}
-            restoring={busy === 'restore'}
-            failure={failure}
-            onTyped={setTyped}
-            onCancel={() => setPreview(null)}
-            onConfirm={() => void confirmRestore()}
-          />
-        )}
-      </Screen>
-    </main>
+    <div className={styles.page}>
+      <aside className={styles.sidebar}>
+        <div className={styles.mark}>POS</div>
+        <div className={styles.switch}>
+          <LanguageSwitch />
+        </div>
+      </aside>
+      <main className={styles.content}>
+        <Screen>
+          <ScreenHeader eyebrow="STALLORY" title={t('数据库需要恢复')} subtitle={t(damage.problem)} />
+          {restored ? (
+            <div className={styles.done}>
+              <StatusBox>{restored}</StatusBox>
+              <Button onClick={onRecovered}>{t('进入应用')}</Button>
+            </div>
+          ) : (
+            <>
+              <WarningBox>
+                {damage.keptFileName
+                  ? t('为保护数据，应用没有使用这个数据库。损坏的文件已原样保留为 {}。', damage.keptFileName)
+                  : t('为保护数据，应用没有使用这个数据库。')}
+              </WarningBox>
+              {failure && preview === null && <AlertBox>{t(failure)}</AlertBox>}
+              <Panel title={t('从通过检查的备份恢复')}>
+                <CandidateList
+                  candidates={candidates}
+                  language={language}
+                  disabled={busy !== null}
+                  onChoose={choose}
+                />
+                <div className={styles.other}>
+                  <Button variant="secondary" disabled={busy !== null} onClick={() => void selectFile()}>
+                    {busy === 'select' ? (
+                      <BusyLabel>{t('正在检查备份…')}</BusyLabel>
+                    ) : (
+                      <>
+                        <FolderOpen size={18} aria-hidden />
+                        {t('选择其他备份文件')}
+                      </>
+                    )}
+                  </Button>
+                </div>
+              </Panel>
+            </>
+          )}
+          {preview && (
+            <RestoreDialog
+              preview={preview}
+              typed={typed}
+              restoring={busy === 'restore'}
+              failure={failure}
+              onTyped={setTyped}
+              onCancel={() => setPreview(null)}
+              onConfirm={() => void confirmRestore()}
+            />
+          )}
+        </Screen>
+      </main>
+    </div>
   );
 }
 
@@ -185,8 +194,11 @@ function CandidateList({
               <div className={styles.candidateName}>
                 <span className={styles.fileName}>{candidate.fileName}</span>
                 <span className={styles.quiet}>
-                  {formatDateTime(candidate.createdAt, language)} · {formatFileSize(candidate.fileSizeBytes)}{' '}
-                  · Schema v{summary.schemaVersion}
+                  <span className={styles.meta}>{formatDateTime(candidate.createdAt, language)}</span>
+                  {' · '}
+                  <span className={styles.meta}>{formatFileSize(candidate.fileSizeBytes)}</span>
+                  {' · '}
+                  <span className={styles.meta}>{`Schema v${summary.schemaVersion}`}</span>
                   {index === 0 && <span className={styles.newest}>{t('最新')}</span>}
                 </span>
               </div>
@@ -199,7 +211,12 @@ function CandidateList({
                 </div>
               ))}
             </dl>
-            <Button variant="danger" disabled={disabled} onClick={() => onChoose(candidate)}>
+            <Button
+              variant="danger"
+              className={styles.action}
+              disabled={disabled}
+              onClick={() => onChoose(candidate)}
+            >
               <RotateCcw size={18} aria-hidden />
               {t('从此备份恢复')}
             </Button>
