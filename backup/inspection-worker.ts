@@ -6,7 +6,7 @@ import { openLiveReader, openReadOnlyDatabase } from '../database/read-only-conn
 import { answerRequests } from '../database/request-thread.js';
 import { DatabaseFileInspector, dropPlannerStatistics } from '../repositories/database-file-inspector.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
-import type { InspectionTask } from './inspection-messages.js';
+import type { InspectionRequests } from './inspection-messages.js';
 
 async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   const source = openReadOnlyDatabase(filePath);
@@ -32,10 +32,11 @@ function quickCheck(filePath: string, gate: LiveGate): string[] {
   }
 }
 
-answerRequests((task: InspectionTask) => {
-  if (task.check === 'stage') return stageCopy(task.filePath, task.targetPath);
-  if (task.check === 'quickCheck') return quickCheck(task.filePath, task.gate);
-  return task.check === 'inspect'
-    ? inspectBackupFile(task.filePath, task.currentSchemaVersion, task.options)
-    : verifyBackupFile(task.filePath, task.currentSchemaVersion, task.options);
+answerRequests<InspectionRequests>({
+  inspect: ({ filePath, currentSchemaVersion, options }) =>
+    inspectBackupFile(filePath, currentSchemaVersion, options),
+  verify: ({ filePath, currentSchemaVersion, options }) =>
+    verifyBackupFile(filePath, currentSchemaVersion, options),
+  stage: ({ filePath, targetPath }) => stageCopy(filePath, targetPath),
+  quickCheck: ({ filePath, gate }) => quickCheck(filePath, gate),
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
+import { operationId, operations } from '../shared/contracts/operations.js';
 import type { CreateOrderInput, OrderDetail, OrderSummary } from '../shared/contracts/orders.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
@@ -73,7 +74,7 @@ describe('entering the counter', () => {
 describe('selling at the counter', () => {
   beforeAll(async () => {
     seeded = await seedRunningActivity(app);
-    creates = recordRequests(app, 'orders:create');
+    creates = recordRequests(app, operationId(operations.orders.create));
     await openSales();
   });
 

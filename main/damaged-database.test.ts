@@ -19,8 +19,7 @@ import {
   missingLogMessage,
   unopenableDatabaseMessage,
 } from '../services/damaged-database.js';
-import type { BackupPreview, RestoreResult } from '../shared/contracts/backups.js';
-import type { SystemCondition, SystemHealth } from '../shared/contracts/system.js';
+import { operations } from '../shared/contracts/operations.js';
 import { findAppDirectory } from './app-environment.js';
 import { startApplication } from './startup.js';
 import { invoke, invokeOk } from './test-support/invoke.js';
@@ -100,7 +99,7 @@ describe('a damaged database at start', () => {
       const shell = await start(dataRoot);
       expect(shell.exitCode).toBeNull();
       expect(shell.shown).toHaveLength(1);
-      const condition = await invokeOk<SystemCondition>(shell.registry, 'system:condition');
+      const condition = await invokeOk(shell.registry, operations.system.condition);
       expect(condition.damage).toEqual({
         problem,
         keptFileName: expect.stringMatching(/^stallory\.sqlite3\.damaged-/),
@@ -111,7 +110,7 @@ describe('a damaged database at start', () => {
       expect(readFileSync(databasePath).equals(damagedBytes)).toBe(true);
       expect(
         (
-          await invoke(shell.registry, 'orders:list', {
+          await invoke(shell.registry, operations.orders.list, {
             activityId: '01J00000000000000000000000',
             status: null,
             paymentMethodCode: null,
@@ -121,19 +120,19 @@ describe('a damaged database at start', () => {
         ).success,
       ).toBe(false);
 
-      const candidates = await invokeOk<BackupPreview[]>(shell.registry, 'backups:recoveryCandidates');
+      const candidates = await invokeOk(shell.registry, operations.backups.recoveryCandidates);
       expect(candidates.map((candidate) => [candidate.fileName, candidate.summary.orderCount])).toEqual([
         [path.basename(newest ?? ''), 3],
         [path.basename(older ?? ''), 2],
       ]);
-      const result = await invokeOk<RestoreResult>(shell.registry, 'backups:confirmRestore', {
-        fileToken: candidates[0]?.fileToken,
+      const result = await invokeOk(shell.registry, operations.backups.confirmRestore, {
+        fileToken: candidates[0]?.fileToken ?? '',
         confirmation: '恢复数据',
       });
       expect(result.restoredSummary.orderCount).toBe(3);
       expect(contentOf().orders).toHaveLength(3);
-      expect((await invokeOk<SystemCondition>(shell.registry, 'system:condition')).damage).toBeNull();
-      expect(await invokeOk<SystemHealth>(shell.registry, 'system:health')).toMatchObject({
+      expect((await invokeOk(shell.registry, operations.system.condition)).damage).toBeNull();
+      expect(await invokeOk(shell.registry, operations.system.health)).toMatchObject({
         quickCheck: 'ok',
       });
       const restoreRow = getDatabase()
@@ -147,11 +146,11 @@ describe('a damaged database at start', () => {
   it('reports a sound database as such, and takes the daily backup as always', async () => {
     const { dataRoot } = dataRootWith(() => {});
     const shell = await start(dataRoot);
-    expect(await invokeOk<SystemCondition>(shell.registry, 'system:condition')).toEqual({
+    expect(await invokeOk(shell.registry, operations.system.condition)).toEqual({
       damage: null,
       warnings: [],
     });
-    expect(await invokeOk<SystemHealth>(shell.registry, 'system:health')).toMatchObject({ quickCheck: 'ok' });
+    expect(await invokeOk(shell.registry, operations.system.health)).toMatchObject({ quickCheck: 'ok' });
     expect(
       getDatabase().prepare("SELECT count(*) FROM backup_logs WHERE type = 'automatic'").pluck().get(),
     ).toBe(1);
@@ -173,11 +172,11 @@ describe('a database log removed while the application was closed', () => {
     async (keep) => {
       const { dataRoot } = dataRootWith((databasePath) => leftByADeadProcess(databasePath, keep));
       const shell = await start(dataRoot);
-      expect(await invokeOk<SystemCondition>(shell.registry, 'system:condition')).toEqual({
+      expect(await invokeOk(shell.registry, operations.system.condition)).toEqual({
         damage: null,
         warnings: [missingLogMessage],
       });
-      expect((await invokeOk<SystemCondition>(shell.registry, 'system:condition')).warnings).toEqual([]);
+      expect((await invokeOk(shell.registry, operations.system.condition)).warnings).toEqual([]);
       expect(readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8')).toContain(
         '数据库日志文件在应用关闭期间丢失',
       );
@@ -190,6 +189,6 @@ describe('a database log removed while the application was closed', () => {
     first.quit();
     shells.splice(0);
     const second = await start(dataRoot);
-    expect((await invokeOk<SystemCondition>(second.registry, 'system:condition')).warnings).toEqual([]);
+    expect((await invokeOk(second.registry, operations.system.condition)).warnings).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { quickCheckOffThread } from '../backup/inspection-thread.js';
 import { logWentMissing } from '../database/in-use-note.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
+import { pendingExportsFolder } from '../exporters/pending-exports.js';
 import {
   failedCheckMessage,
   isDamagedFileError,
@@ -10,6 +12,7 @@ import {
 } from '../services/damaged-database.js';
 import { clearInterruptedWork } from '../services/interrupted-work.js';
 import { openDatabaseSettlingRestore } from '../services/restore-recovery.js';
+import { getAppEnvironment } from './app-environment.js';
 import { addStartWarning, recordDamage, recordQuickCheck, resetCondition } from './database-condition.js';
 import {
   currentSchemaVersion,
@@ -68,6 +71,7 @@ export async function openDatabaseAtStart(): Promise<void> {
     databasePath,
     backupsDirectory: resolveBackupsDirectory(),
     temporaryFiles: [`${restoreMarkerPath}.tmp`, `${languageFilePath()}.tmp`],
+    pendingExportsDirectory: path.join(getAppEnvironment().dataRoot, pendingExportsFolder),
   });
   if (cleanup.removedFiles.length > 0 || cleanup.interruptedRows > 0) {
     getLogger().warn(cleanup, '已清理中断的备份与恢复留下的文件和记录');

@@ -31,6 +31,7 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     },
     dialogs,
     documentsDirectory: getAppEnvironment().documentsDirectory,
+    dataRoot: getAppEnvironment().dataRoot,
   };
 }
 

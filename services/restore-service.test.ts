@@ -89,7 +89,7 @@ describe('previewing a restore', () => {
     expect(preview).toMatchObject({
       fileName: 'chosen.sqlite3',
       requiresMigration: false,
-      summary: { schemaVersion: 4, orderCount: 5, activityCount: 1, productCount: 1 },
+      summary: { schemaVersion: 5, orderCount: 5, activityCount: 1, productCount: 1 },
     });
     expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
     expect(dialogs.opened).toEqual([
@@ -231,7 +231,7 @@ describe('confirming a restore', () => {
       status: 'completed',
       fileName: safetyName,
       errorMessage: null,
-      summary: { orderCount: 2, schemaVersion: 4 },
+      summary: { orderCount: 2, schemaVersion: 5 },
     });
     expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
     expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
@@ -274,9 +274,9 @@ describe('confirming a restore', () => {
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
     const result = await service.restore(preview.fileToken);
-    expect(result.restoredSummary).toMatchObject({ schemaVersion: 4, orderCount: 3 });
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 5, orderCount: 3 });
     expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
-      expect.stringMatching(/^before-v4-.*\.sqlite3$/),
+      expect.stringMatching(/^before-v5-.*\.sqlite3$/),
     ]);
     expect(
       liveRows()
@@ -538,6 +538,7 @@ describe('confirming a restore', () => {
       databasePath,
       backupsDirectory: path.join(dataRoot, 'backups'),
       temporaryFiles: [],
+      pendingExportsDirectory: path.join(dataRoot, 'exports-in-progress'),
     });
     const listed = (await service.list(10)).find((record) => record.id === backup.id);
     expect(listed).toMatchObject({ status: 'completed', errorMessage: null, summary: preview.summary });

@@ -16,6 +16,7 @@ import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
 import type { BackupPreview, BackupSummary, RestoreResult } from '../shared/contracts/backups.js';
+import { diskFullError, isDiskFull } from '../shared/errors/disk-full.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
@@ -348,6 +349,8 @@ export class RestoreService {
     } catch {
       // The restore has failed either way; a row that cannot be marked stays "started".
     }
+    // Rolled back either way; a full disk is named, so that the operator frees space before trying again.
+    if (isDiskFull(error)) return diskFullError({ cause: messageOf(error) });
     return new AppError(errorCodes.internal, '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。', {
       cause: messageOf(error),
     });

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type DatabaseConnection, openConnection, openDatabase } from '../../database/connection.js';
@@ -85,6 +86,16 @@ export const badBackupFiles: {
     },
   },
   {
+    name: 'a named pipe, refused at once without waiting for a writer',
+    code: 'BACKUP_INVALID',
+    message: '备份必须是本机普通 SQLite 文件。',
+    make: (directory) => {
+      const pipe = path.join(directory, 'pipe.sqlite3');
+      execFileSync('mkfifo', [pipe]);
+      return pipe;
+    },
+  },
+  {
     name: 'the database of another application',
     code: 'BACKUP_INVALID',
     message: '备份缺少系统核心数据表。',
@@ -112,10 +123,10 @@ export const badBackupFiles: {
   {
     name: 'a database from a newer program',
     code: 'BACKUP_INCOMPATIBLE',
-    message: '备份 schema v5 高于当前程序支持的 v4。',
+    message: '备份 schema v99 高于当前程序支持的 v5。',
     make: (directory) =>
       writeApplicationDatabase(path.join(directory, 'future.sqlite3'), (db) =>
-        db.exec("INSERT INTO schema_migrations VALUES (5, '0005_future.sql', '2030-01-01T00:00:00.000Z')"),
+        db.exec("INSERT INTO schema_migrations VALUES (99, '0099_future.sql', '2030-01-01T00:00:00.000Z')"),
       ),
   },
   {

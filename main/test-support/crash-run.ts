@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
+import type { z } from 'zod';
 import { openConnection, openDatabase } from '../../database/connection.js';
 import { migrateDatabase } from '../../database/migrations.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
@@ -11,6 +12,7 @@ import { migrationsDirectory } from '../../database/test-support/temporary-datab
 import { restoreSteps } from '../../services/restore-service.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import { type OperationContract, operationId, operations } from '../../shared/contracts/operations.js';
 import { newId } from '../../shared/ids.js';
 import { seededRandom } from '../../shared/test-support/seeded-random.js';
 
@@ -70,6 +72,21 @@ const copyModel = (model: Model): Model => ({
   refunds: new Set(model.refunds),
 });
 
+/** An answer, and what the model learns from it once it is known to have been acknowledged. */
+interface Outcome {
+  envelope: ResultEnvelope<unknown>;
+  acknowledge: () => void;
+}
+
+function outcome<Result>(envelope: ResultEnvelope<Result>, learn: (data: Result) => void): Outcome {
+  return {
+    envelope,
+    acknowledge: () => {
+      if (envelope.success) learn(envelope.data);
+    },
+  };
+}
+
 class Child {
   private readonly answers = new Map<number, (envelope: ResultEnvelope<unknown>) => void>();
   private nextId = 0;
@@ -113,12 +130,34 @@ class Child {
     return new Child(child);
   }
 
-  /** Sends a request; one sent to `race` runs alongside the requests sent after it. */
-  call(op: string, payload?: unknown, race = false): Promise<ResultEnvelope<unknown>> {
+  call<Operation extends OperationContract>(
+    operation: Operation,
+    ...payload: undefined extends z.input<Operation['input']>
+      ? [payload?: z.input<Operation['input']>]
+      : [payload: z.input<Operation['input']>]
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
+    return this.send(operation, payload[0], false);
+  }
+
+  /** Sends a request that runs alongside the requests sent after it. */
+  race<Operation extends OperationContract>(
+    operation: Operation,
+    payload: z.input<Operation['input']>,
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
+    return this.send(operation, payload, true);
+  }
+
+  private send<Operation extends OperationContract>(
+    operation: Operation,
+    payload: unknown,
+    race: boolean,
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.answers.set(id, resolve);
-      (this.process.stdin as Writable).write(`${JSON.stringify({ id, op, payload, race })}\n`);
+      // The child answers through the same request boundary, so the result has passed the output contract.
+      this.answers.set(id, (envelope) => resolve(envelope as ResultEnvelope<z.output<Operation['output']>>));
+      const message = { id, op: operationId(operation), payload, race };
+      (this.process.stdin as Writable).write(`${JSON.stringify(message)}\n`);
     });
   }
 
@@ -309,116 +348,124 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
       for (let operation = 0; operation <= restoreAt && !killed; operation += 1) {
         const roll = random();
         let kind: OperationKind;
-        let call: () => Promise<ResultEnvelope<unknown>>;
-        let onSuccess: (data: unknown) => void = () => {};
+        let call: () => Promise<Outcome>;
         const exportWorkbook = (race: boolean) => {
           child.answerDialog(path.join(exportsDirectory, `${newId()}.xlsx`));
-          return child.call('exports:saveWorkbook', { activityId, kind: 'orders' }, race);
+          const input = { activityId, kind: 'orders' } as const;
+          return race
+            ? child.race(operations.exports.saveWorkbook, input)
+            : child.call(operations.exports.saveWorkbook, input);
         };
         if (backups.length > 0 && (operation === restoreAt || roll < 0.06)) {
           const source = pick(backups);
           const before = copyModel(model);
           // An export, a statistics read and a backup run alongside every restore of a round killed
-          // at random, and alongside half of those killed at a restore step.
+          // at random or after it, and alongside half of those killed at a restore step.
           const raced = pauseStep === null || random() < 0.5;
           kind = 'restore';
           inFlight = { kind: 'restore', snapshot: copyModel(source.snapshot) };
           call = async () => {
             child.answerDialog(source.filePath);
-            const preview = await child.call('backups:selectRestore');
-            if (!preview.success) return preview;
-            const token = (preview.data as { fileToken: string }).fileToken;
-            const restore = child.call(
-              'backups:confirmRestore',
-              { fileToken: token, confirmation: '恢复数据' },
-              raced,
-            );
-            if (!raced) return restore;
-            const alongside = await Promise.all([
+            const preview = await child.call(operations.backups.selectRestore);
+            if (!preview.success) return outcome(preview, () => {});
+            const confirmation = {
+              fileToken: preview.data?.fileToken ?? '',
+              confirmation: '恢复数据',
+            } as const;
+            if (!raced) {
+              const restored = await child.call(operations.backups.confirmRestore, confirmation);
+              return outcome(restored, () => {
+                model = copyModel(source.snapshot);
+              });
+            }
+            const restoring = child.race(operations.backups.confirmRestore, confirmation);
+            const [exported, figures, backup] = await Promise.all([
               exportWorkbook(true),
-              child.call('statistics:getActivity', { activityId }, true),
-              child.call('backups:createManual'),
+              child.race(operations.statistics.getActivity, { activityId }),
+              child.call(operations.backups.createManual),
             ]);
-            const restored = await restore;
+            const restored = await restoring;
             // Each may be refused while the database is swapped; none may fail otherwise.
-            for (const answer of alongside) {
+            for (const answer of [exported, figures, backup]) {
               if (!answer.success && answer.error.code !== 'INTERNAL_ERROR')
                 throw new Error(`refused alongside a restore: ${JSON.stringify(answer.error)}`);
             }
-            const [exported, figures, backup] = alongside;
-            if (exported?.success) result.acknowledgedByKind.export += 1;
-            if (figures?.success) result.acknowledgedByKind.statistics += 1;
-            if (backup?.success) {
+            if (exported.success) result.acknowledgedByKind.export += 1;
+            if (figures.success) result.acknowledgedByKind.statistics += 1;
+            if (backup.success) {
               result.acknowledgedByKind.backup += 1;
               // Taken alongside: it copies the database the restore replaced.
               backups.push({
-                filePath: path.join(
-                  dataRoot,
-                  'backups',
-                  'manual',
-                  (backup.data as { fileName: string }).fileName,
-                ),
+                filePath: path.join(dataRoot, 'backups', 'manual', backup.data.fileName),
                 snapshot: before,
               });
             }
             if (restored.success) result.racedRestores += 1;
-            return restored;
-          };
-          onSuccess = () => {
-            model = copyModel(source.snapshot);
+            return outcome(restored, () => {
+              model = copyModel(source.snapshot);
+            });
           };
         } else if ((endsInRestore && backups.length === 0) || roll < 0.14) {
           // A round that ends in a restore first needs a backup to restore.
           kind = 'backup';
           inFlight = { kind: 'other' };
-          call = () => child.call('backups:createManual');
-          onSuccess = (data) =>
-            backups.push({
-              filePath: path.join(dataRoot, 'backups', 'manual', (data as { fileName: string }).fileName),
-              snapshot: copyModel(model),
-            });
+          call = async () =>
+            outcome(await child.call(operations.backups.createManual), (record) =>
+              backups.push({
+                filePath: path.join(dataRoot, 'backups', 'manual', record.fileName),
+                snapshot: copyModel(model),
+              }),
+            );
         } else if (roll < 0.24 && completed().length > 0) {
           const [requestId, order] = pick(completed());
           kind = 'cancellation';
           inFlight = { kind: 'change', requestId };
-          call = () => child.call('orders:cancel', { orderId: order.id, reason: '现场操作错误' });
-          onSuccess = () => {
-            order.status = 'cancelled';
-          };
+          call = async () =>
+            outcome(
+              await child.call(operations.orders.cancel, { orderId: order.id, reason: '现场操作错误' }),
+              () => {
+                order.status = 'cancelled';
+              },
+            );
         } else if (roll < 0.34 && completed().length > 0) {
           const [requestId, order] = pick(completed());
           const refundRequestId = newId();
           kind = 'refund';
           inFlight = { kind: 'change', requestId, refundRequestId };
-          call = () =>
-            child.call('refunds:createFull', {
-              requestId: refundRequestId,
-              orderId: order.id,
-              restock: random() < 0.5,
-              reason: '退货',
-            });
-          onSuccess = () => {
-            order.status = 'refunded';
-            model.refunds.add(refundRequestId);
-          };
+          call = async () =>
+            outcome(
+              await child.call(operations.refunds.createFull, {
+                requestId: refundRequestId,
+                orderId: order.id,
+                restock: random() < 0.5,
+                reason: '退货',
+              }),
+              () => {
+                order.status = 'refunded';
+                model.refunds.add(refundRequestId);
+              },
+            );
         } else if (roll < 0.37) {
           kind = roll < 0.355 ? 'statistics' : 'export';
           inFlight = { kind: 'other' };
-          call = () =>
+          call = async () =>
             kind === 'statistics'
-              ? child.call('statistics:getActivity', { activityId })
-              : exportWorkbook(false);
+              ? outcome(await child.call(operations.statistics.getActivity, { activityId }), () => {})
+              : outcome(await exportWorkbook(false), () => {});
         } else if (roll < 0.44) {
           kind = 'adjustment';
           inFlight = { kind: 'other' };
-          call = () =>
-            child.call('inventory:adjust', {
-              activityProductId: pick(productIds),
-              mode: pick(['increase', 'decrease'] as const),
-              quantity: 1 + Math.floor(random() * 5),
-              reason: '盘点',
-              notes: null,
-            });
+          call = async () =>
+            outcome(
+              await child.call(operations.inventory.adjust, {
+                activityProductId: pick(productIds),
+                mode: pick(['increase', 'decrease'] as const),
+                quantity: 1 + Math.floor(random() * 5),
+                reason: '盘点',
+                notes: null,
+              }),
+              () => {},
+            );
         } else {
           const input = saleInput({
             activityId,
@@ -433,15 +480,16 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
           const requestId = input.requestId;
           kind = 'sale';
           inFlight = { kind: 'sale', requestId };
-          call = () => child.call('orders:create', input);
-          onSuccess = (data) => {
-            model.orders.set(requestId, { id: (data as { id: string }).id, status: 'completed' });
-          };
+          call = async () =>
+            outcome(await child.call(operations.orders.create, input), (order) => {
+              model.orders.set(requestId, { id: order.id, status: 'completed' });
+            });
         }
-        const answer = await Promise.race([call(), killer.then(() => null)]);
-        if (answer === null || killed) break;
-        if (!answer.success) throw new Error(`refused: ${JSON.stringify(answer.error)}`);
-        onSuccess(answer.data);
+        const answered = await Promise.race([call(), killer.then(() => null)]);
+        if (answered === null || killed) break;
+        if (!answered.envelope.success)
+          throw new Error(`refused: ${JSON.stringify(answered.envelope.error)}`);
+        answered.acknowledge();
         result.acknowledged += 1;
         result.acknowledgedByKind[kind] += 1;
         inFlight = null;

@@ -64,6 +64,7 @@ import { createFullRefundInputSchema, listRefundsInputSchema } from './refunds.j
 import {
   activitySettlementSchema,
   activityStatisticsSchema,
+  operatingMetricsSchema,
   statisticsActivityInputSchema,
 } from './statistics.js';
 import {
@@ -207,6 +208,11 @@ export const operations = named({
       passes: single('activityId'),
       input: statisticsActivityInputSchema,
       output: activitySettlementSchema,
+    },
+    getMetrics: {
+      passes: single('activityId'),
+      input: statisticsActivityInputSchema,
+      output: operatingMetricsSchema,
     },
   },
   exports: {
