@@ -2,6 +2,11 @@ import type { TranslationTable } from './translation-table.js';
 
 /** A damaged database at start, the recovery screen, and the live log gone missing. */
 export const recoveryTable: TranslationTable = {
+  数据库已恢复: [
+    'The database has been restored',
+    'データベースを復元しました',
+    '데이터베이스를 복원했습니다',
+  ],
   数据库需要恢复: [
     'The database needs to be restored',
     'データベースの復元が必要です',

@@ -102,7 +102,11 @@ export function RecoveryScreen({
       </aside>
       <main className={styles.content}>
         <Screen>
-          <ScreenHeader eyebrow="STALLORY" title={t('数据库需要恢复')} subtitle={t(damage.problem)} />
+          {restored ? (
+            <ScreenHeader eyebrow="STALLORY" title={t('数据库已恢复')} />
+          ) : (
+            <ScreenHeader eyebrow="STALLORY" title={t('数据库需要恢复')} subtitle={t(damage.problem)} />
+          )}
           {restored ? (
             <div className={styles.done}>
               <StatusBox>{restored}</StatusBox>
