@@ -7,6 +7,7 @@ import {
   activityProducts,
   type CounterActivity,
   counterAccessibilityViolations,
+  pointerCounts,
   recordRequests,
   seedRunningActivity,
 } from './support/counter.js';
@@ -45,8 +46,19 @@ async function openSales() {
   await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
 }
 
+async function writeNotes(text: string) {
+  await page()
+    .getByRole('button', { name: /^订单备注/ })
+    .click();
+  const notes = page().getByRole('dialog', { name: '订单备注' });
+  await notes.getByRole('textbox').fill(text);
+  await notes.getByRole('button', { name: '关闭' }).click();
+  await pointerCounts(page());
+}
+
 async function closeSuccess() {
   await page().getByRole('dialog', { name: '订单完成' }).getByRole('button', { name: '继续销售' }).click();
+  await pointerCounts(page());
 }
 
 beforeAll(async () => {
@@ -117,14 +129,14 @@ describe('selling at the counter', () => {
     await closeSuccess();
   });
 
-  it('gives every control of a cart line a target of at least 40 by 40 pixels at the small window', async () => {
+  it('gives every control of a cart line a target of at least 44 by 44 pixels at the small window', async () => {
     await page().setViewportSize({ width: 1180, height: 720 });
     await card('第1弹吧唧').click();
     for (const action of ['删除', '减少', '增加']) {
       const box = await page()
         .getByRole('button', { name: `${action} 第1弹吧唧` })
         .boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0), action).toBeGreaterThanOrEqual(40);
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), action).toBeGreaterThanOrEqual(44);
     }
     await page().getByRole('button', { name: '删除 第1弹吧唧' }).click();
     await page()
@@ -132,6 +144,7 @@ describe('selling at the counter', () => {
       .getByRole('button', { name: '确认删除' })
       .click();
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    await pointerCounts(page());
     await page().setViewportSize({ width: 1440, height: 900 });
   });
 
@@ -212,11 +225,12 @@ describe('selling at the counter', () => {
     const removal = page().getByRole('dialog', { name: '删除购物车商品' });
     await removal.getByRole('button', { name: '确认删除' }).click();
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    await pointerCounts(page());
   });
 
   it('empties the cart only after the question is answered yes, and clears the draft', async () => {
     await card('第1弹小卡').click();
-    await page().getByRole('textbox', { name: '订单备注' }).fill('临时折扣');
+    await writeNotes('临时折扣');
     await expect
       .poll(
         async () =>
@@ -231,7 +245,11 @@ describe('selling at the counter', () => {
     await page().getByRole('button', { name: '清空', exact: true }).click();
     await accepted;
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
-    expect(await page().getByRole('textbox', { name: '订单备注' }).inputValue()).toBe('');
+    expect(
+      await page()
+        .getByRole('button', { name: /^订单备注/ })
+        .textContent(),
+    ).toBe('订单备注记录买赠、折扣或特殊说明');
     await expect.poll(() => callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
   });
 
@@ -247,6 +265,7 @@ describe('selling at the counter', () => {
     expect(await voiding.getByRole('textbox').inputValue()).toBe('现场操作错误');
     await voiding.getByRole('button', { name: '确认撤销' }).click();
     await page().getByText(`订单 ${justDone?.orderNumber} 已撤销，库存已恢复。`).waitFor();
+    await pointerCounts(page());
     expect(await success.count()).toBe(0);
     expect(await stockOf('第1弹吧唧')).toBe(stock);
     expect(await callBridgeOk<OrderDetail>(page(), 'orders', 'get', justDone?.id)).toMatchObject({
@@ -262,6 +281,8 @@ describe('selling at the counter', () => {
     await expect.poll(() => figures().textContent()).not.toBe(remaining);
     await page().getByRole('button', { name: '撤销上一单' }).click();
     const last = page().getByRole('dialog', { name: '撤销当前活动上一笔订单？' });
+    const [newest] = await orders();
+    expect(await last.textContent()).toContain(`订单 ${newest?.orderNumber}：实收 ¥55.00，1 件`);
     await last.getByRole('textbox').fill('顾客改主意');
     await last.getByRole('button', { name: '确认撤销' }).click();
     await page()

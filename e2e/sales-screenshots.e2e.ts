@@ -6,6 +6,7 @@ import { type RunningApp, startApp } from './support/app.js';
 import {
   type CounterActivity,
   counterAccessibilityViolations,
+  pointerCounts,
   seedRunningActivity,
 } from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
@@ -59,6 +60,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   };
 
   it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {
+    await pointerCounts(page());
     await languageButton(page(), button).click();
     await page().setViewportSize({ width: 1440, height: 900 });
     await reopenScreen(page(), '/sales/current');
@@ -77,8 +79,12 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
       .getByRole('button', { name: text('现金'), exact: true })
       .click();
     await page()
-      .getByRole('textbox', { name: text('订单备注') })
-      .fill(text('买二赠一'));
+      .getByRole('button', { name: new RegExp(`^${text('订单备注')}`) })
+      .click();
+    const notes = page().getByRole('dialog', { name: text('订单备注') });
+    await notes.getByRole('button', { name: text('买二赠一') }).click();
+    await notes.getByRole('button', { name: text('关闭') }).click();
+    await pointerCounts(page());
     await page().waitForTimeout(700);
     await shot('full');
 
@@ -91,6 +97,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
 
     await setStock('第1弹毛巾', 1);
     await excess.waitFor({ state: 'detached' });
+    await pointerCounts(page());
     await page()
       .getByRole('button', { name: text('按参考金额') })
       .click();

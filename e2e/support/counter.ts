@@ -111,3 +111,13 @@ export async function counterAccessibilityViolations(page: Page): Promise<string
       !/button\[aria-label=|_cardButton_|_figures_/.test(violation),
   );
 }
+
+/**
+ * Waits until the counter takes a tap again: after a dialog closes it ignores the pointer for a
+ * moment, so that a tap meant for the dialog does not land on what lay beneath.
+ */
+export function pointerCounts(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => performance.now() >= Number(document.documentElement.dataset.pointerQuietUntil ?? 0),
+  );
+}

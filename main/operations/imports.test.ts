@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -295,6 +296,13 @@ describe('import through the operations', () => {
       success: false,
       error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
     });
+    // A named pipe put in its place is refused at once, never waited on for a writer.
+    execFileSync('mkfifo', [copy]);
+    expect(await confirm(fileToken, activityId)).toEqual({
+      success: false,
+      error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
+    });
+    unlinkSync(copy);
     copyFileSync(bookPath, copy);
     expect(await confirmOk(fileToken, activityId)).toMatchObject({ successful: 142 });
   });

@@ -16,6 +16,7 @@ interface GroupFiltersProps {
   filter: SalesFilter;
   onMode(mode: GroupingMode): void;
   onFilter(filter: SalesFilter): void;
+  className?: string;
 }
 
 /** The left column: grouping switch, the fixed entries and the group entries, each with its count. */
@@ -25,6 +26,7 @@ export const GroupFilters = memo(function GroupFilters({
   filter,
   onMode,
   onFilter,
+  className,
 }: GroupFiltersProps) {
   const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
   const groups = groupNames(products, mode, getLanguage()).map((name) => ({
@@ -45,7 +47,7 @@ export const GroupFilters = memo(function GroupFilters({
     </li>
   );
   return (
-    <nav className={styles.filters} aria-label={t('商品分组')}>
+    <nav className={`${styles.filters} ${className ?? ''}`} aria-label={t('商品分组')}>
       <div className={styles.modeSwitch}>
         {(['team', 'category'] as const).map((value) => (
           <button
