@@ -249,7 +249,7 @@ describe('selling at the counter', () => {
       await page()
         .getByRole('button', { name: /^订单备注/ })
         .textContent(),
-    ).toBe('订单备注记录买赠、折扣或特殊说明');
+    ).toBe('订单备注');
     await expect.poll(() => callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
   });
 

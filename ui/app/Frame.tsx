@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { HashLink } from '../components/HashLink.js';
 import { t } from '../i18n/lookup.js';
 import styles from './Frame.module.css';
@@ -7,6 +8,11 @@ import { isCurrentTarget } from './router.js';
 
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
+  // Each screen opens at its top, not where the one before was scrolled to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new path is what asks for it
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, [path]);
   return (
     <div className={styles.frame}>
       <aside className={styles.sidebar}>

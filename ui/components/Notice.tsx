@@ -32,8 +32,21 @@ export function NoticeBox({ tone, children }: { tone: NoticeTone; children: Reac
  * Where a screen's failure and notice appear: its height is kept whether or not anything shows, and
  * a notice covers the failure rather than pushing it, so nothing below ever moves.
  */
-export function MessageArea({ children, className }: { children: React.ReactNode; className?: string }) {
-  return <div className={[styles.area, className].filter(Boolean).join(' ')}>{children}</div>;
+export function MessageArea({
+  children,
+  className,
+  sticky = false,
+}: {
+  children: React.ReactNode;
+  className?: string;
+  /** On a screen that scrolls: the area stays at the top of the window, so a notice is seen. */
+  sticky?: boolean;
+}) {
+  return (
+    <div className={[styles.area, sticky && styles.sticky, className].filter(Boolean).join(' ')}>
+      {children}
+    </div>
+  );
 }
 
 /** A standing warning about what the screen can do (not announced: it is there when the screen opens). */

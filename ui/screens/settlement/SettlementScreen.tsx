@@ -10,7 +10,7 @@ import { Badge } from '../../components/Badge.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
-import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { AlertBox, MessageArea, StatusBox } from '../../components/Notice.js';
 import { t } from '../../i18n/lookup.js';
 import report from '../statistics/StatisticsScreen.module.css';
 import { InventoryReconciliation } from './InventoryReconciliation.js';
@@ -36,7 +36,7 @@ function usePrintTime(): string {
   return printedAt;
 }
 
-/** The closing account of one activity, and its settlement workbook. */
+/** The closing account of one activity, its settlement workbook and its printed sheet. */
 export function SettlementScreen({ activityId }: { activityId: string }) {
   const alive = useScreenAlive();
   const [settlement, setSettlement] = useState<ActivitySettlement | null>(null);
@@ -116,8 +116,10 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
           </Button>
         </div>
       </header>
-      {failure && <AlertBox>{t(failure)}</AlertBox>}
-      {success && <StatusBox>{success}</StatusBox>}
+      <MessageArea>
+        {failure && <AlertBox>{t(failure)}</AlertBox>}
+        {success && <StatusBox>{success}</StatusBox>}
+      </MessageArea>
       <SettlementFigures metrics={statistics.metrics} />
       <div className={styles.sideBySide}>
         <PaymentSettlement payments={statistics.payments} />

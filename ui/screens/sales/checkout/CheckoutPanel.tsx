@@ -43,6 +43,25 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
             {lines.length} {t('种 ·')} {pieceCount(lines)} {t('件')}
           </span>
         </h2>
+        {/* The notes open in a dialog: a text area in the panel would move whenever a line came or went. */}
+        <button
+          type="button"
+          className={styles.notesButton}
+          aria-haspopup="dialog"
+          title={cart.notes}
+          onClick={checkout.openNotes}
+        >
+          <NotebookPen size={18} aria-hidden />
+          {cart.notes.trim() === '' ? (
+            <span className={styles.notesEmpty}>{t('订单备注')}</span>
+          ) : (
+            <>
+              {/* Named "订单备注" first for assistive technology; what shows is the notes themselves. */}
+              <span className={styles.hiddenLabel}>{t('订单备注')}</span>
+              <span className={styles.notesText}>{cart.notes}</span>
+            </>
+          )}
+        </button>
         <Button
           variant="secondary"
           className={styles.touch}
@@ -68,14 +87,6 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
       {cart.paymentMethodCode === 'cash' && cart.items.size > 0 && (
         <CashTender checkout={checkout} receivedCents={cart.receivedAmountCents} money={money} />
       )}
-      {/* One line that opens the notes: a text area here would move whenever a line came or went. */}
-      <button type="button" className={styles.notesRow} aria-haspopup="dialog" onClick={checkout.openNotes}>
-        <span className={styles.notesLabel}>{t('订单备注')}</span>
-        <span className={cart.notes.trim() === '' ? styles.notesEmpty : styles.notesText}>
-          {cart.notes.trim() === '' ? t('记录买赠、折扣或特殊说明') : cart.notes}
-        </span>
-        <NotebookPen size={18} aria-hidden />
-      </button>
 
       <div className={styles.fixed}>
         <dl className={styles.total}>
