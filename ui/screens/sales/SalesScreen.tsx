@@ -252,7 +252,7 @@ function SalesHeader({
         </a>
         <Button
           variant="secondary"
-          size="small"
+          className={styles.headerButton}
           disabled={checkout.submitting || !running}
           onClick={checkout.openLastCancellation}
         >
