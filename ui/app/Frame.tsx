@@ -5,6 +5,7 @@ import styles from './Frame.module.css';
 import { LanguageSwitch } from './LanguageSwitch.js';
 import { navigationItems } from './navigation.js';
 import { isCurrentTarget } from './router.js';
+import { StartWarnings } from './StartWarnings.js';
 
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
@@ -36,7 +37,10 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
           <LanguageSwitch />
         </div>
       </aside>
-      <main className={styles.content}>{children}</main>
+      <main className={styles.content}>
+        <StartWarnings />
+        {children}
+      </main>
     </div>
   );
 }

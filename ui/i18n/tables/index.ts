@@ -4,6 +4,7 @@ import { counterTable } from './counter-table.js';
 import { dataTable } from './data-table.js';
 import { exportsTable } from './exports-table.js';
 import { mainTable } from './main-table.js';
+import { recoveryTable } from './recovery-table.js';
 import { reportsTable } from './reports-table.js';
 import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
@@ -20,4 +21,5 @@ export const translationTable: TranslationTable = {
   ...exportsTable,
   ...dataTable,
   ...reportsTable,
+  ...recoveryTable,
 };
