@@ -1,6 +1,6 @@
 // The names through which the tree reaches the database driver (`driver.ts`, the one module that
 // talks to SQLite), so that changing the driver changes these two modules only.
-import { type OpenOptions, SqliteDatabase, type SqliteStatement } from './driver.js';
+import { type OpenOptions, SqliteDatabase, SqliteError, type SqliteStatement } from './driver.js';
 
 export { SqliteError } from './driver.js';
 export type DatabaseConnection = SqliteDatabase;
@@ -32,4 +32,10 @@ export function openDatabase(filePath: string): DatabaseConnection {
     throw error;
   }
   return db;
+}
+
+/** Whether an error of SQLite says the file itself is damaged or is not a database. */
+export function isDamagedFileError(error: unknown): boolean {
+  if (!(error instanceof SqliteError)) return false;
+  return error.code === 'SQLITE_NOTADB' || error.code.startsWith('SQLITE_CORRUPT');
 }

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type DatabaseConnection, openDatabase } from './connection.js';
+import { type DatabaseConnection, isDamagedFileError, openDatabase } from './connection.js';
 import { getPendingMigrations, migrateDatabase } from './migrations.js';
 import { setDatabase } from './process-connection.js';
 
@@ -14,6 +14,14 @@ export type PreMigrationCopy = (step: {
   targetVersion: number;
   migrate: () => void;
 }) => Promise<void>;
+
+/** An existing database failed SQLite's quick check before its pending migrations were applied. */
+export class DamagedBeforeMigrationError extends Error {
+  constructor(readonly findings: string[]) {
+    super(findings.join('\n'));
+    this.name = 'DamagedBeforeMigrationError';
+  }
+}
 
 export interface DatabaseSetup {
   databasePath: string;
@@ -33,6 +41,10 @@ export async function initializeDatabase(setup: DatabaseSetup): Promise<Database
     const target = getPendingMigrations(db, migrationsDirectory).at(-1);
     const migrate = () => void migrateDatabase(db, migrationsDirectory);
     if (existed && target) {
+      // A migration writes into the file and its copy would look like a backup: a damaged file
+      // must reach the recovery as it was found.
+      const findings = quickCheckFindings(db);
+      if (findings.length > 0) throw new DamagedBeforeMigrationError(findings);
       await setup.copyBeforeMigrating({
         db,
         directory: preMigrationDirectory,
@@ -48,4 +60,15 @@ export async function initializeDatabase(setup: DatabaseSetup): Promise<Database
   }
   setDatabase(db);
   return db;
+}
+
+function quickCheckFindings(db: DatabaseConnection): string[] {
+  try {
+    const rows = db.pragma('quick_check(20)') as { quick_check: string }[];
+    return rows.map((row) => row.quick_check).filter((finding) => finding !== 'ok');
+  } catch (error) {
+    // Some damage stops the check itself; what it says is the finding.
+    if (isDamagedFileError(error)) return [(error as Error).message];
+    throw error;
+  }
 }

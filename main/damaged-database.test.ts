@@ -2,6 +2,7 @@ import {
   copyFileSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   truncateSync,
@@ -12,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { damageRootPage, writeApplicationDatabase } from '../backup/test-support/backup-files.js';
+import { openDatabase } from '../database/connection.js';
 import { getDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import {
@@ -142,6 +144,25 @@ describe('a damaged database at start', () => {
       expect(restoreRow).toEqual(['completed']);
     },
   );
+
+  it('with a damaged page and a pending migration opens the recovery before migrating', async () => {
+    const { dataRoot, databasePath } = dataRootWith((file) => {
+      const db = openDatabase(file);
+      // The schema one version back: the newest migration is still to be applied.
+      const newest = db.prepare('SELECT max(version) FROM schema_migrations').pluck().get();
+      db.exec('DROP INDEX order_items_product_created_idx');
+      db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest);
+      db.close();
+      damageRootPage(file, 'orders');
+    });
+    const damagedBytes = readFileSync(databasePath);
+
+    const shell = await start(dataRoot);
+    const condition = await invokeOk(shell.registry, operations.system.condition);
+    expect(condition.damage?.problem).toBe(failedCheckMessage);
+    expect(readFileSync(databasePath).equals(damagedBytes)).toBe(true);
+    expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([]);
+  });
 
   it('reports a sound database as such, and takes the daily backup as always', async () => {
     const { dataRoot } = dataRootWith(() => {});

@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { quickCheckOffThread } from '../backup/inspection-thread.js';
+import { isDamagedFileError } from '../database/connection.js';
 import { logWentMissing } from '../database/in-use-note.js';
+import { DamagedBeforeMigrationError } from '../database/initialize.js';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
 import { pendingExportsFolder } from '../exporters/pending-exports.js';
 import {
   failedCheckMessage,
-  isDamagedFileError,
   keepDamagedDatabase,
   missingLogMessage,
   unopenableDatabaseMessage,
@@ -49,6 +50,11 @@ export async function openDatabaseAtStart(): Promise<void> {
       closeDatabase,
     });
   } catch (error) {
+    if (error instanceof DamagedBeforeMigrationError) {
+      recordQuickCheck(error.findings);
+      await enterRecovery(databasePath, failedCheckMessage, error.findings);
+      return;
+    }
     if (!isDamagedFileError(error)) throw error;
     await enterRecovery(databasePath, unopenableDatabaseMessage, error);
     return;
