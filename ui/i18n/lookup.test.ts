@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillSlots, translate } from './lookup.js';
+import { fillSlots, journalReason, translate } from './lookup.js';
 
 const deactivateQuestion = '确定停用“{}”吗？历史数据不会删除。';
 
@@ -83,5 +83,22 @@ describe('fillSlots', () => {
     ['没有空位', ['x'], '没有空位'],
   ])('%s with %j gives %s', (text, values, filled) => {
     expect(fillSlots(text, values)).toBe(filled);
+  });
+});
+
+describe('journal reasons', () => {
+  it.each([
+    ['en', '订单销售 ORD-20260801-0001', 'Sale ORD-20260801-0001'],
+    ['ja', '撤销订单 ORD-1：现场操作错误', '注文 ORD-1 の取り消し：现场操作错误'],
+    ['ko', '整单退款 REF-1：顾客退货：尺码', '전액 환불 REF-1: 顾客退货：尺码'],
+    ['en', '8月1日.xlsx 第 5 行期初库存导入', 'Opening stock from 8月1日.xlsx, row 5'],
+    ['zh-CN', '订单销售 ORD-1', '订单销售 ORD-1'],
+  ] as const)('%s shows the stored "%s" by its pattern, values as stored', (language, stored, shown) => {
+    expect(journalReason(stored, language)).toBe(shown);
+  });
+
+  it('shows a reason the operator wrote as written, even when it is also a page text', () => {
+    expect(journalReason('取消', 'en')).toBe('取消');
+    expect(journalReason('商品损坏：外包装破损', 'ja')).toBe('商品损坏：外包装破损');
   });
 });

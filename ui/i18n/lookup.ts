@@ -1,6 +1,7 @@
 import { type LanguageCode, tablePosition } from './languages.js';
 import { englishSingular } from './tables/english-singular.js';
 import { translationTable } from './tables/index.js';
+import { journalTable } from './tables/journal-table.js';
 
 type Listener = () => void;
 
@@ -19,25 +20,39 @@ export function fillSlots(text: string, values: readonly unknown[]): string {
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/**
- * The keys with slots as patterns, most fixed text first, so that a message the service filled in
- * ("商品编号“A-1”已经存在。") finds its key ("商品编号“{}”已经存在。") and the values it carries.
- */
-let slotPatterns: { key: string; pattern: RegExp }[] | null = null;
+type SlotPattern = { key: string; pattern: RegExp };
 
-function slotKeyOf(text: string): { key: string; values: string[] } | null {
-  slotPatterns ??= Object.keys(translationTable)
+/** Keys with slots as patterns, most fixed text first, so the most specific key wins. */
+function slotPatternsOf(keys: readonly string[]): SlotPattern[] {
+  return keys
     .filter((key) => key.includes('{}'))
     .sort((a, b) => b.replaceAll('{}', '').length - a.replaceAll('{}', '').length)
     .map((key) => ({
       key,
       pattern: new RegExp(`^${key.split('{}').map(escapeForPattern).join('([\\s\\S]*?)')}$`),
     }));
-  for (const { key, pattern } of slotPatterns) {
+}
+
+function matchSlotKey(
+  patterns: readonly SlotPattern[],
+  text: string,
+): { key: string; values: string[] } | null {
+  for (const { key, pattern } of patterns) {
     const match = pattern.exec(text);
     if (match) return { key, values: match.slice(1) };
   }
   return null;
+}
+
+/**
+ * A message the service filled in ("商品编号“A-1”已经存在。") finds its key ("商品编号“{}”已经存在。")
+ * and the values it carries.
+ */
+let slotPatterns: SlotPattern[] | null = null;
+
+function slotKeyOf(text: string): { key: string; values: string[] } | null {
+  slotPatterns ??= slotPatternsOf(Object.keys(translationTable));
+  return matchSlotKey(slotPatterns, text);
 }
 
 /** The English of a count of exactly one, as a number or as the text of a filled-in message. */
@@ -66,6 +81,18 @@ export function translate(language: LanguageCode, key: unknown, values: readonly
     return fillSlots(filledOne ?? filledEntry[position], filled.values);
   }
   return fillSlots(key, values);
+}
+
+let journalPatterns: SlotPattern[] | null = null;
+
+/**
+ * A stock journal reason as stored: one the service wrote is shown in the current language by its
+ * pattern, with its values as stored; a reason the operator wrote is shown as written.
+ */
+export function journalReason(reason: string, language: LanguageCode = currentLanguage): string {
+  journalPatterns ??= slotPatternsOf(Object.keys(journalTable));
+  const match = matchSlotKey(journalPatterns, reason);
+  return match ? (translate(language, match.key, match.values) as string) : reason;
 }
 
 /** The lookup every visible text of the page passes through, in the current language. */

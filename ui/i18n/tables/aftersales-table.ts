@@ -11,7 +11,6 @@ export const aftersalesTable: TranslationTable = {
   已撤销: ['Voided', '取り消し済み', '취소됨'],
   已退款: ['Refunded', '返金済み', '환불됨'],
   部分退款: ['Partly refunded', '一部返金', '부분 환불'],
-  本机操作员: ['This computer’s operator', 'この端末の担当者', '이 컴퓨터의 담당자'],
   无规格: ['No variant', '仕様なし', '사양 없음'],
   补充说明: ['Additional note', '補足説明', '추가 설명'],
   返回订单详情: ['Back to order details', '注文詳細に戻る', '주문 상세로 돌아가기'],

@@ -221,4 +221,26 @@ export const dataTable: TranslationTable = {
     '残り {} が在庫 {} − 販売数 {} と一致しません。',
     '남은 수량 {}이(가) 재고 {} − 판매량 {}과(와) 맞지 않습니다.',
   ],
+  // The import's result, one line per row it did not write, and the same lines grouped.
+  '第 {} 行：活动中已存在该商品，已跳过。': [
+    'Row {}: the event already has this product; skipped.',
+    '{} 行目：このイベントには既にこの商品があるため、スキップしました。',
+    '{}행: 행사에 이미 있는 상품이라 건너뛰었습니다.',
+  ],
+  '第 {} 行：生成编号已存在，但商品资料不同。': [
+    'Row {}: the generated product code already exists with different product details.',
+    '{} 行目：生成した商品コードは既にありますが、商品情報が異なります。',
+    '{}행: 생성된 상품 코드가 이미 있지만 상품 정보가 다릅니다.',
+  ],
+  '{} 行已跳过：活动中已存在该商品。': [
+    '{} rows skipped: the event already has these products.',
+    '{} 行をスキップしました：このイベントには既にその商品があります。',
+    '{}개 행을 건너뛰었습니다: 행사에 이미 있는 상품입니다.',
+  ],
+  '{} 行冲突：生成编号已存在，但商品资料不同。': [
+    '{} rows in conflict: the generated product code already exists with different product details.',
+    '{} 行が競合しています：生成した商品コードは既にありますが、商品情報が異なります。',
+    '{}개 행이 충돌합니다: 생성된 상품 코드가 이미 있지만 상품 정보가 다릅니다.',
+  ],
+  '显示这 {} 行': ['Show these {} rows', 'この {} 行を表示', '이 {}개 행 보기'],
 };

@@ -51,7 +51,6 @@ export const mainTable: TranslationTable = {
   创建活动: ['Create event', 'イベントを作成', '행사 만들기'],
   保存修改: ['Save changes', '変更を保存', '변경 사항 저장'],
   '正在保存…': ['Saving…', '保存中…', '저장 중…'],
-  取消: ['Cancel', 'キャンセル', '취소'],
   '暂无活动，请先创建。': [
     'No events yet. Create your first event.',
     'イベントはまだありません。まずイベントを作成してください。',

@@ -1,11 +1,7 @@
 import type { TranslationTable } from './translation-table.js';
 
-/**
- * The product title, the switch's caption, payment and generic texts, and service messages
- * about orders, stock and imports, plus the native dialog titles.
- */
+/** The switch's caption, payment and generic texts, and service messages about orders, stock and imports. */
 export const supplementaryTable: TranslationTable = {
-  Stallory: ['Stallory', 'Stallory', 'Stallory'],
   界面语言: ['Language', '表示言語', '표시 언어'],
   '赠送／无需支付': ['Gift / no payment', '贈呈／支払い不要', '증정/결제 불필요'],
   '请求参数无效。': [
@@ -53,14 +49,6 @@ export const supplementaryTable: TranslationTable = {
     '注文の点数が安全な範囲を超えています。',
     '주문 수량이 안전한 범위를 넘었습니다.',
   ],
-  导出数据库备份: [
-    'Export database backup',
-    'データベースのバックアップを書き出す',
-    '데이터베이스 백업 내보내기',
-  ],
-  选择数据库备份: ['Choose database backup', 'データベースのバックアップを選ぶ', '데이터베이스 백업 선택'],
-  '导出 Excel': ['Export Excel', 'Excelを書き出す', 'Excel 내보내기'],
-  '选择商品出库 Excel': ['Select the stock workbook', '商品出庫のExcelを選ぶ', '상품 출고 Excel 선택'],
   // Orders, stock and import messages of the service
   'Excel 文件在预览后发生变化，请重新预览。': [
     'The Excel file changed after the preview. Preview it again.',

@@ -5,7 +5,7 @@ import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
 import { formatDateTime } from '../../format/date-time.js';
 import type { LanguageCode } from '../../i18n/languages.js';
-import { t } from '../../i18n/lookup.js';
+import { journalReason, t } from '../../i18n/lookup.js';
 import styles from './InventoryScreen.module.css';
 import { movementTypeLabels } from './movement-types.js';
 
@@ -62,7 +62,7 @@ export function MovementJournal({
                 </td>
                 <td>
                   <span className={styles.movementType}>{t(movementTypeLabels[movement.type])}</span>
-                  <span className={table.secondLine}>{movement.reason}</span>
+                  <span className={table.secondLine}>{journalReason(movement.reason)}</span>
                 </td>
                 <td className={`${table.number} ${movement.quantityChange >= 0 ? styles.gain : styles.loss}`}>
                   {movement.quantityChange >= 0 ? '+' : ''}
@@ -71,7 +71,7 @@ export function MovementJournal({
                 <td className={table.number}>
                   {movement.stockBefore} → {movement.stockAfter}
                 </td>
-                <td>{t(movement.operatorName)}</td>
+                <td>{movement.operatorName}</td>
               </tr>
             ))}
           </tbody>

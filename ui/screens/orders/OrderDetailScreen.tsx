@@ -150,7 +150,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               <li>
                 <span className={styles.entryTitle}>{t('创建订单并扣减库存')}</span>
                 <span className={table.secondLine}>
-                  {time(order.completedAt)} · {t(order.operatorName)}
+                  {time(order.completedAt)} · {order.operatorName}
                 </span>
               </li>
               {order.cancelledAt !== null && (
