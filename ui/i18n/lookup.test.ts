@@ -102,3 +102,18 @@ describe('journal reasons', () => {
     expect(journalReason('商品损坏：外包装破损', 'ja')).toBe('商品损坏：外包装破损');
   });
 });
+
+describe('counts', () => {
+  it.each([
+    ['zh-CN', '{} 件', [8140], '8,140 件'],
+    ['en', '{} 件', [8140], '8,140 pcs'],
+    ['en', '{} 件', [1], '1 pc'],
+    ['ko', '{} 件', [12000], '12,000개'],
+    ['en', '{} 件', ['8140'], '8140 pcs'],
+  ] as const)(
+    '%s writes %s with %j as "%s": whole numbers grouped, texts as given',
+    (language, key, values, text) => {
+      expect(translate(language, key, values)).toBe(text);
+    },
+  );
+});

@@ -8,13 +8,33 @@ type Listener = () => void;
 let currentLanguage: LanguageCode = 'zh-CN';
 const listeners = new Set<Listener>();
 
-/** Replaces each "{}" left to right by the next value; a missing or null value gives an empty text. */
-export function fillSlots(text: string, values: readonly unknown[]): string {
+const countFormats = new Map<LanguageCode, Intl.NumberFormat>();
+
+/** A whole number (a count of pieces, orders, rows) with the language's digit grouping ("8,140"). */
+export function formatCount(value: number, language: LanguageCode): string {
+  let format = countFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { maximumFractionDigits: 0 });
+    countFormats.set(language, format);
+  }
+  return format.format(value);
+}
+
+/**
+ * Replaces each "{}" left to right by the next value; a missing or null value gives an empty text,
+ * and a whole number is written in the language's notation, as every count on screen is.
+ */
+export function fillSlots(
+  text: string,
+  values: readonly unknown[],
+  language: LanguageCode = 'zh-CN',
+): string {
   if (values.length === 0) return text;
   let next = 0;
   return text.replace(/\{\}/g, () => {
     const value = values[next++];
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    return Number.isSafeInteger(value) ? formatCount(value as number, language) : String(value);
   });
 }
 
@@ -69,18 +89,18 @@ function englishOfOne(key: string, values: readonly unknown[]): string | undefin
 export function translate(language: LanguageCode, key: unknown, values: readonly unknown[] = []): unknown {
   if (typeof key !== 'string') return key;
   const position = tablePosition(language);
-  if (position < 0) return fillSlots(key, values);
+  if (position < 0) return fillSlots(key, values, language);
   const one = language === 'en' ? englishOfOne(key, values) : undefined;
-  if (one) return fillSlots(one, values);
+  if (one) return fillSlots(one, values, language);
   const entry = Object.hasOwn(translationTable, key) ? translationTable[key] : undefined;
-  if (entry?.[position]) return fillSlots(entry[position], values);
+  if (entry?.[position]) return fillSlots(entry[position], values, language);
   const filled = values.length === 0 ? slotKeyOf(key) : null;
   const filledEntry = filled ? translationTable[filled.key] : undefined;
   if (filled && filledEntry?.[position]) {
     const filledOne = language === 'en' ? englishOfOne(filled.key, filled.values) : undefined;
-    return fillSlots(filledOne ?? filledEntry[position], filled.values);
+    return fillSlots(filledOne ?? filledEntry[position], filled.values, language);
   }
-  return fillSlots(key, values);
+  return fillSlots(key, values, language);
 }
 
 let journalPatterns: SlotPattern[] | null = null;

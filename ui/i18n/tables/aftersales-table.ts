@@ -49,8 +49,6 @@ export const aftersalesTable: TranslationTable = {
   ],
 
   // Cancellation dialogs
-  确定撤销订单: ['Void order ', '注文 ', '주문 '],
-  '吗？': ['?', ' を取り消しますか？', '을(를) 취소하시겠습니까?'],
   '撤销后库存将自动恢复；原订单与支付记录会保留并标记为已撤销。': [
     'The stock goes back automatically; the order and its payment are kept and marked as voided.',
     '在庫は自動で戻ります。注文と支払いの記録は残り、取り消し済みになります。',
@@ -87,16 +85,7 @@ export const aftersalesTable: TranslationTable = {
 
   // Refund screen
   '正在读取订单…': ['Reading the order…', '注文を読み込み中…', '주문을 읽는 중…'],
-  '该订单当前状态为“': ['This order’s status is “', 'この注文の現在の状態は「', '이 주문의 현재 상태는 “'],
-  '”，不能再次整单退款。': [
-    '”, so it cannot be fully refunded again.',
-    '」のため、再度全額返金することはできません。',
-    '”이므로 다시 전액 환불할 수 없습니다.',
-  ],
   退款商品: ['Refunded items', '返金する商品', '환불 상품'],
-  整单退款包含全部: ['The full refund covers all ', '全額返金の対象は全', '전액 환불에 모든 상품 '],
-  '件商品。': [' pcs.', '点の商品です。', '개가 포함됩니다.'],
-  参考: ['Ref.', '参考', '참고'],
   退款确认: ['Confirm refund', '返金の確認', '환불 확인'],
   实际退款金额: ['Amount refunded', '返金額', '환불 금액'],
   '默认按原支付方式：': [
@@ -107,8 +96,6 @@ export const aftersalesTable: TranslationTable = {
   商品是否退回库存: ['Put the goods back into stock?', '商品を在庫に戻しますか', '상품을 재고로 되돌릴까요?'],
   恢复全部库存: ['Put all back in stock', 'すべて在庫に戻す', '모두 재고로 복원'],
   不恢复库存: ['Do not restock', '在庫に戻さない', '재고 복원 안 함'],
-  营业额减少: ['Revenue down by ', '売上減少 ', '매출 감소 '],
-  '；库存': ['; stock', '、在庫', ', 재고'],
   '恢复 {} 件': ['back by {} pcs', '{}点を戻す', '{}개 복원'],
   保持不变: ['unchanged', '変更なし', '변동 없음'],
   退款原因: ['Reason for refund', '返金の理由', '환불 사유'],
@@ -226,4 +213,27 @@ export const aftersalesTable: TranslationTable = {
   丢失: ['Lost', '紛失', '분실'],
   '提交中…': ['Saving…', '送信中…', '저장하는 중…'],
   确认并写入流水: ['Confirm and record', '確定して記録する', '확정하고 기록'],
+  '该订单当前状态为“{}”，不能再次整单退款。': [
+    'This order’s status is “{}”, so it cannot be fully refunded again.',
+    'この注文の現在の状態は「{}」のため、再度全額返金することはできません。',
+    '이 주문의 현재 상태는 “{}”이므로 다시 전액 환불할 수 없습니다.',
+  ],
+  '整单退款包含全部 {} 件商品。': [
+    'The full refund covers all {} pcs.',
+    '全額返金の対象は全{}点の商品です。',
+    '전액 환불에 모든 상품 {}개가 포함됩니다.',
+  ],
+  '参考 {}': ['Ref. {}', '参考 {}', '참고 {}'],
+  '营业额减少 {}；库存恢复 {} 件。': [
+    'Revenue goes down by {}; {} pcs go back into stock.',
+    '売上が {} 減り、在庫が {}点戻ります。',
+    '매출이 {} 줄고, 재고가 {}개 복원됩니다.',
+  ],
+  '营业额减少 {}；库存保持不变。': [
+    'Revenue goes down by {}; the stock stays as it is.',
+    '売上が {} 減ります。在庫は変わりません。',
+    '매출이 {} 줄고, 재고는 그대로입니다.',
+  ],
+  '确定撤销订单 {} 吗？': ['Void order {}?', '注文 {} を取り消しますか？', '주문 {}을(를) 취소하시겠습니까?'],
+  '撤销订单 {}': ['Void order {}', '注文 {} を取り消す', '주문 {} 취소'],
 };

@@ -88,8 +88,6 @@ export const counterTable: TranslationTable = {
   库存从低到高: ['Stock: low to high', '在庫の少ない順', '재고 적은 순'],
   名称排序: ['By name', '名前順', '이름순'],
   价格排序: ['By price', '価格順', '가격순'],
-  显示: ['Showing', '表示', '표시'],
-  项: ['items', '件', '개'],
   '点击商品卡片加入 1 件，不会立即扣库存': [
     'Tap a card to add 1; stock is deducted only when the order is completed',
     'カードをタップすると 1 点追加されます。在庫はすぐには減りません',
@@ -126,8 +124,6 @@ export const counterTable: TranslationTable = {
     '未完了の注文があります。続けますか？',
     '완료되지 않은 주문이 있습니다. 계속할까요?',
   ],
-  草稿包含: ['The draft holds ', '下書きには ', '임시 저장에 '],
-  '件商品， 保存于': ['items, saved at ', '点の商品があります。保存日時 ', '개 상품이 있습니다. 저장 시각 '],
   放弃草稿: ['Discard draft', '下書きを破棄', '임시 저장 버리기'],
   继续订单: ['Continue order', '注文を続ける', '주문 계속하기'],
   '草稿已恢复；{} 项已失效，{} 项按当前库存调整。': [
@@ -148,7 +144,6 @@ export const counterTable: TranslationTable = {
 
   // Checkout panel
   当前订单: ['Current order', '現在の注文', '현재 주문'],
-  '种 ·': ['lines ·', '種類 ·', '종 ·'],
   清空: ['Clear', 'クリア', '비우기'],
   '确定清空当前订单吗？此操作不会改变库存。': [
     'Clear the current order? Stock is not changed.',
@@ -176,9 +171,6 @@ export const counterTable: TranslationTable = {
   ],
   已确认: ['Confirmed', '確認しました', '확인함'],
   按参考金额: ['Use expected total', '参考請求額にする', '참고 청구액으로'],
-  '设为 0 元': ['Set to ¥0', '0元にする', '0위안으로'],
-  '减 5 元': ['−¥5', '5元引く', '5위안 빼기'],
-  '减 10 元': ['−¥10', '10元引く', '10위안 빼기'],
   '额外收款 {}': ['Received {} extra', '{} 多く受け取り', '추가 수령 {}'],
   '实收高于参考应收，完成订单前需要再次确认。': [
     'More than the expected total was received; you will be asked to confirm before completing.',
@@ -237,12 +229,6 @@ export const counterTable: TranslationTable = {
     '受取金額が参考請求額を上回っています',
     '받은 금액이 참고 청구액보다 많습니다',
   ],
-  '，实收': [', received', '、受取金額', ', 받은 금액'],
-  '， 请确认现场确实收到该金额。': [
-    '. Make sure this amount was really received.',
-    '。この金額を実際に受け取ったか確認してください。',
-    '. 이 금액을 실제로 받았는지 확인하세요.',
-  ],
   返回检查: ['Go back', '戻って確認', '돌아가서 확인'],
   确认并完成: ['Confirm and complete', '確認して完了', '확인 후 완료'],
   订单完成: ['Order completed', '注文完了', '주문 완료'],
@@ -285,4 +271,18 @@ export const counterTable: TranslationTable = {
     '注文の完了日時を読み取れません：{}',
     '주문 완료 시각을 읽을 수 없습니다: {}',
   ],
+  '显示 {} / {} 项': ['Showing {} of {}', '表示 {} / {}件', '{}/{}개 표시'],
+  '草稿包含 {} 件商品，保存于 {}。': [
+    'The draft holds {} pcs, saved at {}.',
+    '下書きには {}点の商品があります（保存日時：{}）。',
+    '임시 저장본에 상품 {}개가 있습니다. 저장 시각: {}.',
+  ],
+  '设为 {}': ['Set to {}', '{}にする', '{}(으)로 설정'],
+  '减 {}': ['− {}', '{}引く', '{} 빼기'],
+  '参考应收 {}，实收 {}，请确认现场确实收到该金额。': [
+    'Expected total {}, received {}. Make sure this amount was really received.',
+    '参考請求額 {}、受取金額 {}。この金額を実際に受け取ったか確認してください。',
+    '참고 청구액 {}, 받은 금액 {}. 이 금액을 실제로 받았는지 확인하세요.',
+  ],
+  '{} 种商品': ['{} products', '{}種類', '{}종'],
 };

@@ -11,4 +11,6 @@ export const englishSingular: Readonly<Record<string, string>> = {
   '{} 行冲突：生成编号已存在，但商品资料不同。':
     '{} row in conflict: the generated product code already exists with different product details.',
   '显示这 {} 行': 'Show this row',
+  '{} 种商品': '{} product',
+  '{} 件': '{} pc',
 };

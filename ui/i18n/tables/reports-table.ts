@@ -110,4 +110,5 @@ export const reportsTable: TranslationTable = {
   金额: ['Amount', '金額', '금액'],
   恢复库存: ['Restocked', '在庫戻し', '재고 복원'],
   不回库: ['Not restocked', '在庫に戻さない', '재고 미복원'],
+  '实收 {} · 退款 {}': ['Received {} · refunded {}', '受取金額 {} · 返金 {}', '받은 금액 {} · 환불 {}'],
 };

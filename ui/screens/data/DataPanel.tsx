@@ -12,7 +12,8 @@ import { SelectField } from '../../components/Field.js';
 import { HashLink } from '../../components/HashLink.js';
 import { Panel } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
 import { BackupTable } from './BackupTable.js';
 import styles from './DataScreen.module.css';
 import { RestoreDialog } from './RestoreDialog.js';
@@ -199,7 +200,7 @@ export function DataPanel({
             ) : (
               activities.map((activity) => (
                 <option key={activity.id} value={activity.id}>
-                  {activity.activityDate} · {activity.name}
+                  {formatActivityDate(activity.activityDate, getLanguage())} · {activity.name}
                 </option>
               ))
             )}

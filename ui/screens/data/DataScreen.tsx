@@ -11,7 +11,8 @@ import { Button } from '../../components/Button.js';
 import { SelectField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
 import { ActivityProductsCard } from './ActivityProductsCard.js';
 import { DataPanel } from './DataPanel.js';
 import styles from './DataScreen.module.css';
@@ -171,7 +172,7 @@ export function DataScreen() {
               ) : (
                 drafts.map((activity) => (
                   <option key={activity.id} value={activity.id}>
-                    {activity.activityDate} · {activity.name}
+                    {formatActivityDate(activity.activityDate, getLanguage())} · {activity.name}
                   </option>
                 ))
               )}

@@ -13,6 +13,7 @@ import { controlClass, SelectField } from '../../components/Field.js';
 import { Figure } from '../../components/Figure.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox, WarningBox } from '../../components/Notice.js';
+import { formatActivityDate } from '../../format/activity-date.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { AdjustmentDialog } from './AdjustmentDialog.js';
 import { type AdjustmentForm, freshAdjustmentForm } from './adjustment.js';
@@ -175,7 +176,7 @@ export function InventoryScreen() {
           >
             {activities.map((entry) => (
               <option key={entry.id} value={entry.id}>
-                {entry.activityDate} · {entry.name}
+                {formatActivityDate(entry.activityDate, getLanguage())} · {entry.name}
               </option>
             ))}
           </SelectField>

@@ -186,7 +186,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       </div>
       {dialogOpen && (
         <CancelOrderDialog
-          title={`${t('撤销订单')} ${order.orderNumber}`}
+          title={t('撤销订单 {}', order.orderNumber)}
           line="库存将恢复，支付记录将标记为已撤销。"
           reason={reason}
           onReasonChange={setReason}

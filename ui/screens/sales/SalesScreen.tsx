@@ -13,6 +13,7 @@ import { pieceCount } from '../../cart/cart-totals.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { CheckoutDialogs } from './checkout/CheckoutDialogs.js';
@@ -219,7 +220,7 @@ function SalesHeader({
           <Badge tone={running ? 'success' : 'neutral'}>{t(running ? '进行中' : '不可销售')}</Badge>
         </div>
         <p className={styles.activityMeta}>
-          {activity.activityDate}
+          {formatActivityDate(activity.activityDate, getLanguage())}
           {' · '}
           {activity.venue ?? t('未填写场地')}
         </p>
@@ -242,9 +243,7 @@ function SalesHeader({
         </Button>
         <div className={styles.headerFigure}>
           <span className={styles.headerFigureLabel}>{t('当前购物车')}</span>
-          <span className={styles.headerFigureValue}>
-            {pieces} {t('件')}
-          </span>
+          <span className={styles.headerFigureValue}>{t('{} 件', pieces)}</span>
         </div>
         <div className={styles.headerFigure}>
           <span className={styles.headerFigureLabel}>{t('草稿')}</span>
@@ -432,9 +431,7 @@ const ProductSide = memo(function ProductSide({
           </select>
         </div>
         <p className={styles.gridSummary}>
-          <span>
-            {t('显示')} {shown.length} / {products.length} {t('项')}
-          </span>
+          <span>{t('显示 {} / {} 项', shown.length, products.length)}</span>
           <span>{t('点击商品卡片加入 1 件，不会立即扣库存')}</span>
         </p>
         {shown.length === 0 ? (

@@ -11,6 +11,7 @@ import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import report from '../statistics/StatisticsScreen.module.css';
@@ -95,7 +96,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
           <ScreenHeader
             eyebrow="SETTLEMENT"
             title={t('活动结算')}
-            subtitle={`${statistics.activityDate} · ${statistics.activityName} · ${statistics.venue ?? t('未填写场地')}`}
+            subtitle={`${formatActivityDate(statistics.activityDate, getLanguage())} · ${statistics.activityName} · ${statistics.venue ?? t('未填写场地')}`}
           />
           <Badge tone={badge.tone}>{t(badge.label)}</Badge>
         </div>

@@ -6,7 +6,7 @@ import { parseYuanText } from '../../../../shared/money/yuan-text.js';
 import { cartStore } from '../../../cart/cart-store.js';
 import { discountDifference, pieceCount, referenceTotal } from '../../../cart/cart-totals.js';
 import { Button } from '../../../components/Button.js';
-import { formatMoney } from '../../../format/money.js';
+import { formatMoney, formatWholeYuan } from '../../../format/money.js';
 import { productPicture } from '../../../format/product-picture.js';
 import { getLanguage, t } from '../../../i18n/lookup.js';
 import styles from './CheckoutPanel.module.css';
@@ -40,7 +40,7 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
           <h2 className={styles.title}>
             {t('当前订单')}
             <span className={styles.titleCount}>
-              {lines.length} {t('种 ·')} {pieceCount(lines)} {t('件')}
+              {t('{} 种商品', lines.length)} · {t('{} 件', pieceCount(lines))}
             </span>
           </h2>
           <Button
@@ -148,21 +148,21 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
             size="small"
             onClick={() => checkout.quickAmount(() => cart.setReceivedAmount(0))}
           >
-            {t('设为 0 元')}
+            {t('设为 {}', formatWholeYuan(0, language))}
           </Button>
           <Button
             variant="secondary"
             size="small"
             onClick={() => checkout.quickAmount(() => cart.discountReceivedAmount(500))}
           >
-            {t('减 5 元')}
+            {t('减 {}', formatWholeYuan(500, language))}
           </Button>
           <Button
             variant="secondary"
             size="small"
             onClick={() => checkout.quickAmount(() => cart.discountReceivedAmount(1000))}
           >
-            {t('减 10 元')}
+            {t('减 {}', formatWholeYuan(1000, language))}
           </Button>
         </div>
         <dl className={styles.amounts}>
