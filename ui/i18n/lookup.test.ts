@@ -60,7 +60,7 @@ describe('translate', () => {
     [
       'ja',
       '商品“应援棒”库存不足，当前最多可出库 3 件。',
-      '「应援棒」の在庫が足りません。現在の上限は 3 点です。',
+      '「应援棒」の在庫が足りません。現在の上限は 3点です。',
     ],
     ['zh-CN', '商品编号“A-1”已经存在。', '商品编号“A-1”已经存在。'],
     ['en', '商品编号“A-1”已经存在了。', '商品编号“A-1”已经存在了。'],
@@ -116,4 +116,24 @@ describe('counts', () => {
       expect(translate(language, key, values)).toBe(text);
     },
   );
+});
+
+it.each([
+  [
+    'zh-CN',
+    '商品“A”库存不足，当前最多可出库 0 件。',
+    '订单未完成：商品“A”库存不足，当前最多可出库 0 件。购物车已保留，可检查后重试。',
+  ],
+  [
+    'en',
+    'Not enough stock.',
+    'The order was not completed: Not enough stock. The cart was kept; check it and try again.',
+  ],
+  [
+    'en',
+    'Network down',
+    'The order was not completed: Network down. The cart was kept; check it and try again.',
+  ],
+] as const)('%s: a sentence filled in before a full stop keeps one stop (%s)', (language, inner, text) => {
+  expect(translate(language, '订单未完成：{}。购物车已保留，可检查后重试。', [inner])).toBe(text);
 });

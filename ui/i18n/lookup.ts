@@ -20,6 +20,8 @@ export function formatCount(value: number, language: LanguageCode): string {
   return format.format(value);
 }
 
+const sentenceEnd = /[。．.！？!?]$/;
+
 /**
  * Replaces each "{}" left to right by the next value; a missing or null value gives an empty text,
  * and a whole number is written in the language's notation, as every count on screen is.
@@ -31,10 +33,16 @@ export function fillSlots(
 ): string {
   if (values.length === 0) return text;
   let next = 0;
-  return text.replace(/\{\}/g, () => {
+  return text.replace(/\{\}([。.])?/g, (_, stop: string | undefined) => {
     const value = values[next++];
-    if (value === undefined || value === null) return '';
-    return Number.isSafeInteger(value) ? formatCount(value as number, language) : String(value);
+    const filled =
+      value === undefined || value === null
+        ? ''
+        : Number.isSafeInteger(value)
+          ? formatCount(value as number, language)
+          : String(value);
+    // A sentence filled in before a full stop keeps its own stop only ("…不足。。" never shows).
+    return stop && sentenceEnd.test(filled) ? filled : filled + (stop ?? '');
   });
 }
 

@@ -11,7 +11,7 @@ export const journalTable: TranslationTable = {
   '整单退款 {}：{}': ['Full refund {}: {}', '全額返金 {}：{}', '전액 환불 {}: {}'],
   '{} 第 {} 行期初库存导入': [
     'Opening stock from {}, row {}',
-    '{} の {} 行目から初期在庫を取り込み',
+    '{} の {}行目から初期在庫を取り込み',
     '{}의 {}행에서 기초 재고 가져오기',
   ],
 };

@@ -55,8 +55,7 @@ export const GroupFilters = memo(function GroupFilters({
             className={styles.modeButton}
             onClick={() => onMode(value)}
           >
-            {t('按')}
-            {t(value === 'team' ? '团队' : '品类')}
+            {t(value === 'team' ? '按团队' : '按品类')}
           </button>
         ))}
       </div>
