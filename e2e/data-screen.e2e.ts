@@ -161,7 +161,7 @@ describe('the data screen', () => {
       notes: null,
     });
     await reopenScreen(page(), '/data');
-    await main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).first().waitFor({ state: 'attached' });
+    await main().getByRole('option', { name: '2026/12/1 · 冬日祭' }).first().waitFor({ state: 'attached' });
 
     // A file that changes after its preview is refused, and the data stays as it was.
     const changing = path.join(app.dataRoot, 'changing.sqlite3');
@@ -193,7 +193,7 @@ describe('the data screen', () => {
       .waitFor();
     expect(await dialog.count()).toBe(0);
     // The screen's own lists come from the restored database without a restart.
-    await expect.poll(() => main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).count()).toBe(0);
+    await expect.poll(() => main().getByRole('option', { name: '2026/12/1 · 冬日祭' }).count()).toBe(0);
     await screenshotAtSizes(page(), 'data-restored-zh-CN');
 
     await main().getByRole('link', { name: '返回活动页重新载入数据' }).click();

@@ -51,7 +51,7 @@ describe('the inventory screen', () => {
   it('opens on the running activity with the stock states, filters and journal', async () => {
     await openInventory();
     expect(await main().getByLabel('当前活动').locator('option:checked').textContent()).toBe(
-      '2026-08-01 · 夏日公演',
+      '2026/8/1 · 夏日公演',
     );
     expect(await figure('商品数').textContent()).toContain('3 种');
     expect(await figure('当前总库存').textContent()).toContain('13 件');
