@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
+import type { LanguageCode } from '../../i18n/languages.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import {
   fixedFilters,
@@ -14,6 +15,8 @@ interface GroupFiltersProps {
   products: readonly ActivityProduct[];
   mode: GroupingMode;
   filter: SalesFilter;
+  /** The interface language: a switch must redraw the labels of this memoised column. */
+  language: LanguageCode;
   onMode(mode: GroupingMode): void;
   onFilter(filter: SalesFilter): void;
 }
@@ -23,11 +26,12 @@ export const GroupFilters = memo(function GroupFilters({
   products,
   mode,
   filter,
+  language,
   onMode,
   onFilter,
 }: GroupFiltersProps) {
   const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
-  const groups = groupNames(products, mode, getLanguage()).map((name) => ({
+  const groups = groupNames(products, mode, language).map((name) => ({
     filter: `${mode}:${name}` as SalesFilter,
     label: t(name),
   }));

@@ -392,6 +392,7 @@ const ProductSide = memo(function ProductSide({
         products={products}
         mode={mode}
         filter={filter}
+        language={language}
         onMode={chooseMode}
         onFilter={setFilter}
       />

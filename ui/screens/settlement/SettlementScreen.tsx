@@ -14,6 +14,7 @@ import { AlertBox, StatusBox } from '../../components/Notice.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import report from '../statistics/StatisticsScreen.module.css';
 import { InventoryReconciliation } from './InventoryReconciliation.js';
 import { PaymentSettlement } from './PaymentSettlement.js';
@@ -34,7 +35,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
   const [settlement, setSettlement] = useState<ActivitySettlement | null>(null);
   const [backup, setBackup] = useState<BackupRecord | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const [success, setSuccess] = useState<ScreenText | null>(null);
   const [exporting, setExporting] = useState(false);
 
   useEffect(() => {
@@ -56,7 +57,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
     if (!alive.current) return;
     setExporting(false);
     if (!outcome.ok) setFailure(outcome.message);
-    else if (!outcome.data.cancelled) setSuccess(t('活动结算已导出：{}', outcome.data.fileName));
+    else if (!outcome.data.cancelled) setSuccess(screenText('活动结算已导出：{}', outcome.data.fileName));
   }
 
   if (settlement === null)
@@ -112,7 +113,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
         </Button>
       </header>
       {failure && <AlertBox>{t(failure)}</AlertBox>}
-      {success && <StatusBox>{success}</StatusBox>}
+      {success && <StatusBox>{showText(success)}</StatusBox>}
       <dl className={styles.tiles}>
         {tiles.map(([label, value, refund]) => (
           <div key={label} className={refund ? styles.tileRefund : styles.tile}>
