@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import type { LanguageCode } from '../../i18n/languages.js';
-import { getLanguage, t } from '../../i18n/lookup.js';
+import { t } from '../../i18n/lookup.js';
 import {
   fixedFilters,
   type GroupingMode,
