@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatActivityDate } from './activity-date.js';
+import { formatActivityDate, parseActivityDate } from './activity-date.js';
 import { formatDateTime } from './date-time.js';
 import { formatFileSize } from './file-size.js';
 import { formatMoney, formatWholeYuan } from './money.js';
@@ -50,6 +50,36 @@ describe('formatActivityDate', () => {
     ['ko', '2026. 8. 1.'],
   ] as const)('%s shows the day 2026-08-01 as %s, in any time zone', (language, text) => {
     expect(formatActivityDate('2026-08-01', language)).toBe(text);
+  });
+});
+
+describe('parseActivityDate', () => {
+  it.each([
+    ['zh-CN', '2026/8/1', '2026-08-01'],
+    ['ja', '2026/08/01', '2026-08-01'],
+    ['ko', '2026. 8. 1.', '2026-08-01'],
+    ['en', '8/1/2026', '2026-08-01'],
+    ['en', '2026-08-01', '2026-08-01'],
+    ['zh-CN', '20250802', '2025-08-02'],
+    ['zh-CN', '2028/2/29', '2028-02-29'],
+  ] as const)('%s reads "%s" as %s', (language, text, date) => {
+    expect(parseActivityDate(text, language)).toBe(date);
+  });
+
+  it.each([
+    ['zh-CN', '202508/8/2'],
+    ['zh-CN', '0999/1/1'],
+    ['zh-CN', '2026/2/30'],
+    ['zh-CN', '2026/13/1'],
+    ['en', '2026/8/1'],
+    ['zh-CN', '2026/8'],
+    ['zh-CN', ''],
+  ] as const)('%s refuses "%s": four-digit years and real days only', (language, text) => {
+    expect(parseActivityDate(text, language)).toBeNull();
+  });
+
+  it.each(['zh-CN', 'en', 'ja', 'ko'] as const)('%s reads back what it shows', (language) => {
+    expect(parseActivityDate(formatActivityDate('2026-12-31', language), language)).toBe('2026-12-31');
   });
 });
 

@@ -240,4 +240,5 @@ export const aftersalesTable: TranslationTable = {
   ],
   '确定撤销订单 {} 吗？': ['Void order {}?', '注文 {} を取り消しますか？', '주문 {}을(를) 취소할까요?'],
   '撤销订单 {}': ['Void order {}', '注文 {} を取り消す', '주문 {} 취소'],
+  '正在加载库存流水…': ['Loading the stock journal…', '在庫の記録を読み込み中…', '재고 기록을 불러오는 중…'],
 };

@@ -41,4 +41,17 @@ export const commonTable: TranslationTable = {
   剩余库存: ['Stock left', '残り在庫', '남은 재고'],
   实收: ['Received', '受取金額', '받은 금액'],
   出库: ['Out', '出庫', '출고'],
+  '例如 {}': ['e.g. {}', '例：{}', '예: {}'],
+  '请输入有效日期，年份为四位数字。': [
+    'Enter a valid date with a four-digit year.',
+    '正しい日付を入力してください（年は4桁）。',
+    '올바른 날짜를 입력하세요(연도는 네 자리).',
+  ],
+  无法打开订单: ['This order cannot be opened', 'この注文を開けません', '이 주문을 열 수 없습니다'],
+  无法打开退款: ['This refund cannot be opened', 'この返金を開けません', '이 환불을 열 수 없습니다'],
+  无法打开活动结算: [
+    'This event’s settlement cannot be opened',
+    'このイベントの精算を開けません',
+    '이 행사의 정산을 열 수 없습니다',
+  ],
 };

@@ -9,6 +9,7 @@ import { confirmAction } from '../../app/confirm.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';
+import { DateField } from '../../components/DateField.js';
 import { TextField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
@@ -151,14 +152,13 @@ export function ActivitiesScreen() {
                 setMissing({ ...missing, name: false });
               }}
             />
-            <TextField
+            <DateField
               label={t('活动日期')}
-              type="date"
               required
               value={form.activityDate}
               error={missing.activityDate ? t(requiredMessage) : null}
-              onChange={(event) => {
-                setForm({ ...form, activityDate: event.target.value });
+              onChange={(activityDate) => {
+                setForm({ ...form, activityDate });
                 setMissing({ ...missing, activityDate: false });
               }}
             />

@@ -11,6 +11,7 @@ import { Dialog } from '../../components/Dialog.js';
 import { SelectField, TextAreaField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, WarningBox } from '../../components/Notice.js';
+import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { orderStatusBadges } from '../orders/order-status.js';
@@ -64,14 +65,15 @@ export function RefundScreen({ orderId }: { orderId: string }) {
   }
 
   if (!order)
-    return (
-      <Screen>
-        {loadFailure ? (
-          <AlertBox>{t(loadFailure)}</AlertBox>
-        ) : (
-          <p className={styles.loading}>{t('正在读取订单…')}</p>
-        )}
-      </Screen>
+    return loadFailure ? (
+      <UnavailableScreen
+        title={t('无法打开退款')}
+        message={t(loadFailure)}
+        backHref="#/orders"
+        backLabel={t('返回订单列表')}
+      />
+    ) : (
+      <LoadingScreen text={t('正在读取订单…')} />
     );
 
   const language = getLanguage();

@@ -13,6 +13,7 @@ import { pieceCount } from '../../cart/cart-totals.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { LoadingScreen } from '../../components/ScreenState.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -141,7 +142,7 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
     showNotice(screenText('已放弃未完成订单。'));
   }
 
-  if (loading) return <p className={styles.loading}>{t('正在加载活动商品与草稿…')}</p>;
+  if (loading) return <LoadingScreen text={t('正在加载活动商品与草稿…')} />;
   if (!activity) {
     return (
       <div className={styles.unavailable}>

@@ -11,6 +11,7 @@ import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -61,14 +62,15 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
   }
 
   if (settlement === null)
-    return (
-      <Screen>
-        {failure ? (
-          <AlertBox>{t(failure)}</AlertBox>
-        ) : (
-          <p className={report.muted}>{t('正在生成活动结算汇总…')}</p>
-        )}
-      </Screen>
+    return failure ? (
+      <UnavailableScreen
+        title={t('无法打开活动结算')}
+        message={t(failure)}
+        backHref="#/statistics"
+        backLabel={t('返回统计汇总')}
+      />
+    ) : (
+      <LoadingScreen text={t('正在生成活动结算汇总…')} />
     );
 
   const { statistics } = settlement;
