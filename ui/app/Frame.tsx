@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { HashLink } from '../components/HashLink.js';
 import { t } from '../i18n/lookup.js';
 import styles from './Frame.module.css';
@@ -7,8 +8,20 @@ import { isCurrentTarget } from './router.js';
 
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
+  const main = useRef<HTMLElement>(null);
   return (
     <div className={styles.frame}>
+      {/* The hash is the router's: the link moves focus itself instead of following its address. */}
+      <a
+        className={styles.skipLink}
+        href="#main-content"
+        onClick={(event) => {
+          event.preventDefault();
+          main.current?.focus();
+        }}
+      >
+        {t('跳到主要内容')}
+      </a>
       <aside className={styles.sidebar}>
         <div className={styles.mark}>POS</div>
         <nav className={styles.navigation} aria-label={t('主导航')}>
@@ -30,7 +43,9 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
           <LanguageSwitch />
         </div>
       </aside>
-      <main className={styles.content}>{children}</main>
+      <main ref={main} id="main-content" tabIndex={-1} className={styles.content}>
+        {children}
+      </main>
     </div>
   );
 }

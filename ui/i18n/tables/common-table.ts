@@ -54,4 +54,5 @@ export const commonTable: TranslationTable = {
     'このイベントの精算を開けません',
     '이 행사의 정산을 열 수 없습니다',
   ],
+  跳到主要内容: ['Skip to main content', 'メインコンテンツへ移動', '본문으로 건너뛰기'],
 };
