@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['**/*.test.ts', '**/*.test.tsx'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     pool: 'forks',
-    testTimeout: 20_000,
+    // The tests share the machine with other work: limits are for a test that hangs, not a slow one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

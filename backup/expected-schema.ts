@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { openConnection } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { DatabaseFileInspector, type SchemaEntry } from '../repositories/database-file-inspector.js';
 
@@ -9,7 +9,7 @@ export function expectedSchema(migrationsDirectory: string, version: number): Sc
   const key = `${migrationsDirectory}\0${version}`;
   let entries = cache.get(key);
   if (!entries) {
-    const db = new Database(':memory:');
+    const db = openConnection(':memory:');
     try {
       migrateDatabase(db, migrationsDirectory, version);
       entries = new DatabaseFileInspector(db).schemaEntries();

@@ -14,6 +14,13 @@ export function isSameFile(first: string, second: string): boolean {
   return !!a && !!b && a.ino !== 0n && a.dev === b.dev && a.ino === b.ino;
 }
 
+/** Whether a path names the live database or one of its companions. */
+export function isLiveDatabaseFile(filePath: string, databasePath: string): boolean {
+  return [databasePath, `${databasePath}-wal`, `${databasePath}-shm`].some((file) =>
+    isSameFile(filePath, file),
+  );
+}
+
 /**
  * What identifies a file's state: its size, modification and change times, device and file
  * number. Any write, replacement or move gives another stamp (the change time cannot be set back

@@ -2,6 +2,7 @@ import { copyFile, open } from 'node:fs/promises';
 import { setTimeout } from 'node:timers/promises';
 import type { DatabaseConnection } from '../database/connection.js';
 import { holdCheckpoints, writeLogBack } from '../database/idle-checkpoints.js';
+import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
 import { fileStamp } from './file-identity.js';
 
 // A write-back on the checkpoint thread can end short: a sale committing at that moment still
@@ -31,6 +32,9 @@ export function copyLiveDatabase(db: DatabaseConnection, target: string): Promis
 }
 
 async function copyHeld(db: DatabaseConnection, target: string): Promise<void> {
+  // A reader of the live file like any other: a restore waits for the copy before it writes back.
+  const gate = liveGateOf(db);
+  enterLiveGate(gate);
   const release = holdCheckpoints(db);
   try {
     await writeWholeLogBack(db);
@@ -39,14 +43,28 @@ async function copyHeld(db: DatabaseConnection, target: string): Promise<void> {
     if ((await fileStamp(db.name)) !== before) throw new Error('复制期间数据库文件发生了变化。');
   } finally {
     release();
+    leaveLiveGate(gate);
   }
 }
 
-async function writeWholeLogBack(db: DatabaseConnection): Promise<void> {
-  const deadline = Date.now() + writeBackPatienceMs;
-  for (;;) {
+function writeWholeLogBack(db: DatabaseConnection): Promise<void> {
+  return writeBackWithin(writeBackPatienceMs, async () => {
     const log = await writeLogBack(db);
-    if (log.busy === 0 && log.log === log.checkpointed) return;
+    return log.busy === 0 && log.log === log.checkpointed;
+  });
+}
+
+/**
+ * Tries a complete write-back of the log until one succeeds, pausing between tries, for at most
+ * `patienceMs`: a try falls short while a reader still holds an older snapshot.
+ */
+export async function writeBackWithin(
+  patienceMs: number,
+  attempt: () => boolean | Promise<boolean>,
+): Promise<void> {
+  const deadline = Date.now() + patienceMs;
+  for (;;) {
+    if (await attempt()) return;
     if (Date.now() >= deadline) throw new Error('数据库日志未能完整写入数据库文件。');
     await setTimeout(writeBackPauseMs);
   }

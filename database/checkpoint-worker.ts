@@ -1,15 +1,15 @@
 // The checkpoint thread: writes the live database's log back into its file with a connection of
 // its own, so that no request on the service thread waits while that is written and flushed.
 import { parentPort, workerData } from 'node:worker_threads';
-import Database from 'better-sqlite3';
 import { type CheckpointReply, type CheckpointRequest, threadStates } from './checkpoint-messages.js';
+import { openConnection } from './connection.js';
 
 const { databasePath, state: stateBuffer } = workerData as { databasePath: string; state: SharedArrayBuffer };
 const state = new Int32Array(stateBuffer);
 
 // The service thread may have closed before this thread got going: then it opens nothing.
 if (Atomics.compareExchange(state, 0, threadStates.starting, threadStates.open) === threadStates.starting) {
-  const db = new Database(databasePath, { fileMustExist: true });
+  const db = openConnection(databasePath, { fileMustExist: true });
   parentPort?.on('message', (request: CheckpointRequest) => {
     if (request.kind === 'close') {
       db.close();

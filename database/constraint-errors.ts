@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { SqliteError } from './connection.js';
 
 /** True when a write broke a UNIQUE constraint or unique index. */
 export function isUniqueConstraintError(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return error instanceof SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

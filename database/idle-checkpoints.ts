@@ -1,12 +1,11 @@
 import type { Worker } from 'node:worker_threads';
-import type Database from 'better-sqlite3';
 import {
   type CheckpointLog,
   type CheckpointReply,
   type CheckpointRequest,
   threadStates,
 } from './checkpoint-messages.js';
-import type { DatabaseConnection } from './connection.js';
+import type { DatabaseConnection, Statement } from './connection.js';
 import { startWorkerThread } from './worker-thread.js';
 
 // Quiet time after the last write before the log is written back.
@@ -60,7 +59,7 @@ export function writeLogBack(db: DatabaseConnection): Promise<CheckpointLog> {
  */
 export class IdleCheckpoints {
   private readonly timer: NodeJS.Timeout;
-  private readonly totalChanges: Database.Statement;
+  private readonly totalChanges: Statement;
   private readonly worker: Worker;
   private readonly state = new Int32Array(new SharedArrayBuffer(4));
   private readonly waiting = new Map<

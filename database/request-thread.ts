@@ -10,6 +10,7 @@ const running = 0;
 const stopped = 1;
 
 interface Waiting {
+  worker: Worker;
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
 }
@@ -37,24 +38,24 @@ export class RequestThread<Request extends object> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { worker, resolve, reject });
       worker.ref();
       worker.postMessage({ ...request, id });
     });
   }
 
   /**
-   * Ends the thread, waiting (a bounded while) until it has answered what it had begun and let go
+   * Ends the thread, waiting (a bounded while) until it has answered what it was asked and let go
    * of what it holds, such as a connection that would keep the database's log from being removed
-   * when the process connection closes; what it was asked and had not answered fails.
+   * when the process connection closes. Its answers still arrive; a thread that does not finish
+   * in time is ended, and what it had not answered fails. The next request starts a new thread.
    */
   stop(): void {
     const worker = this.worker;
     if (!worker) return;
-    this.lost(worker, new Error(`${this.threadName}已停止`));
+    this.worker = null;
     worker.postMessage({ stop: true });
-    Atomics.wait(this.state, 0, running, stopWaitMs);
-    void worker.terminate();
+    if (Atomics.wait(this.state, 0, running, stopWaitMs) === 'timed-out') void worker.terminate();
   }
 
   private start(): Worker {
@@ -65,7 +66,7 @@ export class RequestThread<Request extends object> {
     worker.on('message', (reply: Reply) => {
       const waiting = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
-      if (this.waiting.size === 0) worker.unref();
+      if (!this.asked(worker)) worker.unref();
       if ('failure' in reply) waiting?.reject(errorOf(reply.failure));
       else waiting?.resolve(reply.result);
     });
@@ -75,11 +76,18 @@ export class RequestThread<Request extends object> {
     return worker;
   }
 
+  private asked(worker: Worker): boolean {
+    for (const waiting of this.waiting.values()) if (waiting.worker === worker) return true;
+    return false;
+  }
+
   private lost(worker: Worker, error: Error): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    for (const waiting of this.waiting.values()) waiting.reject(error);
-    this.waiting.clear();
+    if (this.worker === worker) this.worker = null;
+    for (const [id, waiting] of this.waiting) {
+      if (waiting.worker !== worker) continue;
+      this.waiting.delete(id);
+      waiting.reject(error);
+    }
   }
 }
 
@@ -98,6 +106,8 @@ export function answerRequests<Request>(answer: (request: Request) => unknown, r
         } finally {
           Atomics.store(stopState, 0, stopped);
           Atomics.notify(stopState, 0);
+          // The answers posted so far still reach the service thread; then the thread ends.
+          parentPort?.close();
         }
       });
       return;

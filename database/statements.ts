@@ -1,13 +1,12 @@
-import type Database from 'better-sqlite3';
-import type { DatabaseConnection } from './connection.js';
+import type { DatabaseConnection, Statement } from './connection.js';
 
-const statementCache = new WeakMap<DatabaseConnection, Map<string, Database.Statement>>();
+const statementCache = new WeakMap<DatabaseConnection, Map<string, Statement>>();
 
 /**
  * The connection's prepared statement for this SQL, prepared once. Apart from the query builder
  * (`query.ts`), so that code which writes its SQL by hand does not load the builder at start.
  */
-export function statement(db: DatabaseConnection, sql: string): Database.Statement {
+export function statement(db: DatabaseConnection, sql: string): Statement {
   let cache = statementCache.get(db);
   if (!cache) {
     cache = new Map();

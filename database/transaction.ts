@@ -1,9 +1,8 @@
-import type Database from 'better-sqlite3';
-import type { DatabaseConnection } from './connection.js';
+import type { DatabaseConnection, Transaction } from './connection.js';
 
 type Work = () => unknown;
 
-const transactions = new WeakMap<DatabaseConnection, Database.Transaction<(work: Work) => unknown>>();
+const transactions = new WeakMap<DatabaseConnection, Transaction<(work: Work) => unknown>>();
 
 /**
  * Runs the work in one transaction of the connection (a savepoint when one is already open).

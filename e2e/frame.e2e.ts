@@ -53,7 +53,7 @@ describe('the frame', () => {
     await app.page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
     await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await app.page.keyboard.press('Tab');
-    const skip = app.page.getByRole('link', { name: '跳到主要内容' });
+    const skip = app.page.getByRole('button', { name: '跳到主要内容' });
     expect(await skip.evaluate((link) => link === document.activeElement)).toBe(true);
     expect(await skip.isVisible()).toBe(true);
     await app.page.keyboard.press('Enter');

@@ -33,7 +33,7 @@ const styles = {
   title: {
     font: { ...defaultFont, size: 18, bold: true, color: { argb: 'FFFFFFFF' } },
     fill: solid('FF0F172A'),
-    alignment: { vertical: 'middle' },
+    alignment: { vertical: 'middle', wrapText: true },
   },
   label: { font: { ...defaultFont, bold: true, color: { argb: 'FF334155' } }, fill: solid('FFE2E8F0') },
   plain: {},
@@ -41,6 +41,7 @@ const styles = {
 
 export const headerRowHeight = 28;
 export const titleRowHeight = 34;
+export const titleFontSize = styles.title.font.size;
 
 /** Always a text cell: a value starting with "=", "+", "-" or "@" stays text and never becomes a formula. */
 export function textCell(value: string | null | undefined): SheetCell {

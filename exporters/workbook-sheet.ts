@@ -8,7 +8,10 @@ export interface Sheet {
   name: string;
   /** In character units, from column A. */
   columnWidths: readonly number[];
+  /** Frozen on screen, and repeated at the top of every printed page. */
   frozenRows: number;
+  /** Printed on a single page, shrunk if need be; otherwise one page wide and as tall as it runs. */
+  printOnOnePage?: boolean;
   /** The data rows under the header, as the export result reports them. */
   rowCount: number;
   /** Ranges such as "A1:D1"; the first cell's value and style cover the range. */

@@ -3,6 +3,27 @@ import { setImmediate as yieldToOtherRequests } from 'node:timers/promises';
 import type { stream } from 'exceljs';
 import { defaultFont } from './workbook-cells.js';
 import type { Sheet } from './workbook-sheet.js';
+import { wrappedRowHeight } from './wrapped-row-height.js';
+
+const a4PaperSize = 9;
+
+/**
+ * Printed, every sheet is one page wide and as many tall as it needs, with its top rows on every page
+ * and the sheet's name and page number at the foot. The fit only counts with the sheet's fit-to-page
+ * flag, which the library sets when a fit is given without a scale.
+ */
+function printSetup(sheet: Sheet) {
+  return {
+    pageSetup: {
+      paperSize: a4PaperSize,
+      orientation: 'landscape',
+      fitToWidth: 1,
+      fitToHeight: sheet.printOnOnePage ? 1 : 0,
+      printTitlesRow: `1:${sheet.frozenRows}`,
+    },
+    headerFooter: { oddFooter: '&C&A · 第 &P 页，共 &N 页' },
+  } as const;
+}
 
 // Between two yields the writer's buffers hold a few hundred kilobytes; at a thousand rows they held
 // hundreds of megabytes, since compression runs behind the rows.
@@ -60,7 +81,7 @@ export async function writeWorkbook(sheets: readonly Sheet[], output: Writable):
           zoomScaleNormal: 90,
         },
       ],
-      pageSetup: { orientation: 'landscape' },
+      ...printSetup(sheet),
     });
     worksheet.columns = sheet.columnWidths.map((width) => ({ width }));
     for (const range of sheet.merges ?? []) worksheet.mergeCells(range);
@@ -74,7 +95,8 @@ export async function writeWorkbook(sheets: readonly Sheet[], output: Writable):
         written.value = cell.value;
         written.style = cell.style;
       });
-      if (row.height) target.height = row.height;
+      const height = row.height ?? wrappedRowHeight(row.cells, sheet.columnWidths);
+      if (height) target.height = height;
       target.commit();
       if (rowNumber % rowsBetweenYields === 0) {
         await yieldToOtherRequests();

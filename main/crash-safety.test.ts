@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { restoreSteps } from '../services/restore-service.js';
 import { runCrashRounds } from './test-support/crash-run.js';
 
 // The short run; `npm run bench` runs a long one (bench/crash.bench.ts).
@@ -9,7 +10,7 @@ it('loses no acknowledged write and leaves no debris when killed at every restor
     operationsBeforeRestore: 12,
     seed: 19,
   });
-  expect(result.rounds).toBe(16);
+  expect(result.rounds).toBe(restoreSteps.length + 4);
   expect(result.acknowledged).toBeGreaterThan(50);
   // Killed before the backup reached its place the old database stays; after, the restore is finished.
   expect(result.restoresFinishedOrRolledBack.old).toBeGreaterThan(0);

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { DatabaseConnection } from '../database/connection.js';
+import type { DatabaseConnection, Statement } from '../database/connection.js';
 import { statement } from '../database/statements.js';
 import type {
   ExportActivity,
@@ -66,7 +65,7 @@ const productsSql = `SELECT product_code_snapshot AS productCode, product_name_s
  * long list repeats a few product names and each order number several times, and a shared text is
  * held once. Arrays are read and named here, since that is about twice as fast as the driver's records.
  */
-function readSharingTexts<Row>(query: Database.Statement, ...parameters: unknown[]): Row[] {
+function readSharingTexts<Row>(query: Statement, ...parameters: unknown[]): Row[] {
   const names = query.columns().map((column) => column.name);
   const texts = new Map<string, string>();
   const rows: Row[] = [];

@@ -64,3 +64,9 @@ export function ensureSystemPackages(packages) {
  * file dialogs.
  */
 export const systemPackages = ['chromium', 'chromium-l10n', 'fonts-noto-cjk', 'xvfb', 'zenity'];
+
+/**
+ * What the tests need besides: an office suite that prints the exported workbooks to PDF as a
+ * spreadsheet application would, and the tools that count and draw the printed pages.
+ */
+export const testSystemPackages = ['libreoffice-calc-nogui', 'poppler-utils'];

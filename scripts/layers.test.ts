@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findLayerViolations, layerOf } from './layers.js';
+import { databaseDriver, findLayerViolations, layerOf } from './layers.js';
 
 const appRoot = path.resolve(import.meta.dirname, '..');
 
@@ -62,9 +62,75 @@ describe('the layers of the tree', () => {
     expect(findLayerViolations(plant({ [file]: source }))).toEqual([`${file} → ${target}`]);
   });
 
+  it.each([
+    [
+      'a page module importing a Node module',
+      'ui/app/planted.ts',
+      "import { readFileSync } from 'node:fs';",
+      'node:fs',
+    ],
+    ['a page module importing a Node module by its bare name', 'ui/app/planted.tsx', "import 'fs';", 'fs'],
+    [
+      'a page module importing the database driver',
+      'ui/app/planted.ts',
+      `import '${databaseDriver.package}';`,
+      databaseDriver.package,
+    ],
+    [
+      'a page module importing a package of the service process',
+      'ui/app/planted.ts',
+      "import pino from 'pino';",
+      'pino',
+    ],
+    [
+      'a repository importing the driver',
+      'repositories/planted.ts',
+      `import type D from '${databaseDriver.package}';`,
+      databaseDriver.package,
+    ],
+    [
+      'another database module importing the driver',
+      'database/planted.ts',
+      `const d = () => import('${databaseDriver.package}');`,
+      databaseDriver.package,
+    ],
+    [
+      'a service importing an unlisted package',
+      'services/planted.ts',
+      "import { sql } from 'kysely';",
+      'kysely',
+    ],
+    [
+      'a shared module importing a scoped package',
+      'shared/planted.ts',
+      "import '@scope/thing/deep';",
+      '@scope/thing/deep',
+    ],
+    [
+      'a module outside the tests importing the test runner',
+      'services/planted.ts',
+      "import { it } from 'vitest';",
+      'vitest',
+    ],
+  ])('fail on %s', (_case, file, source, specifier) => {
+    expect(findLayerViolations(plant({ [file]: source }))).toEqual([`${file} → ${specifier}`]);
+  });
+
+  it('allow the driver in its own module, and Node modules and the runner in tests of the page', () => {
+    const root = plant({
+      [databaseDriver.module]: `import Database from '${databaseDriver.package}';`,
+      'ui/app/x.test.ts': "import { readFileSync } from 'node:fs'; import { it } from 'vitest';",
+      'ui/test-support/x.ts': "import path from 'node:path';",
+      'ui/app/x.tsx':
+        "import { useState } from 'react'; import { createRoot } from 'react-dom/client'; import { X } from 'lucide-react';",
+    });
+    expect(findLayerViolations(root)).toEqual([]);
+  });
+
   it('allow imports downwards, inside a layer, of packages and from the harnesses', () => {
     const root = plant({
-      'main/operations/x.ts': "import '../../services/x.js'; import '../shell/y.js'; import 'zod';",
+      'main/operations/x.ts':
+        "import '../../services/x.js'; import '../shell/y.js'; import 'zod'; import 'node:fs';",
       'services/x.ts':
         "import './ports/dialogs.js'; import '../repositories/r.js'; import '../shared/ids.js';",
       'ui/app/x.tsx': "import '../../shared/contracts/operations.js'; import type { Y } from '../i18n/y.js';",

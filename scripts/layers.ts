@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { isBuiltin } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -31,6 +32,28 @@ const below = {
 
 type Layer = keyof typeof below;
 
+/**
+ * The packages each layer may import. Every layer may also use Node's own modules except the page,
+ * which runs in the browser; tests run in Node under vitest wherever they sit.
+ */
+const packages = {
+  shared: ['zod', 'ulid'],
+  database: ['kysely'],
+  repositories: [],
+  importers: ['yauzl', 'saxes', 'exceljs'],
+  exporters: ['exceljs', 'yauzl'],
+  backup: ['zod'],
+  'services/ports': [],
+  services: ['pino', 'exceljs'],
+  main: ['pino', 'zod', 'playwright-core'],
+  ui: ['react', 'react-dom', 'zustand', 'lucide-react', 'zod', 'ulid'],
+} as const satisfies Record<Layer, readonly string[]>;
+const testPackages = ['vitest'];
+const browserLayers: readonly Layer[] = ['ui'];
+
+/** The database driver, and the one module that may import it: the rest reaches the database through it. */
+export const databaseDriver = { package: 'better-sqlite3', module: 'database/connection.ts' } as const;
+
 // Harnesses that drive the whole application may reach every layer.
 const unrestricted = ['e2e', 'bench', 'scripts'];
 const sourceFile = /\.(ts|tsx|mjs)$/;
@@ -55,7 +78,28 @@ function sourceFiles(root: string, folder = ''): string[] {
   });
 }
 
-/** Every relative import, static or dynamic, that runs against the layers: "from → to". */
+const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.split('/').includes('test-support');
+
+/** The package a bare import names: its first segment, or its first two for a scoped one. */
+const packageOf = (specifier: string) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+
+function packageAllowed(file: string, layer: Layer, specifier: string): boolean {
+  if (isBuiltin(specifier)) return !browserLayers.includes(layer) || isTest(file);
+  const name = packageOf(specifier);
+  if (name === databaseDriver.package) return file === databaseDriver.module;
+  return (
+    (packages[layer] as readonly string[]).includes(name) || (isTest(file) && testPackages.includes(name))
+  );
+}
+
+/**
+ * Every import, static or dynamic, that runs against the layers: a relative one as "from → to", a
+ * package or Node module as "from → package".
+ */
 export function findLayerViolations(root: string): string[] {
   const violations: string[] = [];
   for (const file of sourceFiles(root)) {
@@ -63,7 +107,10 @@ export function findLayerViolations(root: string): string[] {
     if (from === null || unrestricted.includes(file.split('/')[0] ?? '')) continue;
     const { importedFiles } = ts.preProcessFile(readFileSync(path.join(root, file), 'utf8'), true, true);
     for (const { fileName } of importedFiles) {
-      if (!fileName.startsWith('.')) continue;
+      if (!fileName.startsWith('.')) {
+        if (!packageAllowed(file, from, fileName)) violations.push(`${file} → ${fileName}`);
+        continue;
+      }
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), fileName));
       const to = layerOf(target);
       if (to === null || to === from || (below[from] as readonly string[]).includes(to)) continue;

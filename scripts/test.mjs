@@ -8,11 +8,12 @@ import {
   run,
   runOrExit,
   systemPackages,
+  testSystemPackages,
 } from './bootstrap.mjs';
 
 ensureNodeModules();
 // zenity too: an end-to-end test runs `npm start` itself, which would otherwise install it mid-test.
-ensureSystemPackages(systemPackages);
+ensureSystemPackages([...systemPackages, ...testSystemPackages]);
 
 const bin = (name) => path.join(appDirectory, 'node_modules', '.bin', name);
 const reports = path.join(appDirectory, 'test-results');

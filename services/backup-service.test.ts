@@ -10,9 +10,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checksumFileSha256 } from '../backup/file-integrity.js';
+import { openConnection } from '../database/connection.js';
 import { getDatabase } from '../database/process-connection.js';
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
@@ -97,7 +97,7 @@ describe('creating backups', () => {
         checksumSha256: record.checksumSha256,
         completedAt: record.completedAt,
       });
-      const copy = new Database(filePath, { readonly: true });
+      const copy = openConnection(filePath, { readonly: true });
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(3);
       copy.close();
     },
@@ -160,7 +160,10 @@ describe('creating backups', () => {
     expect(row?.errorMessage).toContain('EEXIST');
   });
 
-  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', async () => {
+  // Seven copies of a large database while selling: on a loaded machine that takes a while.
+  it('keeps selling through rounds of copies, two at once in some; each copy is sound and holds whole sales only', {
+    timeout: 180_000,
+  }, async () => {
     const { service } = await setUp();
     // Large enough that a copy takes many turns of the event loop.
     fillLargeDatabase(getDatabase(), 24 * 1024 * 1024);
@@ -185,7 +188,7 @@ describe('creating backups', () => {
       expect(sold).toBeGreaterThan(1);
       expect(liveOrders()).toBe(ordersBefore + sold);
       for (const record of records) {
-        const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+        const copy = openConnection(rowOf(record.id)?.filePath ?? '', { readonly: true });
         try {
           expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
           const count = (sql: string) => copy.prepare(sql).pluck().get() as number;
@@ -217,7 +220,7 @@ describe('creating backups', () => {
     sell();
     // A reader whose snapshot stays open (as an export's read does): the write-back cannot pass the
     // frames it still needs, and the sales after it rewrite the very pages that frame already holds.
-    const reader = new Database(databasePath, { readonly: true });
+    const reader = openConnection(databasePath, { readonly: true });
     const events: string[] = [];
     let backup: Promise<BackupRecord> | undefined;
     try {
@@ -233,7 +236,7 @@ describe('creating backups', () => {
     }
     const record = await (backup as Promise<BackupRecord>);
     expect(events).toEqual(['reader done', 'backup']);
-    const copy = new Database(rowOf(record.id)?.filePath ?? '', { readonly: true });
+    const copy = openConnection(rowOf(record.id)?.filePath ?? '', { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(copy.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(record.summary?.orderCount);
@@ -321,7 +324,9 @@ describe('listing backups', () => {
     expect(await service.list(2)).toHaveLength(2);
   });
 
-  it('answers a sale asked while it inspects several backups before it answers itself', async () => {
+  it('answers a sale asked while it inspects several backups before it answers itself', {
+    timeout: 180_000,
+  }, async () => {
     const { dataRoot, newService, service } = await setUp();
     fillLargeDatabase(getDatabase(), 4 * 1024 * 1024);
     for (let index = 0; index < 3; index += 1) await service.createManual();

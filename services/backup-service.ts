@@ -1,10 +1,12 @@
 import { statSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { fileStamp, isSameFile } from '../backup/file-identity.js';
+import { fileStamp, isLiveDatabaseFile, isSameFile } from '../backup/file-identity.js';
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
+import type { DatabaseConnection } from '../database/connection.js';
+import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -158,9 +160,24 @@ export class BackupService {
       directory,
       `stallory-${kind.label}-${safeTimestamp(createdAt)}-${id.slice(-6)}.sqlite3`,
     );
-    const partialPath = `${filePath}.partial`;
-    // The row stays on the connection it was started in, even if the database is swapped meanwhile.
     const db = this.options.getDatabase();
+    // A restore waits until the backup is over, so its row ends in the database it was started in.
+    const gate = liveGateOf(db);
+    enterLiveGate(gate);
+    try {
+      return await this.copyAndRecord(db, kind, { id, createdAt, filePath });
+    } finally {
+      leaveLiveGate(gate);
+    }
+  }
+
+  private async copyAndRecord(
+    db: DatabaseConnection,
+    kind: BackupKind,
+    { id, createdAt, filePath }: { id: string; createdAt: string; filePath: string },
+  ): Promise<BackupRecord> {
+    const directory = path.dirname(filePath);
+    const partialPath = `${filePath}.partial`;
     const repository = new BackupRepository(db);
     repository.insertStarted({ id, type: kind.type, filePath, createdAt });
     try {
@@ -213,6 +230,8 @@ export class BackupService {
 
   private async summaryOf(row: BackupRow): Promise<BackupSummary | null> {
     if (row.status !== 'completed') return null;
+    // A row from a restored database may name anything; the live file is only ever read by its gate.
+    if (isLiveDatabaseFile(row.filePath, this.options.databasePath)) return null;
     const stamp = await fileStamp(row.filePath);
     if (stamp === null) return null;
     const known = await this.records.find(row.filePath, stamp);

@@ -50,6 +50,7 @@ async function exported(db: DatabaseConnection, activityId: string, kind: Export
       workbook,
       read: await readWorkbook(filePath),
       stylesXml: await readArchiveText(filePath, 'xl/styles.xml'),
+      workbookXml: await readArchiveText(filePath, 'xl/workbook.xml'),
       sheetsXml,
     };
   } finally {
@@ -294,7 +295,7 @@ describe('the settlement workbook', () => {
     }
     expect(sheet(read, '活动结算').columns.map((each) => each.width)).toEqual([22, 20, 18, 42]);
     expect(sheet(read, '商品汇总').columns.map((each) => each.width)).toEqual([
-      20, 34, 20, 16, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 16,
+      20, 34, 20, 16, 12, 12, 12, 12, 12, 12, 12, 12, 12, 16,
     ]);
     expect(sheet(read, '库存流水').columns.map((each) => each.width)).toEqual([
       21, 20, 32, 20, 16, 14, 12, 10, 10, 36, 24, 24, 16,
@@ -318,6 +319,68 @@ describe('the settlement workbook', () => {
     const firstFont = /<fonts[^>]*><font>(.*?)<\/font>/.exec(stylesXml)?.[1];
     expect(firstFont).toContain('<name val="Microsoft YaHei"/>');
     expect(firstFont).toContain('<sz val="10"/>');
+  });
+});
+
+describe('the settlement workbook on paper', () => {
+  const attributes = (xml: string, tag: string) =>
+    Object.fromEntries(
+      [...(new RegExp(`<${tag} ([^>]*)/>`).exec(xml)?.[1] ?? '').matchAll(/(\w+)="([^"]*)"/g)].map(
+        ([, name, value]) => [name, value],
+      ),
+    );
+
+  it('prints every sheet on A4 landscape, one page wide, its top rows on every page, numbered', async () => {
+    const db = open();
+    const { activityId } = seedExportActivity(db);
+    const { sheetsXml, workbookXml } = await exported(db, activityId, 'settlement');
+
+    for (const [index, name] of settlementSheets.entries()) {
+      const xml = sheetsXml[index] as string;
+      const overview = name === '活动结算';
+      // The fit counts only with the sheet's fit-to-page flag.
+      expect(xml, name).toContain('<sheetPr><pageSetUpPr fitToPage="1"/></sheetPr>');
+      expect(attributes(xml, 'pageSetup'), name).toMatchObject({
+        paperSize: '9',
+        orientation: 'landscape',
+        fitToWidth: '1',
+        fitToHeight: overview ? '1' : '0',
+      });
+      expect(xml, name).toContain('<oddFooter>&amp;C&amp;A · 第 &amp;P 页，共 &amp;N 页</oddFooter>');
+      expect(workbookXml, name).toContain(
+        `<definedName name="_xlnm.Print_Titles" localSheetId="${index}">&apos;${name}&apos;!$1:$${overview ? 5 : 1}</definedName>`,
+      );
+    }
+  });
+
+  it('gives rows whose texts wrap a height for their lines, and a long activity name its whole title', async () => {
+    const db = open();
+    const { activityId } = seedExportActivity(db);
+    const longTeam = '第七区域青年偶像企划特别联合应援团（夏季巡演东京·上海·首尔站）';
+    db.prepare(
+      "UPDATE activity_products SET team_name_snapshot = ? WHERE product_code_snapshot = 'P-001'",
+    ).run(longTeam);
+    const longReason =
+      '顾客收到的应援T恤尺码与下单时不符，且外包装在运输途中破损，经现场负责人确认后整单退款';
+    db.prepare('UPDATE refunds SET reason = ?').run(longReason);
+    const longName = '二〇二六年夏季巡回演唱会上海站暨十周年纪念特别公演官方周边贩售会场（限定场次）';
+    db.prepare('UPDATE activities SET name = ? WHERE id = ?').run(longName, activityId);
+    const { read } = await exported(db, activityId, 'settlement');
+
+    // Three lines of the team's name in its column of 20; the row below it is one line.
+    const products = sheet(read, '商品汇总');
+    expect(products.getCell('C2').value).toBe(longTeam);
+    expect(products.getRow(2).height).toBeGreaterThanOrEqual(45);
+    expect(products.getRow(3).height).toBeUndefined();
+    // Three lines of the reason in its column of 30.
+    const refunds = sheet(read, '退款记录');
+    expect(refunds.getCell('J2').value).toBe(longReason);
+    expect(refunds.getRow(2).height).toBeGreaterThanOrEqual(45);
+    // The title wraps inside the merged width of the overview instead of being cut at its edge.
+    const overview = sheet(read, '活动结算');
+    expect(overview.getCell('A1').value).toBe(`${longName} · 活动结算`);
+    expect(overview.getCell('A1').alignment).toMatchObject({ wrapText: true, vertical: 'middle' });
+    expect(overview.getRow(1).height).toBeGreaterThanOrEqual(2 * 27);
   });
 });
 

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import type { DatabaseConnection } from '../database/connection.js';
-import { openReadOnlyDatabase } from '../database/read-only-connection.js';
+import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
+import { openLiveDatabaseFile } from '../database/read-only-connection.js';
 import { type ActivityWorkbook, buildActivityWorkbook } from '../exporters/activity-workbook.js';
 import { replaceFile } from '../exporters/replace-file.js';
 import { suggestedFileName } from '../exporters/workbook-file-name.js';
@@ -42,10 +43,10 @@ export function createActivityWorkbook(db: DatabaseConnection, input: ExportWork
 /**
  * Reads the workbook through a read-only connection of its own, in one read transaction, so sales
  * may go on meanwhile and are in it or not as a whole; then lets go of the database and writes the
- * file. Runs on the export thread.
+ * file. Runs on the export thread, while the service thread holds the writer's gate for it.
  */
 export async function writeActivityWorkbook(job: WorkbookJob): Promise<WrittenWorkbook> {
-  const source = openReadOnlyDatabase(job.databasePath);
+  const source = openLiveDatabaseFile(job.databasePath);
   let workbook: ActivityWorkbook;
   try {
     workbook = source.db.transaction(() => createActivityWorkbook(source.db, job.input))();
@@ -84,8 +85,17 @@ export class ExportService {
       // Renaming the workbook over the open database would throw away every sale.
       throw new AppError(errorCodes.invalidInput, '不能把 Excel 导出到当前正在使用的数据库文件。');
     }
-    // A file the system will not let us write is a failure of the operation as a whole.
-    const written = await writeActivityWorkbookOffThread({ databasePath: live, input, target });
+    // The writer's gate is held until the thread has answered: a restore waits for the export, which
+    // is read from the database the operator chose it in.
+    const gate = liveGateOf(this.db);
+    enterLiveGate(gate);
+    let written: WrittenWorkbook;
+    try {
+      // A file the system will not let us write is a failure of the operation as a whole.
+      written = await writeActivityWorkbookOffThread({ databasePath: live, input, target });
+    } finally {
+      leaveLiveGate(gate);
+    }
     return { cancelled: false, fileName: path.basename(target), filePath: target, ...written };
   }
 }

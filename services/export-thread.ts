@@ -2,7 +2,7 @@ import { startWorkerThread } from '../database/worker-thread.js';
 import type { ExportWorkbookInput } from '../shared/contracts/exports.js';
 import { errorOf, type ThreadFailure } from '../shared/errors/thread-failure.js';
 
-/** An activity's workbook to read from the database file and write to the chosen file. */
+/** An activity's workbook to read from the live database file and write to the chosen file. */
 export interface WorkbookJob {
   databasePath: string;
   input: ExportWorkbookInput;

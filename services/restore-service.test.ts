@@ -9,14 +9,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   badBackupFiles,
   foreignSchemaFiles,
   writeApplicationDatabase,
 } from '../backup/test-support/backup-files.js';
-import { type DatabaseConnection, openDatabase } from '../database/connection.js';
+import { type DatabaseConnection, openConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { getDatabase, setDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
@@ -48,7 +47,7 @@ async function setUp(overrides: Partial<BackupServiceOptions> = {}) {
 }
 
 function readContent(filePath: string) {
-  const db = new Database(filePath, { readonly: true });
+  const db = openConnection(filePath, { readonly: true });
   try {
     return contentOf(db);
   } finally {
@@ -245,7 +244,7 @@ describe('confirming a restore', () => {
     // The safety copy is the previous database, with the restore still "started" and no audit entry.
     const safetyPath = path.join(dataRoot, 'backups', 'pre-restore', safetyName ?? '');
     expect(withoutAudit(readContent(safetyPath))).toEqual(withoutAudit(liveContent));
-    const safety = new Database(safetyPath, { readonly: true });
+    const safety = openConnection(safetyPath, { readonly: true });
     expect(safety.prepare('SELECT id, status FROM backup_logs').all()).toEqual([
       { id: result.safetyBackup.id, status: 'started' },
     ]);
@@ -484,7 +483,7 @@ describe('confirming a restore', () => {
   it('refuses a file changed after its preview and leaves the live database untouched', async () => {
     const { service, chosen, dataRoot, liveContent } = await setUp();
     const preview = await service.previewRestore(chosen);
-    const changed = new Database(chosen);
+    const changed = openConnection(chosen);
     seedSales(changed, 1);
     changed.close();
 

@@ -3,9 +3,11 @@ import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { type BackupInspection, summarizeDatabase } from '../backup/file-integrity.js';
 import { inspectBackupFileOffThread, stageBackupFileOffThread } from '../backup/inspection-thread.js';
+import { writeBackWithin } from '../backup/live-copy.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
+import { quietConnection } from '../database/process-connection.js';
 import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
@@ -18,9 +20,13 @@ import { type BackupServiceOptions, backupFileFilterName, failureMessage } from 
 import { lookupServiceText } from './ports/service-language.js';
 
 const previewLifetimeMs = 15 * 60 * 1000;
+// How long a restore waits for the file's other readers (an export's read, a backup's copy) to end,
+// and then for a complete write-back of the log: a restore fails only when a reader holds on so long.
+const readersPatienceMs = 60_000;
 
 /** The steps of a restore after its row is started, in order; a failure in any of them rolls back. */
 export const restoreSteps = [
+  'stopReaders',
   'checkpoint',
   'closeLive',
   'copySafety',
@@ -201,11 +207,13 @@ export class RestoreService {
     const { databasePath, currentSchemaVersion, restoreMarkerPath } = this.options;
     const progress: SwapProgress = { touched: false, swapped: false };
     const step = (name: RestoreStep) => this.options.beforeRestoreStep?.(name);
+    let resumeReaders: (() => void) | null = null;
     try {
+      step('stopReaders');
+      const live = this.options.getDatabase();
+      resumeReaders = await quietConnection(live, readersPatienceMs);
       step('checkpoint');
-      if (!checkpointCompletely(this.options.getDatabase())) {
-        throw new Error('数据库日志未能完整写入数据库文件。');
-      }
+      await writeBackWithin(readersPatienceMs, () => checkpointCompletely(live));
       step('closeLive');
       progress.touched = true;
       this.options.closeDatabase();
@@ -253,6 +261,8 @@ export class RestoreService {
         restoredSummary,
       };
     } catch (error) {
+      // The writer stayed open: its readers and checkpoints go on as before.
+      if (!progress.touched) resumeReaders?.();
       throw await this.recover(error, files, progress);
     }
   }

@@ -1,29 +1,45 @@
-import { onDatabaseLeft } from '../database/process-connection.js';
+import type { DatabaseConnection } from '../database/connection.js';
+import { type LiveGate, liveGateOf } from '../database/live-readers.js';
+import { onReadersStopped } from '../database/process-connection.js';
 import { RequestThread } from '../database/request-thread.js';
 import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
 
-/** A statistics read of the database file at `databasePath`. */
+/** A statistics read of the live database file at `databasePath`, entered through its writer's gate. */
 export interface StatisticsQuery {
   kind: 'activity' | 'settlement';
   databasePath: string;
+  gate: LiveGate;
   activityId: string;
 }
 
-// However many orders an activity holds, no sale waits for its figures. The thread stops when the
-// process connection is closed or replaced, so that none is left behind at quit, and its own
-// connection is never one to a file that a restore replaced.
+// However many orders an activity holds, no sale waits for its figures. The thread stops whenever
+// the readers of the process connection's file must let go (at quit, before a restore), so that
+// none is left behind, and its own connection is never one to a file that a restore replaced.
 const thread = new RequestThread<StatisticsQuery>(import.meta.url, 'statistics-worker', '统计线程');
-onDatabaseLeft(() => thread.stop());
+onReadersStopped(() => thread.stop());
 
 /** `StatisticsService.getActivity` on the statistics thread. */
-export function getActivityOffThread(databasePath: string, activityId: string): Promise<ActivityStatistics> {
-  return thread.run({ kind: 'activity', databasePath, activityId }) as Promise<ActivityStatistics>;
+export function getActivityOffThread(
+  db: DatabaseConnection,
+  activityId: string,
+): Promise<ActivityStatistics> {
+  return thread.run({
+    kind: 'activity',
+    databasePath: db.name,
+    gate: liveGateOf(db),
+    activityId,
+  }) as Promise<ActivityStatistics>;
 }
 
 /** `StatisticsService.getSettlement` on the statistics thread. */
 export function getSettlementOffThread(
-  databasePath: string,
+  db: DatabaseConnection,
   activityId: string,
 ): Promise<ActivitySettlement> {
-  return thread.run({ kind: 'settlement', databasePath, activityId }) as Promise<ActivitySettlement>;
+  return thread.run({
+    kind: 'settlement',
+    databasePath: db.name,
+    gate: liveGateOf(db),
+    activityId,
+  }) as Promise<ActivitySettlement>;
 }

@@ -1,7 +1,6 @@
 import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { type DatabaseConnection, openDatabase } from '../../database/connection.js';
+import { type DatabaseConnection, openConnection, openDatabase } from '../../database/connection.js';
 import { migrateDatabase } from '../../database/migrations.js';
 import { migrationsDirectory } from '../../database/test-support/temporary-database.js';
 import { sqliteHeader } from '../file-integrity.js';
@@ -85,7 +84,7 @@ export const badBackupFiles: {
     },
     make: (directory) => {
       const filePath = path.join(directory, 'other.db');
-      const db = new Database(filePath);
+      const db = openConnection(filePath);
       db.exec(
         "CREATE TABLE activities (id TEXT); CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('hello')",
       );
@@ -118,7 +117,7 @@ export const badBackupFiles: {
     make: (directory, source) => {
       const filePath = path.join(directory, 'negative.sqlite3');
       copyFileSync(source, filePath);
-      const db = new Database(filePath);
+      const db = openConnection(filePath);
       // Only a write that bypasses the stock check can leave such a row.
       db.pragma('ignore_check_constraints = ON');
       db.exec('UPDATE activity_products SET current_stock = -1');
@@ -131,7 +130,7 @@ export const badBackupFiles: {
     code: 'BACKUP_INVALID',
     message: '备份数据库完整性检查失败。',
     make: (directory, source) => {
-      const db = new Database(source, { readonly: true });
+      const db = openConnection(source, { readonly: true });
       const pageSize = db.pragma('page_size', { simple: true }) as number;
       const ordersPage = db
         .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'orders'")
@@ -149,7 +148,7 @@ export const badBackupFiles: {
     message: '备份数据库无法读取或已损坏。',
     make: (directory) => {
       const filePath = path.join(directory, 'hollow.sqlite3');
-      const db = new Database(filePath);
+      const db = openConnection(filePath);
       for (const table of [
         'activities',
         'products',

@@ -11,11 +11,26 @@ import {
   type SheetRow,
   textCell,
   titleCell,
+  titleFontSize,
   titleRowHeight,
 } from '../workbook-cells.js';
 import type { Sheet } from '../workbook-sheet.js';
+import { linesHeight, wrappedLineCount } from '../wrapped-row-height.js';
 
 export const overviewSheetName = '活动结算';
+
+const columnWidths = [22, 20, 18, 42];
+
+/** The title spans the sheet's used width and wraps there, however long the activity's name. */
+function titleRow(activityName: string): SheetRow {
+  const title = `${activityName} · 活动结算`;
+  const width = columnWidths.reduce((sum, each) => sum + each, 0);
+  const lines = wrappedLineCount(title, width, titleFontSize);
+  return {
+    cells: [titleCell(title)],
+    height: Math.max(titleRowHeight, linesHeight(lines, titleFontSize)),
+  };
+}
 
 const emptyRow: SheetRow = { cells: [] };
 
@@ -38,7 +53,7 @@ function anomalyRow(anomaly: SettlementAnomaly): SheetRow {
 export function buildOverview(activity: ExportActivity, settlement: ActivitySettlement): Sheet {
   const { metrics } = settlement.statistics;
   const rows: SheetRow[] = [
-    { cells: [titleCell(`${activity.name} · 活动结算`)], height: titleRowHeight },
+    titleRow(activity.name),
     {
       cells: [
         labelCell('活动日期'),
@@ -73,8 +88,9 @@ export function buildOverview(activity: ExportActivity, settlement: ActivitySett
   ];
   return {
     name: overviewSheetName,
-    columnWidths: [22, 20, 18, 42],
+    columnWidths,
     frozenRows: 5,
+    printOnOnePage: true,
     rowCount: 1,
     merges: ['A1:D1'],
     rows: () => rows,

@@ -13,7 +13,7 @@ export function buildProducts(settlement: ActivitySettlement): Sheet {
   );
   return createSheet(
     productsSheetName,
-    [20, 34, 20, 16, ...Array<number>(10).fill(12), 16],
+    [20, 34, 20, 16, ...Array<number>(9).fill(12), 16],
     [
       '商品编号',
       '商品名称',

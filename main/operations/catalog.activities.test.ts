@@ -1,8 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseConnection } from '../../database/connection.js';
+import { type DatabaseConnection, openConnection } from '../../database/connection.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
@@ -275,7 +274,7 @@ describe('the backup before an activity ends', () => {
     expect(ended.status).toBe('ended');
     const { files } = catalogTest.preEndBackups();
     expect(files).toEqual([expect.stringMatching(/^stallory-before-activity-end-.*\.sqlite3$/)]);
-    const copy = new Database(path.join(catalogTest.preEndBackupsDirectory, files[0] ?? ''), {
+    const copy = openConnection(path.join(catalogTest.preEndBackupsDirectory, files[0] ?? ''), {
       readonly: true,
     });
     try {

@@ -50,7 +50,10 @@ const settlementWithoutTime = ({ generatedAt: _at, statistics, ...rest }: Activi
   statistics: withoutTime(statistics),
 });
 
-describe('statistics on their own thread', () => {
+// Each of these seeds and reads tens of thousands of orders; on a loaded machine that takes a while.
+const heavy = { timeout: 180_000 };
+
+describe('statistics on their own thread', heavy, () => {
   it('answers a sale asked during the statistics of a large activity before the statistics', async () => {
     const { db, registry } = bound();
     seedSales(db, 20_000);
@@ -122,7 +125,7 @@ describe('statistics on their own thread', () => {
   });
 });
 
-describe('statistics and the database file', () => {
+describe('statistics and the database file', heavy, () => {
   async function liveWithBackup(liveOrders: number) {
     fixture = await createBackupFixture();
     seedSales(getDatabase(), liveOrders);

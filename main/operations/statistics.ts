@@ -9,9 +9,9 @@ const { statistics } = operations;
 /** Both are read on the statistics thread from the process database's file: a sale never waits for them. */
 export function registerStatisticsHandlers(registry: HandlerRegistry): void {
   registerValidatedHandler(registry, statistics.getActivity, (input) =>
-    getActivityOffThread(getDatabase().name, input.activityId),
+    getActivityOffThread(getDatabase(), input.activityId),
   );
   registerValidatedHandler(registry, statistics.getSettlement, (input) =>
-    getSettlementOffThread(getDatabase().name, input.activityId),
+    getSettlementOffThread(getDatabase(), input.activityId),
   );
 }

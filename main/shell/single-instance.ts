@@ -1,7 +1,7 @@
 import { chmodSync, mkdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { type DatabaseConnection, openConnection } from '../../database/connection.js';
 
 export interface SingleInstanceLock {
   release(): Promise<void>;
@@ -52,8 +52,8 @@ function listen(socketPath: string, onFocus: () => void): Promise<net.Server> {
  * An exclusive lock on `instance.lock` in the data root, held through SQLite's file locking: the
  * system drops it when its holder ends, even in a crash. Null when another copy holds it.
  */
-function takeFileLock(dataRoot: string): Database.Database | null {
-  const file = new Database(path.join(dataRoot, 'instance.lock'), { timeout: 0 });
+function takeFileLock(dataRoot: string): DatabaseConnection | null {
+  const file = openConnection(path.join(dataRoot, 'instance.lock'), { timeout: 0 });
   try {
     file.exec('BEGIN EXCLUSIVE');
     return file;

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
-import Database from 'better-sqlite3';
-import { openDatabase } from '../../database/connection.js';
+import { openConnection, openDatabase } from '../../database/connection.js';
 import { migrateDatabase } from '../../database/migrations.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { migrationsDirectory } from '../../database/test-support/temporary-database.js';
@@ -127,7 +126,7 @@ function prepareDataRoot(): { dataRoot: string; activityId: string; productIds: 
 }
 
 function readState(dataRoot: string) {
-  const db = new Database(path.join(dataRoot, 'data', 'stallory.sqlite3'), { readonly: true });
+  const db = openConnection(path.join(dataRoot, 'data', 'stallory.sqlite3'), { readonly: true });
   try {
     const orders = db.prepare('SELECT id, request_id AS requestId, status FROM orders').all() as {
       id: string;

@@ -11,17 +11,10 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
   const main = useRef<HTMLElement>(null);
   return (
     <div className={styles.frame}>
-      {/* The hash is the router's: the link moves focus itself instead of following its address. */}
-      <a
-        className={styles.skipLink}
-        href="#main-content"
-        onClick={(event) => {
-          event.preventDefault();
-          main.current?.focus();
-        }}
-      >
+      {/* A button, not a link: the hash belongs to the router, so it moves the focus itself. */}
+      <button type="button" className={styles.skipLink} onClick={() => main.current?.focus()}>
         {t('跳到主要内容')}
-      </a>
+      </button>
       <aside className={styles.sidebar}>
         <div className={styles.mark}>POS</div>
         <nav className={styles.navigation} aria-label={t('主导航')}>

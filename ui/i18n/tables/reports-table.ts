@@ -111,4 +111,6 @@ export const reportsTable: TranslationTable = {
   恢复库存: ['Restocked', '在庫戻し', '재고 복원'],
   不回库: ['Not restocked', '在庫に戻さない', '재고 미복원'],
   '实收 {} · 退款 {}': ['Received {} · refunded {}', '受取金額 {} · 返金 {}', '받은 금액 {} · 환불 {}'],
+  打印结算单: ['Print settlement', '精算書を印刷', '정산서 인쇄'],
+  '打印时间：{}': ['Printed: {}', '印刷日時：{}', '인쇄 시각: {}'],
 };

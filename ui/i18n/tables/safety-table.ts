@@ -72,4 +72,9 @@ export const safetyTable: TranslationTable = {
     'Excel ファイルを読み込めませんでした。',
     'Excel 압축 파일을 읽지 못했습니다.',
   ],
+  '数据库正在恢复或已关闭，请稍后重试。': [
+    'The database is being restored or is closed. Try again in a moment.',
+    'データベースは復元中か閉じています。しばらくしてからもう一度お試しください。',
+    '데이터베이스를 복원하는 중이거나 닫혀 있습니다. 잠시 후 다시 시도하세요.',
+  ],
 };

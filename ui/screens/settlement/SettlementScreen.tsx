@@ -1,19 +1,18 @@
-import { ArrowLeft, FileDown } from 'lucide-react';
+import { ArrowLeft, FileDown, Printer } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { ActivityStatus } from '../../../shared/contracts/activities.js';
+import { flushSync } from 'react-dom';
 import type { BackupRecord } from '../../../shared/contracts/backups.js';
 import type { ActivitySettlement } from '../../../shared/contracts/statistics.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
-import { Badge, type BadgeTone } from '../../components/Badge.js';
+import { Badge } from '../../components/Badge.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox } from '../../components/Notice.js';
 import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatActivityDate } from '../../format/activity-date.js';
-import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import report from '../statistics/StatisticsScreen.module.css';
@@ -21,14 +20,24 @@ import { InventoryReconciliation } from './InventoryReconciliation.js';
 import { PaymentSettlement } from './PaymentSettlement.js';
 import { RefundRecords } from './RefundRecords.js';
 import { SettlementCheck } from './SettlementCheck.js';
+import { SettlementFigures } from './SettlementFigures.js';
+import { SettlementPrintSheet } from './SettlementPrintSheet.js';
 import styles from './SettlementScreen.module.css';
+import { settlementStatuses } from './settlement-status.js';
 
-const statusBadges: Record<ActivityStatus, { label: string; tone: BadgeTone }> = {
-  draft: { label: '活动准备中', tone: 'info' },
-  running: { label: '活动进行中，数据实时变化', tone: 'success' },
-  ended: { label: '活动已结束', tone: 'neutral' },
-  archived: { label: '活动已归档', tone: 'muted' },
-};
+/**
+ * The moment the sheet is printed, stamped before the browser lays out the print, whether the
+ * operator pressed the button or the browser's own shortcut.
+ */
+function usePrintTime(): string {
+  const [printedAt, setPrintedAt] = useState(() => new Date().toISOString());
+  useEffect(() => {
+    const stamp = () => flushSync(() => setPrintedAt(new Date().toISOString()));
+    window.addEventListener('beforeprint', stamp);
+    return () => window.removeEventListener('beforeprint', stamp);
+  }, []);
+  return printedAt;
+}
 
 /** The closing account of one activity, and its settlement workbook. */
 export function SettlementScreen({ activityId }: { activityId: string }) {
@@ -38,6 +47,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
   const [failure, setFailure] = useState<string | null>(null);
   const [success, setSuccess] = useState<ScreenText | null>(null);
   const [exporting, setExporting] = useState(false);
+  const printedAt = usePrintTime();
 
   useEffect(() => {
     void Promise.all([
@@ -74,17 +84,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
     );
 
   const { statistics } = settlement;
-  const { metrics } = statistics;
-  const money = (cents: number) => formatMoney(cents, getLanguage());
-  const badge = statusBadges[statistics.status];
-  const tiles = [
-    ['有效订单', t('{} 笔', metrics.effectiveOrderCount), false],
-    ['实际出库', t('{} 件', metrics.effectiveOutQuantity), false],
-    ['参考应收', money(metrics.referenceAmountCents), false],
-    ['有效实收', money(metrics.effectiveRevenueCents), false],
-    ['优惠差额', money(metrics.discountAmountCents), false],
-    ['退款总额', money(metrics.refundAmountCents), true],
-  ] as const;
+  const badge = settlementStatuses[statistics.status];
 
   return (
     <Screen>
@@ -103,33 +103,33 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
           />
           <Badge tone={badge.tone}>{t(badge.label)}</Badge>
         </div>
-        <Button disabled={exporting} onClick={() => void exportWorkbook()}>
-          {exporting ? (
-            <BusyLabel>{t('正在生成…')}</BusyLabel>
-          ) : (
-            <>
-              <FileDown size={18} aria-hidden />
-              {t('导出结算 Excel')}
-            </>
-          )}
-        </Button>
+        <div className={report.controls}>
+          <Button variant="secondary" onClick={() => window.print()}>
+            <Printer size={18} aria-hidden />
+            {t('打印结算单')}
+          </Button>
+          <Button disabled={exporting} onClick={() => void exportWorkbook()}>
+            {exporting ? (
+              <BusyLabel>{t('正在生成…')}</BusyLabel>
+            ) : (
+              <>
+                <FileDown size={18} aria-hidden />
+                {t('导出结算 Excel')}
+              </>
+            )}
+          </Button>
+        </div>
       </header>
       {failure && <AlertBox>{t(failure)}</AlertBox>}
       {success && <StatusBox>{showText(success)}</StatusBox>}
-      <dl className={styles.tiles}>
-        {tiles.map(([label, value, refund]) => (
-          <div key={label} className={refund ? styles.tileRefund : styles.tile}>
-            <dt>{t(label)}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <SettlementFigures metrics={statistics.metrics} />
       <div className={styles.sideBySide}>
         <PaymentSettlement payments={statistics.payments} />
         <SettlementCheck settlement={settlement} backup={backup} />
       </div>
       <InventoryReconciliation items={settlement.inventory} />
       <RefundRecords refunds={settlement.refunds} />
+      <SettlementPrintSheet settlement={settlement} backup={backup} printedAt={printedAt} />
     </Screen>
   );
 }
