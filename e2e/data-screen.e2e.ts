@@ -225,7 +225,7 @@ describe('the data screen', () => {
         preview: 'Excel を選んでプレビュー',
         restore: 'バックアップを選んで復元',
         phrase: 'データを復元',
-        export: '完全な精算',
+        export: '精算一式',
       },
       한국어: {
         preview: 'Excel 선택 후 미리보기',

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { CreateOrderInput, OrderDetail, OrderSummary } from '../shared/contracts/orders.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
   activityProducts,
   type CounterActivity,
-  counterAccessibilityViolations,
   recordRequests,
   seedRunningActivity,
 } from './support/counter.js';
@@ -96,7 +96,7 @@ describe('selling at the counter', () => {
 
     const success = page().getByRole('dialog', { name: '订单完成' });
     await success.waitFor();
-    expect(await counterAccessibilityViolations(page())).toEqual([]);
+    expect(await accessibilityViolations(page())).toEqual([]);
     const [order] = await orders();
     expect(order).toMatchObject({
       receivedAmountCents: 9000,

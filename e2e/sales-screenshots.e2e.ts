@@ -2,12 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
-import {
-  type CounterActivity,
-  counterAccessibilityViolations,
-  seedRunningActivity,
-} from './support/counter.js';
+import { type CounterActivity, seedRunningActivity } from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
 
 let app: RunningApp;
@@ -54,7 +51,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   const violations: string[] = [];
   const shot = async (state: string) => {
     await screenshotAtSizes(page(), `sales-${state}-${language}`);
-    const found = await counterAccessibilityViolations(page());
+    const found = await accessibilityViolations(page());
     violations.push(...found.map((violation) => `${state}: ${violation}`));
   };
 

@@ -44,29 +44,41 @@ export const ProductCard = memo(function ProductCard({
     quantity > 0 && styles.inCart,
     tapped && styles.tapped,
   ];
+  const detailLine = details || t('未填写团队或规格');
+  const frequent = product.isHighFrequency ? t('高频') : null;
+  // The name says what the card shows, in the order it shows it, so what is read is what is seen.
+  const label = [product.productName, price, detailLine, stockLine(product), frequent]
+    .filter(Boolean)
+    .join('，');
   return (
     <div className={classes.filter(Boolean).join(' ')}>
       <button
         type="button"
         className={styles.cardButton}
         disabled={soldOut || !canSell}
-        aria-label={t('{}，{}，库存 {}', product.productName, price, product.currentStock)}
+        aria-label={label}
         onClick={() => onTap(product)}
       >
         <img className={styles.picture} src={productPicture(product.imagePath)} alt="" loading="lazy" />
-        <span className={styles.cardName}>{product.productName}</span>
-        <span className={styles.cardPrice}>{price}</span>
-        <span className={styles.cardDetails}>{details || t('未填写团队或规格')}</span>
+        <span className={styles.cardName}>{product.productName}</span>{' '}
+        <span className={styles.cardPrice}>{price}</span>{' '}
+        <span className={styles.cardDetails}>{detailLine}</span>{' '}
         <span className={`${styles.stockLine} ${soldOut ? styles.stockOut : low ? styles.stockLow : ''}`}>
           {stockLine(product)}
         </span>
-        {product.isHighFrequency && <span className={styles.frequentBadge}>{t('高频')}</span>}
-        {quantity > 0 && (
-          <span className={styles.quantityBadge} aria-hidden>
-            {quantity}
-          </span>
+        {frequent && (
+          <>
+            {' '}
+            <span className={styles.frequentBadge}>{frequent}</span>
+          </>
         )}
       </button>
+      {/* Beside the button, not in it: the count in the cart is not part of the card's name. */}
+      {quantity > 0 && (
+        <span className={styles.quantityBadge} aria-hidden>
+          {quantity}
+        </span>
+      )}
       <button
         type="button"
         className={styles.favorite}

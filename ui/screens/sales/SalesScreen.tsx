@@ -1,5 +1,5 @@
 import { Search, Undo2, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
@@ -265,7 +265,6 @@ function FiguresStrip({
   products: ActivityProduct[];
 }) {
   const pieces = useStore(cartStore, (cart) => pieceCount(cart.items.values()));
-  const cellsId = useId();
   const remaining = figures
     ? figures.remainingStock
     : products.reduce((sum, item) => sum + item.currentStock, 0);
@@ -277,21 +276,17 @@ function FiguresStrip({
     ['当前购物车', t('{} 件', pieces)],
   ] as const;
   return (
-    // The link's name is what it does; the figures are its description, so they are still read out.
-    <a
-      className={styles.figures}
-      href="#/statistics"
-      aria-label={t('查看详细统计')}
-      aria-describedby={cellsId}
-    >
-      <span id={cellsId} className={styles.figureCells}>
+    // The link is named by the figures it shows, then by what it does.
+    <a className={styles.figures} href="#/statistics">
+      <span className={styles.figureCells}>
         {cells.map(([label, value]) => (
           <span key={label} className={styles.figure}>
-            <span className={styles.figureLabel}>{t(label)}</span>
-            <span className={styles.figureValue}>{value}</span>
+            <span className={styles.figureLabel}>{t(label)}</span>{' '}
+            <span className={styles.figureValue}>{value}</span>{' '}
           </span>
         ))}
       </span>
+      <span className={styles.visuallyHidden}>{t('查看详细统计')}</span>
     </a>
   );
 }
