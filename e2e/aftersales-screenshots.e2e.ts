@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefundSummary } from '../shared/contracts/refund-summary.js';
 import type { LanguageCode } from '../shared/languages.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { untranslatedTexts } from './support/foreign-text.js';
-import {
-  callBridgeOk,
-  languageButton,
-  layoutFaults,
-  reopenScreen,
-  screenshotAtSizes,
-  screenshotSizes,
-} from './support/page.js';
+import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
 import { createActivity, sell } from './support/sales.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -104,16 +96,11 @@ const userData = [
 ];
 
 async function capture(name: string, language: LanguageCode) {
-  await screenshotAtSizes(page(), name);
-  const faults: string[] = [];
+  const faults = await screenFaults(page(), name, language, userData);
   for (const size of screenshotSizes) {
     await page().setViewportSize(size);
     faults.push(...(await layoutFaults(page())).map((fault) => `${size.width}×${size.height} ${fault}`));
   }
-  faults.push(...(await accessibilityViolations(page())).map((violation) => `${name}: ${violation}`));
-  faults.push(
-    ...(await untranslatedTexts(page(), language, userData)).map((text) => `${name}: Chinese left: ${text}`),
-  );
   return faults;
 }
 

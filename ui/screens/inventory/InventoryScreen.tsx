@@ -14,6 +14,7 @@ import { Figure } from '../../components/Figure.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, StatusBox, WarningBox } from '../../components/Notice.js';
 import { formatActivityDate } from '../../format/activity-date.js';
+import { groupName } from '../../format/group-name.js';
 import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
 import { AdjustmentDialog } from './AdjustmentDialog.js';
 import { type AdjustmentForm, freshAdjustmentForm } from './adjustment.js';
@@ -278,7 +279,7 @@ export function InventoryScreen() {
                     </span>
                   </td>
                   <td className={styles.grouping}>
-                    {item.teamName ?? t(unassigned)}／{item.categoryName ?? t(unassigned)}
+                    {groupName(item.teamName, t(unassigned))}／{groupName(item.categoryName, t(unassigned))}
                   </td>
                   <td className={`${table.number} ${styles.stock}`}>
                     {formatCount(item.currentStock, language)}
