@@ -13,9 +13,9 @@ import type { ActivityProduct } from '../shared/contracts/activity-products.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
 import { internalErrorMessage } from '../shared/errors/messages.js';
 import { translate } from '../ui/i18n/lookup.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -251,20 +251,25 @@ describe('the data screen', () => {
       notes: null,
     });
     const violations: string[] = [];
-    const scan = async (step: string) =>
-      violations.push(...(await accessibilityViolations(page())).map((found) => `${step}: ${found}`));
+    // The operator's data on this screen: activity names and the workbook's rows, shown as written.
+    const userData = [
+      ...(await activities()).map((activity) => activity.name),
+      ...augustFirstRows().flatMap((row) => row.filter((cell): cell is string => typeof cell === 'string')),
+      '本机操作员',
+      path.basename(book),
+    ];
+    const scan = async (step: string, language: keyof typeof codes) =>
+      violations.push(...(await screenFaults(page(), `data-${step}`, codes[language], userData)));
     for (const language of ['English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       await reopenScreen(page(), '/data');
       await main().getByRole('table').first().waitFor();
-      await screenshotAtSizes(page(), `data-top-${language}`);
-      await scan(`top ${language}`);
+      await scan(`top-${language}`, language);
       app.dialogs.answerNext(book);
       await button(texts[language].preview).click();
       await main().getByRole('checkbox').first().waitFor();
       await main().getByRole('checkbox').first().scrollIntoViewIfNeeded();
-      await screenshotAtSizes(page(), `data-preview-${language}`);
-      await scan(`preview ${language}`);
+      await scan(`preview-${language}`, language);
 
       app.dialogs.answerNext(backup);
       await button(texts[language].restore).click();
@@ -276,8 +281,7 @@ describe('the data screen', () => {
       expect(await restore.isDisabled()).toBe(true);
       await field.fill(texts[language].phrase);
       expect(await restore.isEnabled()).toBe(true);
-      await screenshotAtSizes(page(), `data-restore-${language}`);
-      await scan(`restore ${language}`);
+      await scan(`restore-${language}`, language);
       await dialog.getByRole('button').first().click();
       expect(await dialog.count()).toBe(0);
       await exportNowhere(language);
