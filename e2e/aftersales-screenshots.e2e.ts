@@ -93,6 +93,8 @@ const userData = [
   '商品问题：灯光不亮',
   '现场操作错误',
   '本机操作员',
+  // The opening stock journal row that the fixture writes.
+  '期初导入',
 ];
 
 async function capture(name: string, language: LanguageCode) {

@@ -111,6 +111,9 @@ const userData = [
   '本机操作员',
 ];
 
+// A cell of stock that moved in one direction: its sign only when something moved, "0" for nothing.
+const moved = (sign: '+' | '-', quantity: number) => (quantity === 0 ? '0' : `${sign}${quantity}`);
+
 const statisticsOf = (activityId: string) =>
   callBridgeOk<ActivityStatistics>(page(), 'statistics', 'getActivity', activityId);
 const settlementOf = (activityId: string) =>
@@ -267,11 +270,11 @@ describe('the settlement screen', () => {
         ).slice(1),
       ).toEqual([
         String(item.openingStock),
-        `+${item.increasedQuantity}`,
-        `-${item.saleOutQuantity}`,
-        `+${item.cancellationRestockQuantity}`,
-        `+${item.refundRestockQuantity}`,
-        `-${item.decreasedQuantity}`,
+        moved('+', item.increasedQuantity),
+        moved('-', item.saleOutQuantity),
+        moved('+', item.cancellationRestockQuantity),
+        moved('+', item.refundRestockQuantity),
+        moved('-', item.decreasedQuantity),
         String(item.currentStock),
         String(item.movementCount),
       ]);

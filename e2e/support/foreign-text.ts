@@ -1,8 +1,8 @@
 /**
  * Chinese left untranslated on an English, Japanese or Korean screen. Every visible text and every
  * accessible name, placeholder and tooltip is read; what remains after removing the operator's data
- * (names, notes, reasons the test wrote) and anything marked as Chinese (`lang="zh-CN"`: the switch's
- * own button, a sheet name quoted from the file) must hold no Han character on an English or Korean
+ * (names, notes, reasons the test wrote) and anything marked as another language (`lang`: the
+ * switch's own buttons, a sheet name quoted from the file) must hold no Han character on an English or Korean
  * screen. A Japanese screen may of course hold kanji, but only as the Japanese table writes them:
  * each run of Han characters left must be a run that occurs in a Japanese text of the table, so
  * Chinese words (库, 单, 请…) left untranslated are still found.
@@ -25,7 +25,10 @@ export async function untranslatedTexts(
   if (language === 'zh-CN') return [];
   const texts = await page.evaluate(() => {
     const found: string[] = [];
-    const chinese = (element: Element | null) => element?.closest('[lang]')?.getAttribute('lang') === 'zh-CN';
+    // Text declared in another language than the page's (the switch's own labels, a quoted sheet name).
+    const page = document.documentElement.lang;
+    const chinese = (element: Element | null) =>
+      (element?.closest('[lang]')?.getAttribute('lang') ?? page) !== page;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
