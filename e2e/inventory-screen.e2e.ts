@@ -72,8 +72,18 @@ describe('the inventory screen', () => {
     await main().getByLabel('搜索商品').fill('');
 
     await main().getByText('显示当前活动最近 500 条').waitFor();
+    await page().setViewportSize({ width: 1180, height: 720 });
     await productRow('应援棒').getByRole('button', { name: '流水' }).click();
     await main().getByText('已按商品筛选').waitFor();
+    // The journal below the table comes into view, with the focus on it.
+    const journal = main().locator('section', { has: page().getByRole('heading', { name: '库存流水' }) });
+    expect(await journal.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(
+      await journal.evaluate((element) => {
+        const top = element.getBoundingClientRect().top;
+        return top >= 0 && top < window.innerHeight / 2;
+      }),
+    ).toBe(true);
     expect(await figure('当前流水').textContent()).toContain('1 条');
     await main().getByRole('button', { name: '清除商品筛选' }).click();
     await main().getByText('显示当前活动最近 500 条').waitFor();
