@@ -10,6 +10,7 @@ import {
 } from '../importers/test-support/august-first-workbook.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
+import { sourceSheetName } from '../shared/contracts/imports.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
 import { internalErrorMessage } from '../shared/errors/messages.js';
 import { translate } from '../ui/i18n/lookup.js';
@@ -257,6 +258,23 @@ describe('the data screen', () => {
       ...augustFirstRows().flatMap((row) => row.filter((cell): cell is string => typeof cell === 'string')),
       '本机操作员',
       path.basename(book),
+      // The workbook's own sheet name and the category names the import takes from product names.
+      sourceSheetName,
+      ...[
+        'T恤',
+        '背心',
+        '亚克力',
+        '徽章',
+        '小卡',
+        '色纸',
+        '饰品',
+        '毛巾',
+        '应援扇',
+        '生写',
+        '平面印刷品',
+        '包袋',
+      ],
+      '第1弹荧光棒',
     ];
     const scan = async (step: string, language: keyof typeof codes) =>
       violations.push(...(await screenFaults(page(), `data-${step}`, codes[language], userData)));

@@ -9,6 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { LanguageCode } from '../../shared/languages.js';
+import { languageChoices } from '../../ui/i18n/languages.js';
 import { translationTable } from '../../ui/i18n/tables/index.js';
 
 const hanRun = /\p{Script=Han}+/gu;
@@ -44,7 +45,9 @@ export async function untranslatedTexts(
     }
     return found;
   });
-  const dataByLength = [...data].filter(Boolean).sort((a, b) => b.length - a.length);
+  // The switch's names and labels are the same in every language: never translated, never data.
+  const fixed = languageChoices.flatMap((choice) => [choice.name, choice.label]);
+  const dataByLength = [...data, ...fixed].filter(Boolean).sort((a, b) => b.length - a.length);
   const faults: string[] = [];
   for (const text of texts) {
     let left = text;
