@@ -20,13 +20,13 @@ afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
 describe('inspectBackupFile', () => {
   it('describes a sound backup without leaving any file beside it', async () => {
-    const inspection = await inspectBackupFile(source, 4);
+    const inspection = await inspectBackupFile(source, 5);
     expect(inspection).toEqual({
       fileSizeBytes: statSync(source).size,
       checksumSha256: createHash('sha256').update(readFileSync(source)).digest('hex'),
       createdAt: statSync(source).mtime.toISOString(),
       summary: {
-        schemaVersion: 4,
+        schemaVersion: 5,
         activityCount: 1,
         orderCount: 4,
         productCount: 1,
@@ -40,7 +40,7 @@ describe('inspectBackupFile', () => {
     const older = writeApplicationDatabase(path.join(directory, 'older.sqlite3'), (db) =>
       db.exec('DELETE FROM schema_migrations WHERE version >= 3'),
     );
-    expect((await inspectBackupFile(older, 4)).summary).toMatchObject({
+    expect((await inspectBackupFile(older, 5)).summary).toMatchObject({
       schemaVersion: 2,
       orderCount: 0,
       latestOrderAt: null,
@@ -53,7 +53,7 @@ describe('inspectBackupFile', () => {
       const filePath = make(directory, source);
       const before = statSync(filePath).isFile() ? readFileSync(filePath) : null;
       const entries = readdirSync(directory);
-      const failure = await inspectBackupFile(filePath, 4).catch((error: unknown) => error);
+      const failure = await inspectBackupFile(filePath, 5).catch((error: unknown) => error);
       expect(failure).toMatchObject({ code, message });
       expect(isAppError(failure) && failure.details).toEqual(details ?? undefined);
       if (before) expect(readFileSync(filePath).equals(before)).toBe(true);
@@ -68,23 +68,23 @@ describe('inspectBackupFile', () => {
         seedSales(db, 1);
         change(db);
       });
-      await expect(inspectBackupFile(filePath, 4)).resolves.toMatchObject({ summary: { orderCount: 1 } });
-      const failure = await inspectBackupFile(filePath, 4, { migrationsDirectory }).catch((e: unknown) => e);
+      await expect(inspectBackupFile(filePath, 5)).resolves.toMatchObject({ summary: { orderCount: 1 } });
+      const failure = await inspectBackupFile(filePath, 5, { migrationsDirectory }).catch((e: unknown) => e);
       expect(failure).toMatchObject({ code: 'BACKUP_INVALID', message });
       expect(isAppError(failure) && failure.details).toEqual(differences ? { differences } : undefined);
     },
   );
 
   it('accepts our own database, also once its planner statistics were gathered', async () => {
-    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+    await expect(inspectBackupFile(source, 5, { migrationsDirectory })).resolves.toBeDefined();
     const db = openDatabase(source);
     db.exec('ANALYZE');
     db.close();
-    await expect(inspectBackupFile(source, 4, { migrationsDirectory })).resolves.toBeDefined();
+    await expect(inspectBackupFile(source, 5, { migrationsDirectory })).resolves.toBeDefined();
   });
 
   it('lets a missing path fail as the file-system error it is', async () => {
-    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 4).catch(
+    const failure = await inspectBackupFile(path.join(directory, 'absent.sqlite3'), 5).catch(
       (e: unknown) => e,
     );
     expect(isAppError(failure)).toBe(false);

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { constants, createReadStream } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
 import type { DatabaseConnection } from '../database/connection.js';
 import { openReadOnlyDatabase, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { DatabaseFileInspector } from '../repositories/database-file-inspector.js';
 import type { BackupSummary } from '../shared/contracts/backups.js';
+import { isDiskFull } from '../shared/errors/disk-full.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
 import { expectedSchema, schemaDifferences } from './expected-schema.js';
 
@@ -54,8 +55,11 @@ const invalid = (message: string, details?: unknown) =>
   new AppError(errorCodes.backupInvalid, message, details);
 
 async function readHeader(filePath: string): Promise<Buffer> {
-  const handle = await open(filePath, 'r');
+  // Without waiting, and checked on the opened file: what was put at the path since it was looked at
+  // (a named pipe would hold a thread of all file work until a writer came) is refused.
+  const handle = await open(filePath, constants.O_RDONLY | constants.O_NONBLOCK);
   try {
+    if (!(await handle.stat()).isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
     const buffer = Buffer.alloc(sqliteHeader.length);
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
     return buffer.subarray(0, bytesRead);
@@ -169,7 +173,8 @@ async function examine(
       summary,
     };
   } catch (error) {
-    if (isAppError(error)) throw error;
+    // A disk with no room for the reader's shared memory says nothing about the file.
+    if (isAppError(error) || isDiskFull(error)) throw error;
     throw invalid(unreadableBackupMessage);
   } finally {
     reader?.close();

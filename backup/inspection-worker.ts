@@ -1,7 +1,9 @@
 // The inspection thread: checks backup files with connections of its own, one file at a time, so
 // that the service thread never runs an integrity check, a checksum or an online copy itself.
+import { openConnection } from '../database/connection.js';
 import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
+import { dropPlannerStatistics } from '../repositories/database-file-inspector.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
 import type { InspectionTask } from './inspection-messages.js';
 
@@ -11,6 +13,12 @@ async function stageCopy(filePath: string, targetPath: string): Promise<void> {
     await source.db.backup(targetPath);
   } finally {
     source.close();
+  }
+  const staged = openConnection(targetPath, { fileMustExist: true });
+  try {
+    dropPlannerStatistics(staged);
+  } finally {
+    staged.close();
   }
 }
 

@@ -142,7 +142,13 @@ function runBaseline(databasePath: string, target: string): Promise<RunResult> {
 
 /** Ours: the styled workbook through its temporary file, renamed over the target. */
 function runOurs(databasePath: string, target: string): Promise<RunResult> {
-  return measured(databasePath, (sheets) => replaceFile(target, (output) => writeWorkbook(sheets, output)));
+  return measured(databasePath, (sheets) =>
+    replaceFile(
+      target,
+      (output) => writeWorkbook(sheets, output),
+      path.join(path.dirname(target), 'exports-in-progress'),
+    ),
+  );
 }
 
 interface StallResult {
@@ -163,7 +169,15 @@ async function runService(databasePath: string, target: string): Promise<StallRe
     last = now;
   }, 1);
   const started = performance.now();
-  await new ExportService(db, dialogs, path.dirname(target)).saveWorkbook({ activityId, kind: 'settlement' });
+  await new ExportService(
+    db,
+    dialogs,
+    path.dirname(target),
+    path.join(path.dirname(target), 'data-root'),
+  ).saveWorkbook({
+    activityId,
+    kind: 'settlement',
+  });
   const seconds = (performance.now() - started) / 1000;
   clearInterval(probe);
   longest = Math.max(longest, performance.now() - last);

@@ -1,3 +1,5 @@
+import type { ThreadFailure } from '../shared/errors/thread-failure.js';
+
 export type CheckpointRequest = { kind: 'checkpoint'; id: number } | { kind: 'close' };
 
 /** The checkpoint thread's connection, in a shared cell both threads change atomically. */
@@ -13,5 +15,6 @@ export interface CheckpointLog {
 export interface CheckpointReply {
   id: number;
   log?: CheckpointLog;
-  failure?: string;
+  /** With its code, so that a full disk is known for what it is on the service thread. */
+  failure?: ThreadFailure;
 }

@@ -1,6 +1,7 @@
 // The checkpoint thread: writes the live database's log back into its file with a connection of
 // its own, so that no request on the service thread waits while that is written and flushed.
 import { parentPort, workerData } from 'node:worker_threads';
+import { failureOf } from '../shared/errors/thread-failure.js';
 import { type CheckpointReply, type CheckpointRequest, threadStates } from './checkpoint-messages.js';
 import { openConnection } from './connection.js';
 
@@ -23,7 +24,7 @@ if (Atomics.compareExchange(state, 0, threadStates.starting, threadStates.open) 
       const [log] = db.pragma('wal_checkpoint(PASSIVE)') as CheckpointReply['log'][];
       reply = { id: request.id, log: log ?? { busy: 1, log: -1, checkpointed: -1 } };
     } catch (error) {
-      reply = { id: request.id, failure: error instanceof Error ? error.message : String(error) };
+      reply = { id: request.id, failure: failureOf(error) };
     }
     parentPort?.postMessage(reply);
   });

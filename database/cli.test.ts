@@ -29,7 +29,7 @@ describe('the migration command', () => {
     const databasePath = path.join(workDirectory, 'nested', 'data', 'stallory.sqlite3');
     const first = runCli(env);
     expect(first.status).toBe(0);
-    expect(first.stdout).toBe(`数据库已迁移至 schema v4：${databasePath}\n`);
+    expect(first.stdout).toBe(`数据库已迁移至 schema v5：${databasePath}\n`);
     const sizeAfterFirst = statSync(databasePath).size;
     const second = runCli(env);
     expect(second.stdout).toBe(first.stdout);
@@ -42,7 +42,7 @@ describe('the migration command', () => {
       ],
       { cwd: appDirectory, encoding: 'utf8' },
     );
-    expect(applied.trim()).toBe('4');
+    expect(applied.trim()).toBe('5');
     expect(
       readdirSync(path.join(workDirectory, 'nested', 'data')).some((name) => name.startsWith('before-')),
     ).toBe(false);
@@ -55,7 +55,7 @@ describe('the migration command', () => {
     const result = runCli({});
     expect(result.status).toBe(0);
     expect(result.stdout).toBe(
-      `数据库已迁移至 schema v4：${path.join(workDirectory, '.data', 'stallory.sqlite3')}\n`,
+      `数据库已迁移至 schema v5：${path.join(workDirectory, '.data', 'stallory.sqlite3')}\n`,
     );
   });
 

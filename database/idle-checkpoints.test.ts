@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { holdCheckpoints, IdleCheckpoints, safetyNetCheckpointPages } from './idle-checkpoints.js';
 import { createTemporaryDatabase, type TemporaryDatabase } from './test-support/temporary-database.js';
@@ -31,12 +32,29 @@ async function settled(checkpoints: IdleCheckpoints): Promise<boolean> {
 }
 
 describe('checkpoints off the sale', () => {
+  it('leaves no checkpoint to the commits while its thread runs, and gives the safety net back once the thread is gone', async () => {
+    temporary = createTemporaryDatabase();
+    const { db } = temporary;
+    checkpoints = new IdleCheckpoints(db);
+    // Not even past the safety net's size: a reader holding an old snapshot would make every such commit try again.
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    // A log that grew meanwhile is cut back to that size once it starts over.
+    expect(db.pragma('journal_size_limit', { simple: true })).toBe(safetyNetCheckpointPages * 4096);
+
+    const release = holdCheckpoints(db);
+    await (checkpoints as unknown as { worker: Worker }).worker.terminate();
+    // Held: the file stays untouched until the hold ends, and only then does SQLite checkpoint again.
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    release();
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(safetyNetCheckpointPages);
+  });
+
   it('writes no log back inside a commit, and all of it once the connection is quiet', async () => {
     temporary = createTemporaryDatabase();
     const { db, databasePath } = temporary;
     db.pragma('wal_checkpoint(TRUNCATE)');
     checkpoints = new IdleCheckpoints(db);
-    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(safetyNetCheckpointPages);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     const fileSize = () => statSync(databasePath).size;
     const before = fileSize();
 
@@ -76,7 +94,6 @@ describe('checkpoints off the sale', () => {
     expect(statSync(databasePath).size).toBe(before);
 
     release();
-    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(safetyNetCheckpointPages);
     while (statSync(databasePath).size < before + 1_400 * 4096) await sleep(50);
     expect(await settled(checkpoints)).toBe(true);
   });

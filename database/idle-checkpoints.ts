@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import { errorOf } from '../shared/errors/thread-failure.js';
 import {
   type CheckpointLog,
   type CheckpointReply,
@@ -15,9 +16,13 @@ const changesBeforeCheckpoint = 1_000;
 const pollMs = 100;
 // How long closing waits for a checkpoint under way before it closes the connection all the same.
 const closeWaitMs = 10_000;
-// SQLite's own checkpoint stays as a far safety net (64 MiB of log at 4 KiB pages), so the log
-// cannot grow without bound even if the checkpoint thread never gets to it.
+// SQLite's own checkpoint, which runs inside whichever commit fills the log to this size (64 MiB
+// at 4 KiB pages), is the safety net of a connection whose checkpoint thread is gone. While the
+// thread runs it is off: a reader that holds an old snapshot keeps any checkpoint from emptying
+// the log, so past that size every commit checkpointed again and a sale waited a second for it.
 export const safetyNetCheckpointPages = 16_384;
+// A log that grew while a reader held its snapshot is cut back to this size once it starts over.
+const logSizeLimitBytes = safetyNetCheckpointPages * 4096;
 
 const byConnection = new WeakMap<DatabaseConnection, IdleCheckpoints>();
 
@@ -78,7 +83,8 @@ export class IdleCheckpoints {
     this.totalChanges = db.prepare('SELECT total_changes()').pluck();
     this.seenChanges = this.changes();
     this.checkpointedChanges = this.seenChanges;
-    db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma(`journal_size_limit = ${logSizeLimitBytes}`);
     this.worker = startWorkerThread(import.meta.url, 'checkpoint-worker', {
       workerData: { databasePath: db.name, state: this.state.buffer },
     });
@@ -92,15 +98,13 @@ export class IdleCheckpoints {
   }
 
   hold(): () => void {
-    if (this.holds === 0) this.db.pragma('wal_autocheckpoint = 0');
     this.holds += 1;
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.holds -= 1;
-      if (this.holds === 0 && this.db.open)
-        this.db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
+      if (this.holds === 0 && this.stopped) this.restoreSafetyNet();
     };
   }
 
@@ -160,12 +164,17 @@ export class IdleCheckpoints {
       this.worker.unref();
     }
     if (reply.log) waiting?.resolve(reply.log);
-    else waiting?.reject(new Error(reply.failure ?? '检查点失败'));
+    else waiting?.reject(reply.failure ? errorOf(reply.failure) : new Error('检查点失败'));
+  }
+
+  private restoreSafetyNet(): void {
+    if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${safetyNetCheckpointPages}`);
   }
 
   private lost(error: Error): void {
     this.stopped = true;
     clearInterval(this.timer);
+    if (this.holds === 0) this.restoreSafetyNet();
     for (const waiting of this.waiting.values()) waiting.reject(error);
     this.waiting.clear();
     this.running = null;

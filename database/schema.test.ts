@@ -13,12 +13,13 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 describe('a fresh database at the current schema', () => {
-  it('holds versions 1 to 4, the three settings rows and nothing else', () => {
+  it('holds versions 1 to 5, the three settings rows and nothing else', () => {
     expect(t.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
       { version: 1, name: '0001_initial_schema.sql' },
       { version: 2, name: '0002_sales_workspace.sql' },
       { version: 3, name: '0003_refund_idempotency.sql' },
       { version: 4, name: '0004_query_indexes.sql' },
+      { version: 5, name: '0005_last_sale_index.sql' },
     ]);
     const settings = t.db.prepare('SELECT key, value_json, updated_at FROM settings ORDER BY key').all() as {
       key: string;

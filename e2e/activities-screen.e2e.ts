@@ -42,7 +42,7 @@ describe('the activities screen', () => {
   it('shows the empty list and the fixed notes with the schema version', async () => {
     await page().getByText('暂无活动，请先创建。').waitFor();
     expect(await page().getByText('本地数据库正常').isVisible()).toBe(true);
-    expect(await page().getByText('Schema v4').isVisible()).toBe(true);
+    expect(await page().getByText('Schema v5').isVisible()).toBe(true);
     expect(await page().getByRole('link', { name: '活动' }).getAttribute('aria-current')).toBe('page');
     expect(await page().getByLabel('活动名称').getAttribute('placeholder')).toBe('例如：8月1日 上海');
   });

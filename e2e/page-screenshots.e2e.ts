@@ -100,7 +100,7 @@ describe.each(languages)('the screens in %s', (code, name) => {
     await languageButton(app.page, name).click();
     await reopenScreen(app.page, path);
     await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
-    await app.page.getByText(screen === 'activities' ? 'Schema v4' : 'SG-2026-001').waitFor();
+    await app.page.getByText(screen === 'activities' ? 'Schema v5' : 'SG-2026-001').waitFor();
     expect(await screenFaults(app.page, `${screen}-${code}`, code, userData)).toEqual([]);
     for (const size of screenshotSizes) {
       await app.page.setViewportSize(size);

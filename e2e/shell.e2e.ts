@@ -18,7 +18,7 @@ const logText = () => readFileSync(path.join(app.dataRoot, 'logs', 'application.
 
 describe('the main window', () => {
   it('shows the page, which reads the schema version through the bridge', async () => {
-    await app.page.getByText('Schema v4').waitFor();
+    await app.page.getByText('Schema v5').waitFor();
     expect(await app.page.title()).toBe('Stallory');
     expect(await app.shell.mainWindow?.bounds()).toMatchObject({ width: 1440, height: 900 });
     const file = await screenshot(app.page, 'shell-first-page');
@@ -32,7 +32,7 @@ describe('the main window', () => {
       'content-type': 'text/html; charset=utf-8',
       'x-content-type-options': 'nosniff',
     });
-    await app.page.getByText('Schema v4').waitFor();
+    await app.page.getByText('Schema v5').waitFor();
   });
 });
 
@@ -45,7 +45,7 @@ describe('the bridge', () => {
     }));
     expect(answers.health).toEqual({
       success: true,
-      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 4 },
+      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 5 },
     });
     expect(answers.healthWithRecord).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
     expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));
@@ -56,7 +56,7 @@ describe('the bridge', () => {
       const call = (
         globalThis as unknown as Record<string, (id: string, payload: unknown) => Promise<unknown>>
       ).__stalloryOperation;
-      return JSON.stringify(await call?.('reports:nothingHere', {}));
+      return (await call?.('reports:nothingHere', '{}')) as string;
     });
     expect(JSON.parse(answer)).toEqual({
       success: false,
@@ -220,7 +220,7 @@ describe('windows and navigation', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     expect(app.page.url()).toBe('https://app.stallory.localhost/index.html');
-    expect(await app.page.getByText('Schema v4').count()).toBe(1);
+    expect(await app.page.getByText('Schema v5').count()).toBe(1);
   });
 });
 

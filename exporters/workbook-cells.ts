@@ -43,9 +43,20 @@ export const headerRowHeight = 28;
 export const titleRowHeight = 34;
 export const titleFontSize = styles.title.font.size;
 
+/** The most characters (UTF-16 units) a spreadsheet cell holds; a longer text makes the file unreadable. */
+export const maxCellTextLength = 32_767;
+
+/** A text that fits one cell: a longer one is cut, never inside a character, and ends with "…". */
+function fittingText(text: string): string {
+  if (text.length <= maxCellTextLength) return text;
+  let kept = text.slice(0, maxCellTextLength - 1);
+  if (/[\uD800-\uDBFF]$/.test(kept)) kept = kept.slice(0, -1);
+  return `${kept}…`;
+}
+
 /** Always a text cell: a value starting with "=", "+", "-" or "@" stays text and never becomes a formula. */
 export function textCell(value: string | null | undefined): SheetCell {
-  return { value: value ?? '', style: styles.text };
+  return { value: fittingText(value ?? ''), style: styles.text };
 }
 
 export function integerCell(value: number): SheetCell {

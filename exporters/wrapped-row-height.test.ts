@@ -36,6 +36,8 @@ describe('the height of a row', () => {
     // Numbers never wrap, whatever their length.
     expect(wrappedRowHeight([integerCell(1), textCell(null)], widths)).toBeUndefined();
     expect(linesHeight(2)).toBeGreaterThan(linesHeight(1));
+    // A text as long as a cell holds stops at the tallest row a spreadsheet application accepts.
+    expect(wrappedRowHeight([textCell('退'.repeat(32_767))], [42])).toBe(409);
     // Eighteen units in a column of five: five lines.
     expect(wrappedRowHeight([headerCell('一二三四五六七八九十')], [5])).toBe(linesHeight(5));
   });

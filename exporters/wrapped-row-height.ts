@@ -12,6 +12,8 @@ const narrowCharacterUnits = 1;
 const paddingUnits = 0.7;
 const pointsPerLinePerFontSize = 1.5;
 const paddingPoints = 3;
+/** The tallest row a spreadsheet application accepts; a longer text scrolls inside its cell. */
+const maximumRowHeight = 409;
 
 function isWide(codePoint: number): boolean {
   return (
@@ -44,7 +46,7 @@ export function wrappedLineCount(text: string, columnWidth: number, fontSize = b
 
 /** The row height, in points, for the given number of lines at the given font size. */
 export function linesHeight(lines: number, fontSize = baseFontSize): number {
-  return Math.ceil(lines * fontSize * pointsPerLinePerFontSize + paddingPoints);
+  return Math.min(maximumRowHeight, Math.ceil(lines * fontSize * pointsPerLinePerFontSize + paddingPoints));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -119,6 +120,15 @@ describe('validateXlsxArchive', () => {
       archiveMessages.unsafePath,
     ],
     [
+      'a named pipe named like a workbook, refused at once without waiting for a writer',
+      () => {
+        const pipe = path.join(directory, 'pipe.xlsx');
+        execFileSync('mkfifo', [pipe]);
+        return pipe;
+      },
+      archiveMessages.fileSize,
+    ],
+    [
       'a file that is gone by the time it is read',
       () => path.join(directory, 'missing.xlsx'),
       archiveMessages.unreadableFile,
@@ -204,6 +214,18 @@ describe('validateXlsxArchive', () => {
     ['a file of exactly 20 MiB', () => writeFixture(zipOfExactSize(maxFileBytes))],
   ])('passes %s', async (_case, makeFile) => {
     await expect(checkFile(await makeFile())).resolves.toBeUndefined();
+  });
+
+  it('leaves the threads of file work free after refusing named pipes, more of them than there are threads', async () => {
+    const pipes = Array.from({ length: 6 }, (_, index) => {
+      const pipe = path.join(directory, `pipe-${index}.xlsx`);
+      execFileSync('mkfifo', [pipe]);
+      return pipe;
+    });
+    const refusals = await Promise.all(pipes.map((pipe) => refusalOf(pipe)));
+    expect(refusals).toEqual(pipes.map(() => archiveMessages.fileSize));
+    // A workbook read after them is read: no thread waits on a pipe.
+    await expect(checkFile(writeFixture(buildZip([small('a.xml')])))).resolves.toBeUndefined();
   });
 
   it('closes the archive before it settles, whether it passes or refuses', async () => {

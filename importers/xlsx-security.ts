@@ -1,4 +1,5 @@
-import { open } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -27,28 +28,49 @@ export const archiveMessages = {
 
 const refusal = (message: string) => new AppError(errorCodes.importInvalid, message);
 
+/** How long one read of the chosen file may take: a file on a stalled drive is refused, not waited for. */
+export const readTimeoutMs = 30_000;
+
+function withinReadTime<Result>(reading: Promise<Result>, onStalled: () => void): Promise<Result> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onStalled();
+      reject(refusal(archiveMessages.unreadableFile));
+    }, readTimeoutMs);
+  });
+  return Promise.race([reading, timeout]).finally(() => clearTimeout(timer));
+}
+
 /**
- * Reads a chosen file once, after checking its extension and, on the opened file itself, that it
- * is a regular file of an acceptable size. Everything later checks and parses these bytes, so a
- * file swapped in meanwhile is never read.
+ * Reads a chosen file once, after checking its extension and that it is a regular file of an
+ * acceptable size: by its path before it is opened (opening a named pipe would wait for a writer
+ * for ever, holding one of the few threads all file work shares) and on the opened file itself.
+ * Everything later checks and parses these bytes, so a file swapped in meanwhile is never read.
  */
 export async function readWorkbookBytes(filePath: string): Promise<Buffer> {
   if (path.extname(filePath).toLowerCase() !== '.xlsx') throw refusal(archiveMessages.extension);
+  const found = await stat(filePath).catch(() => null);
+  if (!found) throw refusal(archiveMessages.unreadableFile);
+  if (!found.isFile()) throw refusal(archiveMessages.fileSize);
+  let stalled = false;
+  const timed = <Result>(reading: Promise<Result>) => withinReadTime(reading, () => (stalled = true));
   let handle: Awaited<ReturnType<typeof open>>;
   try {
-    handle = await open(filePath, 'r');
+    // Never waits, whatever was put at the path since it was looked at.
+    handle = await timed(open(filePath, constants.O_RDONLY | constants.O_NONBLOCK));
   } catch {
     throw refusal(archiveMessages.unreadableFile);
   }
   try {
-    const file = await handle.stat();
+    const file = await timed(handle.stat());
     if (!file.isFile() || file.size === 0 || file.size > maxFileBytes)
       throw refusal(archiveMessages.fileSize);
     // One byte more than its size: a file that changes while it is read is refused, never cut short.
     const buffer = Buffer.alloc(file.size + 1);
     let length = 0;
     while (length < buffer.length) {
-      const { bytesRead } = await handle.read(buffer, length, buffer.length - length, length);
+      const { bytesRead } = await timed(handle.read(buffer, length, buffer.length - length, length));
       if (bytesRead === 0) break;
       length += bytesRead;
     }
@@ -58,7 +80,9 @@ export async function readWorkbookBytes(filePath: string): Promise<Buffer> {
     if (error instanceof AppError) throw error;
     throw refusal(archiveMessages.unreadableFile);
   } finally {
-    await handle.close();
+    const closing = handle.close().catch(() => {});
+    // A read that ran out of time still holds the file, and closing waits for it: not awaited then.
+    if (!stalled) await closing;
   }
 }
 

@@ -67,10 +67,10 @@ function backupRows() {
 }
 
 describe('initializeApplicationDatabase', () => {
-  it('creates a new database at version 4 without a copy', async () => {
+  it('creates a new database at version 5 without a copy', async () => {
     const db = await initializeApplicationDatabase();
     expect(getDatabase()).toBe(db);
-    expect(getSchemaVersion(db)).toBe(4);
+    expect(getSchemaVersion(db)).toBe(5);
     expect(preMigrationCopies()).toEqual([]);
     expect(backupRows()).toEqual([]);
   });
@@ -80,11 +80,11 @@ describe('initializeApplicationDatabase', () => {
     const logDirectory = path.join(dataRoot, 'logs');
     initializeLogging(logDirectory);
     const db = await initializeApplicationDatabase();
-    expect(getSchemaVersion(db)).toBe(4);
+    expect(getSchemaVersion(db)).toBe(5);
     expect(db.prepare('SELECT name FROM activities').all()).toEqual([{ name: 'Kept' }]);
     const [copy, ...others] = preMigrationCopies();
     expect(others).toEqual([]);
-    expect(copy).toMatch(/^before-v4-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}Z\.sqlite3$/);
+    expect(copy).toMatch(/^before-v5-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}Z\.sqlite3$/);
     const copyPath = path.join(dataRoot, 'backups', 'pre-migration', copy as string);
     const copied = openDatabase(copyPath);
     expect(getSchemaVersion(copied)).toBe(2);
@@ -121,7 +121,7 @@ describe('initializeApplicationDatabase', () => {
     writeFileSync(databasePath(), '');
     await initializeApplicationDatabase();
     expect(preMigrationCopies()).toHaveLength(1);
-    expect(preMigrationCopies()[0]).toMatch(/^before-v4-/);
+    expect(preMigrationCopies()[0]).toMatch(/^before-v5-/);
   });
 
   it('closes its connection and sets none when a migration fails', async () => {

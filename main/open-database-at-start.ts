@@ -1,6 +1,9 @@
+import path from 'node:path';
 import { closeDatabase, getDatabase } from '../database/process-connection.js';
+import { pendingExportsFolder } from '../exporters/pending-exports.js';
 import { clearInterruptedWork } from '../services/interrupted-work.js';
 import { openDatabaseSettlingRestore } from '../services/restore-recovery.js';
+import { getAppEnvironment } from './app-environment.js';
 import {
   currentSchemaVersion,
   initializeApplicationDatabase,
@@ -37,6 +40,7 @@ export async function openDatabaseAtStart(): Promise<void> {
     databasePath,
     backupsDirectory: resolveBackupsDirectory(),
     temporaryFiles: [`${restoreMarkerPath}.tmp`, `${languageFilePath()}.tmp`],
+    pendingExportsDirectory: path.join(getAppEnvironment().dataRoot, pendingExportsFolder),
   });
   if (cleanup.removedFiles.length > 0 || cleanup.interruptedRows > 0) {
     getLogger().warn(cleanup, '已清理中断的备份与恢复留下的文件和记录');

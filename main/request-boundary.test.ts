@@ -128,7 +128,7 @@ describe('health of system', () => {
       expect(() => registerOperationHandlers(operations, fixture.service, fixture.dialogs)).not.toThrow();
       expect(await invoke(operations, 'system:health')).toEqual({
         success: true,
-        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 4 },
+        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 5 },
       });
       expect(await invoke(operations, 'system:health', {})).toMatchObject({
         error: { code: 'INVALID_INPUT' },

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import type { ResultEnvelope } from '../shared/contracts/envelope.js';
 import { type OperationContract, operationId } from '../shared/contracts/operations.js';
 import { isAppError } from '../shared/errors/app-error.js';
+import { diskFullError, isDiskFull } from '../shared/errors/disk-full.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
 import { internalErrorMessage, invalidInputMessage } from '../shared/errors/messages.js';
 import type { HandlerRegistry } from './handler-registry.js';
@@ -40,8 +41,10 @@ export function registerValidatedHandler<Input extends z.ZodType, Output extends
     try {
       const result = await handler(parsed.data, origin);
       return { success: true, data: operation.output.parse(result) };
-    } catch (error) {
-      getLogger().error({ err: error, operation: id }, `操作失败：${id}`);
+    } catch (failure) {
+      getLogger().error({ err: failure, operation: id }, `操作失败：${id}`);
+      // A full disk is met at any write; the operator is told what it is, not to simply try again.
+      const error = !isAppError(failure) && isDiskFull(failure) ? diskFullError() : failure;
       if (isAppError(error)) {
         return {
           success: false,

@@ -25,6 +25,7 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     reopenDatabase: initializeApplicationDatabase,
     dialogs,
     documentsDirectory: getAppEnvironment().documentsDirectory,
+    dataRoot: getAppEnvironment().dataRoot,
   };
 }
 

@@ -44,7 +44,7 @@ describe('start-up', () => {
     await startApplication(shell);
     expect(shell.seenAtWindow).toEqual([
       'health bound: true',
-      'schema: 4',
+      'schema: 5',
       'size: 1440x900, title: Stallory',
     ]);
     // The window is already the main window while its page loads and asks for the language.
@@ -172,6 +172,16 @@ describe('start-up', () => {
     }
     const kept = path.join(env.dataRoot, 'backups', 'manual', 'stallory-manual-kept.sqlite3');
     writeFileSync(kept, 'a finished backup');
+    // An export cut short in a folder of the operator's, and the note that names its temporary file.
+    const exportId = '01JABCDEFGHJKMNPQRSTVWXYZ0';
+    const exportFolder = mkdtempSync(path.join(os.tmpdir(), 'stallory-chosen-'));
+    roots.push(exportFolder);
+    const exportPart = path.join(exportFolder, `.stallory-${exportId}.partial`);
+    const exportNote = path.join(env.dataRoot, 'exports-in-progress', exportId);
+    mkdirSync(path.dirname(exportNote));
+    writeFileSync(exportPart, 'half a workbook');
+    writeFileSync(exportNote, exportPart);
+    debris.push(exportPart, exportNote);
 
     const second = new RecordingShell(env);
     await startApplication(second);

@@ -48,16 +48,26 @@ export class ActivityProductRepository {
     }));
   }
 
-  /** The latest completion time per activity product over the orders that still count as sales. */
+  /**
+   * The latest completion time per activity product over the orders that still count as sales:
+   * each product's lines walked newest first (its lines carry their order's completion time as
+   * their creation time) up to the first whose order counts.
+   */
   listLastSaleTimes(activityId: string): Map<string, string> {
     const rows = statement(
       this.db,
-      `SELECT oi.activity_product_id AS activityProductId, MAX(o.completed_at) AS lastSoldAt
-         FROM orders o
-         JOIN order_items oi ON oi.order_id = o.id
-        WHERE o.activity_id = ? AND o.status IN ('completed', 'partially_refunded')
-        GROUP BY oi.activity_product_id`,
-    ).all(activityId) as { activityProductId: string; lastSoldAt: string }[];
-    return new Map(rows.map((row) => [row.activityProductId, row.lastSoldAt]));
+      `SELECT ap.id AS activityProductId,
+         (SELECT o.completed_at FROM order_items oi JOIN orders o ON o.id = oi.order_id
+           WHERE oi.activity_product_id = ap.id AND o.activity_id = ap.activity_id
+             AND o.status IN ('completed', 'partially_refunded')
+           ORDER BY oi.created_at DESC LIMIT 1) AS lastSoldAt
+       FROM activity_products ap
+       WHERE ap.activity_id = ?`,
+    ).all(activityId) as { activityProductId: string; lastSoldAt: string | null }[];
+    return new Map(
+      rows.flatMap((row) =>
+        row.lastSoldAt === null ? [] : [[row.activityProductId, row.lastSoldAt] as const],
+      ),
+    );
   }
 }

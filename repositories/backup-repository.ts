@@ -77,6 +77,17 @@ export class BackupRepository {
     ).run(row);
   }
 
+  /**
+   * In a backup's own copy, taken while its row was "started": the row as it ends, completed. The
+   * copy cannot hold its own size and checksum; the live database's row holds them.
+   */
+  markCompletedInCopy(id: string, completedAt: string): void {
+    statement(
+      this.db,
+      "UPDATE backup_logs SET status = 'completed', error_message = NULL, completed_at = ? WHERE id = ? AND status = 'started'",
+    ).run(completedAt, id);
+  }
+
   markFailed(id: string, message: string, failedAt: string): void {
     statement(
       this.db,

@@ -75,6 +75,15 @@ export class DatabaseFileInspector {
   }
 }
 
+/**
+ * Drops the query planner's statistics from a copy of a file from outside: lying ones steer every
+ * query onto a bad plan (seconds instead of milliseconds), and this program never gathers its own.
+ */
+export function dropPlannerStatistics(db: DatabaseConnection): void {
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[];
+  for (const name of tables.filter((table) => plannerStatistics.test(table))) db.exec(`DROP TABLE ${name}`);
+}
+
 /** Writes the whole write-ahead log into the database file and empties the log; false if it could not. */
 export function checkpointCompletely(db: DatabaseConnection): boolean {
   const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];

@@ -16,6 +16,8 @@ export interface BackupServiceOptions {
   reopenDatabase: () => Promise<DatabaseConnection>;
   dialogs: FileDialogs;
   documentsDirectory: string;
+  /** Every file of the application is under it: an export never replaces one of them. */
+  dataRoot: string;
   clock?: () => Date;
   /** Runs before each step of a restore that touches files or the database; tests fail steps here. */
   beforeRestoreStep?: (step: RestoreStep) => void;

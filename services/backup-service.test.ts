@@ -1,5 +1,6 @@
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -82,7 +83,7 @@ describe('creating backups', () => {
       const filePath = path.join(folder, record.fileName);
       expect(record).toMatchObject({ type, status: 'completed', errorMessage: null });
       expect(record.summary).toMatchObject({
-        schemaVersion: 4,
+        schemaVersion: 5,
         activityCount: 1,
         orderCount: 3,
         productCount: 1,
@@ -109,14 +110,14 @@ describe('creating backups', () => {
     const failure = await service.createManual().catch((error: unknown) => error);
     expect(failure).toMatchObject({
       code: 'BACKUP_INCOMPATIBLE',
-      message: '备份 schema v4 高于当前程序支持的 v2。',
+      message: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(readdirSync(path.join(dataRoot, 'backups', 'manual'))).toEqual([]);
     const [row] = new BackupRepository(getDatabase()).list(1);
     expect(row).toMatchObject({
       type: 'manual',
       status: 'failed',
-      errorMessage: '备份 schema v4 高于当前程序支持的 v2。',
+      errorMessage: '备份 schema v5 高于当前程序支持的 v2。',
     });
     expect(row?.completedAt).not.toBeNull();
   });
@@ -389,9 +390,9 @@ describe('listing backups', () => {
 
 describe('exporting a backup', () => {
   it('copies the backup to the chosen path through the save dialog', async () => {
-    const { service, dialogs, dataRoot } = await setUp();
+    const { service, dialogs, dataRoot, outside } = await setUp();
     const backup = await service.createManual();
-    const target = path.join(dataRoot, 'elsewhere.sqlite3');
+    const target = path.join(outside, 'elsewhere.sqlite3');
     writeFileSync(target, 'an older file of that name');
     dialogs.answerNext(target);
 
@@ -459,6 +460,52 @@ describe('exporting a backup', () => {
     });
     expect(getDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
     expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(2);
+  });
+
+  it.each([
+    ['a link to another backup', 'link to backup'],
+    ['another backup itself', 'backup'],
+    ['the log reached through a linked folder', 'linked log'],
+  ])('refuses to write over %s, or any file of the data root', async (_case, kind) => {
+    const { service, dialogs, dataRoot, outside } = await setUp();
+    const other = await service.createManual();
+    const backup = await service.createManual();
+    const otherPath = rowOf(other.id)?.filePath ?? '';
+    const log = path.join(dataRoot, 'logs', 'application.log');
+    mkdirSync(path.dirname(log), { recursive: true });
+    writeFileSync(log, 'the log');
+    if (kind === 'link to backup') {
+      const link = path.join(outside, 'backup.sqlite3');
+      symlinkSync(otherPath, link);
+      dialogs.answerNext(link);
+    } else if (kind === 'backup') {
+      dialogs.answerNext(otherPath);
+    } else {
+      symlinkSync(path.dirname(log), path.join(outside, 'logs'));
+      dialogs.answerNext(path.join(outside, 'logs', 'application.log'));
+    }
+    await expect(service.export(backup.id)).rejects.toMatchObject({
+      code: 'BACKUP_INVALID',
+      message: '不能覆盖应用自己的数据文件，请另选导出位置。',
+    });
+    expect(await checksumFileSha256(otherPath)).toBe(other.checksumSha256);
+    expect(readFileSync(log, 'utf8')).toBe('the log');
+  });
+
+  it('replaces a link at the chosen path by the copy, never writing through it, and leaves no temporary file', async () => {
+    const { service, dialogs, dataRoot, outside } = await setUp();
+    const backup = await service.createManual();
+    const linkedFile = path.join(outside, 'keep.txt');
+    writeFileSync(linkedFile, 'not to be overwritten');
+    const link = path.join(outside, 'copy.sqlite3');
+    symlinkSync(linkedFile, link);
+    dialogs.answerNext(link);
+    await service.export(backup.id);
+    expect(readFileSync(linkedFile, 'utf8')).toBe('not to be overwritten');
+    expect(lstatSync(link).isSymbolicLink()).toBe(false);
+    expect(await checksumFileSha256(link)).toBe(backup.checksumSha256);
+    expect(readdirSync(outside).sort()).toEqual(['copy.sqlite3', 'keep.txt']);
+    expect(readdirSync(path.join(dataRoot, 'exports-in-progress'))).toEqual([]);
   });
 
   it.each([

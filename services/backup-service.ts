@@ -1,12 +1,15 @@
-import { statSync } from 'node:fs';
-import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import { createReadStream, statSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileStamp, isLiveDatabaseFile, isSameFile } from '../backup/file-identity.js';
 import { BackupInspectionRecords } from '../backup/inspection-records.js';
 import { inspectBackupFileOffThread, verifyBackupFileOffThread } from '../backup/inspection-thread.js';
 import { copyLiveDatabase, flushToDisk } from '../backup/live-copy.js';
-import type { DatabaseConnection } from '../database/connection.js';
+import { type DatabaseConnection, openConnection } from '../database/connection.js';
 import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
+import { pendingExportsFolder } from '../exporters/pending-exports.js';
+import { replaceFile } from '../exporters/replace-file.js';
 import { BackupRepository, type BackupRow } from '../repositories/backup-repository.js';
 import type {
   BackupExportResult,
@@ -16,9 +19,11 @@ import type {
   RestoreResult,
 } from '../shared/contracts/backups.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { dataRootTargetMessage } from '../shared/errors/messages.js';
 import { newId } from '../shared/ids.js';
 import { safeTimestamp } from '../shared/time.js';
 import { type BackupServiceOptions, backupFileFilterName, failureMessage } from './backup-service-options.js';
+import { isDataRootFile } from './export-target.js';
 import { lookupServiceText } from './ports/service-language.js';
 import { RestoreService } from './restore-service.js';
 
@@ -130,7 +135,15 @@ export class BackupService {
       // Copying over the open database or its companions would corrupt it.
       throw new AppError(errorCodes.backupInvalid, '不能把备份导出到当前正在使用的数据库文件。');
     }
-    if (target !== path.resolve(file.filePath)) await copyFile(file.filePath, target);
+    if (target !== path.resolve(file.filePath)) {
+      if (isDataRootFile(target, this.options.dataRoot))
+        throw new AppError(errorCodes.backupInvalid, dataRootTargetMessage);
+      await replaceFile(
+        target,
+        (output) => pipeline(createReadStream(file.filePath), output),
+        path.join(this.options.dataRoot, pendingExportsFolder),
+      );
+    }
     return {
       cancelled: false,
       fileName: path.basename(target),
@@ -184,6 +197,7 @@ export class BackupService {
       // Created after the row is started, so a folder that cannot be made leaves a failed row too.
       await mkdir(directory, { recursive: true });
       await copyLiveDatabase(db, partialPath);
+      completeOwnRowInCopy(partialPath, id, this.now());
       // The copy is flushed while it is inspected; it takes its final name only once both are done.
       const flushing = flushToDisk(partialPath);
       const inspecting = inspectBackupFileOffThread(partialPath, this.options.currentSchemaVersion, {
@@ -285,6 +299,20 @@ export class BackupService {
 
   private now(): string {
     return this.clock().toISOString();
+  }
+}
+
+/**
+ * The copy was taken inside its own "started" row; restored one day, it must list as the good,
+ * completed backup it is. Not flushed here: the whole copy is flushed off this thread afterwards.
+ */
+function completeOwnRowInCopy(copyPath: string, id: string, completedAt: string): void {
+  const copy = openConnection(copyPath, { fileMustExist: true });
+  try {
+    copy.pragma('synchronous = OFF');
+    new BackupRepository(copy).markCompletedInCopy(id, completedAt);
+  } finally {
+    copy.close();
   }
 }
 

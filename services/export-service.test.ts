@@ -42,7 +42,7 @@ async function exported(db: DatabaseConnection, activityId: string, kind: Export
   const directory = mkdtempSync(path.join(tmpdir(), 'stallory-workbook-'));
   const filePath = path.join(directory, workbook.suggestedFileName);
   try {
-    await replaceFile(filePath, (output) => workbook.write(output));
+    await replaceFile(filePath, (output) => workbook.write(output), path.join(directory, 'notes'));
     const sheetsXml = await Promise.all(
       workbook.sheetNames.map((_, index) => readArchiveText(filePath, `xl/worksheets/sheet${index + 1}.xml`)),
     );

@@ -4,11 +4,14 @@ import type { DatabaseConnection } from '../database/connection.js';
 import { enterLiveGate, leaveLiveGate, liveGateOf } from '../database/live-readers.js';
 import { openLiveDatabaseFile } from '../database/read-only-connection.js';
 import { type ActivityWorkbook, buildActivityWorkbook } from '../exporters/activity-workbook.js';
+import { pendingExportsFolder } from '../exporters/pending-exports.js';
 import { replaceFile } from '../exporters/replace-file.js';
 import { suggestedFileName } from '../exporters/workbook-file-name.js';
 import { ExportRepository } from '../repositories/export-repository.js';
 import type { ExportWorkbookInput, ExportWorkbookResult } from '../shared/contracts/exports.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
+import { dataRootTargetMessage } from '../shared/errors/messages.js';
+import { isDataRootFile } from './export-target.js';
 import { type WorkbookJob, type WrittenWorkbook, writeActivityWorkbookOffThread } from './export-thread.js';
 import type { FileDialogs } from './ports/dialogs.js';
 import { lookupServiceText } from './ports/service-language.js';
@@ -53,7 +56,7 @@ export async function writeActivityWorkbook(job: WorkbookJob): Promise<WrittenWo
   } finally {
     source.close();
   }
-  const fileSizeBytes = await replaceFile(job.target, (output) => workbook.write(output));
+  const fileSizeBytes = await replaceFile(job.target, (output) => workbook.write(output), job.notesDirectory);
   return { fileSizeBytes, sheetNames: workbook.sheetNames, rowCounts: workbook.rowCounts };
 }
 
@@ -63,6 +66,7 @@ export class ExportService {
     private readonly db: DatabaseConnection,
     private readonly dialogs: FileDialogs,
     private readonly documentsDirectory: string,
+    private readonly dataRoot: string,
   ) {}
 
   async saveWorkbook(input: ExportWorkbookInput): Promise<ExportWorkbookResult> {
@@ -85,6 +89,8 @@ export class ExportService {
       // Renaming the workbook over the open database would throw away every sale.
       throw new AppError(errorCodes.invalidInput, '不能把 Excel 导出到当前正在使用的数据库文件。');
     }
+    if (isDataRootFile(target, this.dataRoot))
+      throw new AppError(errorCodes.invalidInput, dataRootTargetMessage);
     // The writer's gate is held until the thread has answered: a restore waits for the export, which
     // is read from the database the operator chose it in.
     const gate = liveGateOf(this.db);
@@ -92,7 +98,12 @@ export class ExportService {
     let written: WrittenWorkbook;
     try {
       // A file the system will not let us write is a failure of the operation as a whole.
-      written = await writeActivityWorkbookOffThread({ databasePath: live, input, target });
+      written = await writeActivityWorkbookOffThread({
+        databasePath: live,
+        input,
+        target,
+        notesDirectory: path.join(this.dataRoot, pendingExportsFolder),
+      });
     } finally {
       leaveLiveGate(gate);
     }

@@ -7,6 +7,8 @@ export interface WorkbookJob {
   databasePath: string;
   input: ExportWorkbookInput;
   target: string;
+  /** Where the temporary file is noted while it is written. */
+  notesDirectory: string;
 }
 
 export interface WrittenWorkbook {

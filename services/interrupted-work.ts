@@ -1,6 +1,7 @@
 import { lstat, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { DatabaseConnection } from '../database/connection.js';
+import { clearPendingExports } from '../exporters/pending-exports.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 
 export const interruptedMessage = '已中断：应用在完成前退出。';
@@ -10,6 +11,8 @@ export interface InterruptedWorkOptions {
   backupsDirectory: string;
   /** Other files of the data root that are written under a temporary name first. */
   temporaryFiles: readonly string[];
+  /** The notes of exports under way, each naming its temporary file beside the export's target. */
+  pendingExportsDirectory: string;
   clock?: () => Date;
 }
 
@@ -34,8 +37,9 @@ async function filesUnder(directory: string): Promise<string[]> {
 
 /**
  * What a process that died mid-work leaves behind, cleared at start before anything new begins:
- * unfinished backup copies (".partial"), staged restore files, temporary files, and backup rows
- * still "started", which no running process will ever complete.
+ * unfinished backup copies (".partial"), staged restore files, temporary files, the temporary files
+ * of exports wherever they were being written, and backup rows still "started", which no running
+ * process will ever complete.
  */
 export async function clearInterruptedWork(
   db: DatabaseConnection,
@@ -58,6 +62,7 @@ export async function clearInterruptedWork(
     await rm(file);
     removedFiles.push(file);
   }
+  removedFiles.push(...(await clearPendingExports(options.pendingExportsDirectory)));
   const now = (options.clock?.() ?? new Date()).toISOString();
   const interruptedRows = new BackupRepository(db).markStartedFailed(interruptedMessage, now);
   return { removedFiles, interruptedRows };

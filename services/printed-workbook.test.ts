@@ -69,7 +69,7 @@ beforeAll(async () => {
   for (const kind of kinds) {
     const workbook = createActivityWorkbook(database.db, { activityId, kind });
     const file = path.join(outputDirectory, `${kind}.xlsx`);
-    await replaceFile(file, (output) => workbook.write(output));
+    await replaceFile(file, (output) => workbook.write(output), path.join(outputDirectory, 'notes'));
     files.push(file);
     workbooks.push({ sheetNames: workbook.sheetNames, rowCounts: workbook.rowCounts });
   }

@@ -76,7 +76,7 @@ describe('the live log across a restore', () => {
     const preview = await fixture.service.previewRestore(chosen);
     const dialogs = new ScriptedDialogs().answerNext(path.join(fixture.outside, 'orders.xlsx'));
     // Each asked the moment before the restore, as the page may while the operator confirms.
-    const exported = new ExportService(live, dialogs, fixture.outside).saveWorkbook({
+    const exported = new ExportService(live, dialogs, fixture.outside, fixture.dataRoot).saveWorkbook({
       activityId,
       kind: 'orders',
     });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { inspectBackupFile, summarizeDatabase } from '../backup/file-integrity.js';
+import { summarizeDatabase } from '../backup/file-integrity.js';
 import { putSafetyCopyBack } from '../backup/restore-files.js';
 import {
   type RestoreMarker,
@@ -10,7 +10,13 @@ import {
 } from '../backup/restore-marker.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
-import { completeRestoreRow, rollbackTemporaryPath, writeRestoreAudit } from './restore-service.js';
+import {
+  completeRestoreRow,
+  describeSafetyCopy,
+  digestOf,
+  rollbackTemporaryPath,
+  writeRestoreAudit,
+} from './restore-service.js';
 
 export interface RestoreRecoveryOptions {
   databasePath: string;
@@ -76,7 +82,11 @@ async function finish(marker: RestoreMarker, options: RestoreRecoveryOptions): P
     throw new Error('恢复后的数据库未迁移到当前版本。');
   }
   if (new BackupRepository(db).find(marker.id)?.status === 'completed') return;
-  const safety = await inspectBackupFile(marker.safetyPath, options.currentSchemaVersion);
+  // The copy was proved faithful before the marker named it; the old database may be unreadable.
+  const safety = {
+    ...(await digestOf(marker.safetyPath)),
+    summary: await describeSafetyCopy(marker.safetyPath, options.currentSchemaVersion),
+  };
   const completedAt = (options.clock?.() ?? new Date()).toISOString();
   const files = { ...marker, sourcePath: marker.sourceFileName };
   db.transaction(() => {

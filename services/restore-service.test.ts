@@ -10,18 +10,21 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { checksumFileSha256 } from '../backup/file-integrity.js';
 import {
   badBackupFiles,
+  damageRootPage,
   foreignSchemaFiles,
   writeApplicationDatabase,
 } from '../backup/test-support/backup-files.js';
 import { type DatabaseConnection, openConnection, openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
-import { getDatabase, setDatabase } from '../database/process-connection.js';
+import { closeDatabase, getDatabase, setDatabase } from '../database/process-connection.js';
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
+import { clearInterruptedWork } from './interrupted-work.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
 import { type BackupFixture, createBackupFixture } from './test-support/backup-fixture.js';
 
@@ -86,7 +89,7 @@ describe('previewing a restore', () => {
     expect(preview).toMatchObject({
       fileName: 'chosen.sqlite3',
       requiresMigration: false,
-      summary: { schemaVersion: 4, orderCount: 5, activityCount: 1, productCount: 1 },
+      summary: { schemaVersion: 5, orderCount: 5, activityCount: 1, productCount: 1 },
     });
     expect(preview?.checksumSha256).toMatch(/^[0-9a-f]{64}$/);
     expect(dialogs.opened).toEqual([
@@ -166,12 +169,20 @@ describe('confirming a restore', () => {
     try {
       const preview = await service.previewRestore(chosen);
       seedSales(db, 3);
+      // Found on the staged copy, after the restore's row was started: the row says why it failed.
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
-        code: 'BACKUP_INVALID',
-        message: '备份文件在预览后发生变化，请重新选择。',
+        code: 'INTERNAL_ERROR',
+        message: rolledBackMessage,
+        details: { cause: '备份文件在预览后发生变化，请重新选择。' },
       });
       expect(contentOf()).toEqual(liveContent);
-      expect(liveRows()).toEqual([]);
+      expect(liveRows()).toEqual([
+        expect.objectContaining({
+          type: 'restore',
+          status: 'failed',
+          errorMessage: '备份文件在预览后发生变化，请重新选择。',
+        }),
+      ]);
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
     } finally {
       db.close();
@@ -220,7 +231,7 @@ describe('confirming a restore', () => {
       status: 'completed',
       fileName: safetyName,
       errorMessage: null,
-      summary: { orderCount: 2, schemaVersion: 4 },
+      summary: { orderCount: 2, schemaVersion: 5 },
     });
     expect(safetyName?.endsWith(`-${result.safetyBackup.id.slice(-6)}.sqlite3`)).toBe(true);
     expect(readdirSync(path.dirname(databasePath)).filter((name) => name.includes('.restore-'))).toEqual([]);
@@ -263,9 +274,9 @@ describe('confirming a restore', () => {
     const preview = await service.previewRestore(olderPath);
     expect(preview).toMatchObject({ requiresMigration: true, summary: { schemaVersion: 2, orderCount: 3 } });
     const result = await service.restore(preview.fileToken);
-    expect(result.restoredSummary).toMatchObject({ schemaVersion: 4, orderCount: 3 });
+    expect(result.restoredSummary).toMatchObject({ schemaVersion: 5, orderCount: 3 });
     expect(readdirSync(path.join(dataRoot, 'backups', 'pre-migration'))).toEqual([
-      expect.stringMatching(/^before-v4-.*\.sqlite3$/),
+      expect.stringMatching(/^before-v5-.*\.sqlite3$/),
     ]);
     expect(
       liveRows()
@@ -471,6 +482,66 @@ describe('confirming a restore', () => {
       now = new Date('2026-08-01T08:00:00.000Z');
       await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
     }
+  });
+
+  it('drops the planner statistics a chosen file brings, which would steer every query wrong', async () => {
+    const { service, outside } = await setUp();
+    const chosen = writeApplicationDatabase(path.join(outside, 'lying.sqlite3'), (db) => {
+      seedSales(db, 5);
+      db.exec('ANALYZE');
+      // Every index claims a billion rows with one row per key: the planner believes it.
+      db.exec("UPDATE sqlite_stat1 SET stat = '1000000000 1'");
+    });
+    await service.restore((await service.previewRestore(chosen)).fileToken);
+    const statistics = getDatabase()
+      .prepare("SELECT name FROM sqlite_schema WHERE name LIKE 'sqlite_stat%'")
+      .pluck()
+      .all();
+    expect(statistics).toEqual([]);
+    expect(contentOf().orders).toHaveLength(5);
+  });
+
+  it('restores over a damaged live database, keeping the damaged file as its faithful safety copy', async () => {
+    const { service, chosen, databasePath, dataRoot, chosenContent } = await setUp();
+    closeDatabase();
+    damageRootPage(databasePath, 'orders');
+    await fixture?.openDatabase();
+
+    const result = await service.restore((await service.previewRestore(chosen)).fileToken);
+    expect(withoutAudit(contentOf())).toEqual(withoutAudit(chosenContent));
+    const safetyPath = path.join(dataRoot, 'backups', 'pre-restore', result.safetyBackup.fileName);
+    const damagedChecksum = await checksumFileSha256(safetyPath);
+    expect(result.safetyBackup).toMatchObject({
+      status: 'completed',
+      checksumSha256: damagedChecksum,
+      summary: null,
+    });
+    // Kept as it was, damage and all.
+    const safety = openConnection(safetyPath, { readonly: true });
+    expect(safety.pragma('quick_check', { simple: true })).not.toBe('ok');
+    safety.close();
+    expect(liveRows()).toContainEqual(
+      expect.objectContaining({
+        id: result.safetyBackup.id,
+        status: 'completed',
+        checksumSha256: damagedChecksum,
+      }),
+    );
+  });
+
+  it('lists a restored backup as the good, completed backup it is, also after the next start', async () => {
+    const { service, databasePath, dataRoot } = await setUp();
+    const backup = await service.createManual();
+    const preview = await service.previewRestore(path.join(dataRoot, 'backups', 'manual', backup.fileName));
+    await service.restore(preview.fileToken);
+    await clearInterruptedWork(getDatabase(), {
+      databasePath,
+      backupsDirectory: path.join(dataRoot, 'backups'),
+      temporaryFiles: [],
+      pendingExportsDirectory: path.join(dataRoot, 'exports-in-progress'),
+    });
+    const listed = (await service.list(10)).find((record) => record.id === backup.id);
+    expect(listed).toMatchObject({ status: 'completed', errorMessage: null, summary: preview.summary });
   });
 
   it('refuses a token it never issued', async () => {

@@ -1,8 +1,12 @@
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
-import { type BackupInspection, summarizeDatabase } from '../backup/file-integrity.js';
-import { inspectBackupFileOffThread, stageBackupFileOffThread } from '../backup/inspection-thread.js';
+import { type BackupInspection, checksumFileSha256, summarizeDatabase } from '../backup/file-integrity.js';
+import {
+  inspectBackupFileOffThread,
+  stageBackupFileOffThread,
+  verifyBackupFileOffThread,
+} from '../backup/inspection-thread.js';
 import { writeBackWithin } from '../backup/live-copy.js';
 import { copyWhole, putSafetyCopyBack, removeCompanions } from '../backup/restore-files.js';
 import { type RestoreMarker, removeRestoreMarker, writeRestoreMarker } from '../backup/restore-marker.js';
@@ -12,6 +16,7 @@ import { AuditRepository } from '../repositories/audit-repository.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
 import { checkpointCompletely } from '../repositories/database-file-inspector.js';
 import type { BackupPreview, BackupSummary, RestoreResult } from '../shared/contracts/backups.js';
+import { diskFullError, isDiskFull } from '../shared/errors/disk-full.js';
 import { AppError, errorCodes } from '../shared/errors/index.js';
 import { newId } from '../shared/ids.js';
 import { operatorName } from '../shared/operator.js';
@@ -26,6 +31,7 @@ const readersPatienceMs = 60_000;
 
 /** The steps of a restore after its row is started, in order; a failure in any of them rolls back. */
 export const restoreSteps = [
+  'stage',
   'stopReaders',
   'checkpoint',
   'closeLive',
@@ -35,7 +41,7 @@ export const restoreSteps = [
   'moveStagedIn',
   'reopen',
   'checkVersion',
-  'inspectSafetyCopy',
+  'describeSafetyCopy',
   'completeRow',
   'writeAudit',
   'removeMarker',
@@ -131,8 +137,6 @@ export class RestoreService {
     try {
       const pending = await this.reinspect(fileToken);
       const files = this.planFiles(pending.filePath);
-      stagedPath = files.stagedPath;
-      await this.stage(fileToken, pending, files);
       await mkdir(path.dirname(files.safetyPath), { recursive: true });
       new BackupRepository(this.options.getDatabase()).insertStarted({
         id: files.id,
@@ -140,7 +144,15 @@ export class RestoreService {
         filePath: files.safetyPath,
         createdAt: files.startedAt,
       });
+      // From here the token is spent and any failure marks the row failed and answers as a rollback.
       this.pending.delete(fileToken);
+      stagedPath = files.stagedPath;
+      try {
+        this.options.beforeRestoreStep?.('stage');
+        await this.stage(pending, files);
+      } catch (error) {
+        throw await this.recover(error, files, { touched: false, swapped: false });
+      }
       return await this.swap(files);
     } finally {
       this.running = false;
@@ -174,11 +186,10 @@ export class RestoreService {
    * log holds, and judges the copy: everything restored is exactly what was inspected here, and
    * it must describe the same contents as the preview did.
    */
-  private async stage(fileToken: string, pending: PendingRestore, files: RestoreFiles): Promise<void> {
+  private async stage(pending: PendingRestore, files: RestoreFiles): Promise<void> {
     await stageBackupFileOffThread(files.sourcePath, files.stagedPath);
     const staged = await this.inspect(files.stagedPath);
     if (JSON.stringify(staged.summary) !== JSON.stringify(pending.preview.summary)) {
-      this.pending.delete(fileToken);
       throw new AppError(errorCodes.backupInvalid, changedMessage);
     }
   }
@@ -218,7 +229,7 @@ export class RestoreService {
       progress.touched = true;
       this.options.closeDatabase();
       step('copySafety');
-      await copyWhole(databasePath, files.safetyPath);
+      const safetyCopy = await copyFaithfully(databasePath, files.safetyPath);
       step('writeMarker');
       await writeRestoreMarker(restoreMarkerPath, markerOf(files, 'swapping'));
       step('removeCompanions');
@@ -233,8 +244,11 @@ export class RestoreService {
       if (restoredSummary.schemaVersion !== currentSchemaVersion) {
         throw new Error('恢复后的数据库未迁移到当前版本。');
       }
-      step('inspectSafetyCopy');
-      const safety = await inspectBackupFileOffThread(files.safetyPath, currentSchemaVersion);
+      step('describeSafetyCopy');
+      const safety = {
+        ...safetyCopy,
+        summary: await describeSafetyCopy(files.safetyPath, currentSchemaVersion),
+      };
       const completedAt = this.clock().toISOString();
       db.transaction(() => {
         step('completeRow');
@@ -289,6 +303,8 @@ export class RestoreService {
     } catch {
       // The restore has failed either way; a row that cannot be marked stays "started".
     }
+    // Rolled back either way; a full disk is named, so that the operator frees space before trying again.
+    if (isDiskFull(error)) return diskFullError({ cause: messageOf(error) });
     return new AppError(errorCodes.internal, '恢复失败，当前数据库已自动回滚；技术详情已写入本地日志。', {
       cause: messageOf(error),
     });
@@ -315,11 +331,52 @@ export class RestoreService {
   }
 }
 
+/** The safety copy as the restore records it: its file, and what it holds when that can be read. */
+export interface SafetyCopy {
+  fileSizeBytes: number;
+  checksumSha256: string;
+  summary: BackupSummary | null;
+}
+
+/**
+ * Copies the closed live database to the safety copy and proves the copy faithful: the same size
+ * and checksum as the file it copies. Its contents are not judged: a damaged database is restored
+ * away from exactly because it fails an inspection, and its copy must be kept as it was.
+ */
+async function copyFaithfully(
+  databasePath: string,
+  safetyPath: string,
+): Promise<Omit<SafetyCopy, 'summary'>> {
+  const original = await digestOf(databasePath);
+  await copyWhole(databasePath, safetyPath);
+  const copy = await digestOf(safetyPath);
+  if (copy.fileSizeBytes !== original.fileSizeBytes || copy.checksumSha256 !== original.checksumSha256) {
+    throw new Error('安全副本与数据库文件不一致。');
+  }
+  return copy;
+}
+
+export async function digestOf(filePath: string): Promise<Omit<SafetyCopy, 'summary'>> {
+  const { size } = await stat(filePath);
+  return { fileSizeBytes: size, checksumSha256: await checksumFileSha256(filePath) };
+}
+
+/** The safety copy's summary for the restore's record, or null when the old database cannot tell. */
+export function describeSafetyCopy(
+  safetyPath: string,
+  currentSchemaVersion: number,
+): Promise<BackupSummary | null> {
+  return verifyBackupFileOffThread(safetyPath, currentSchemaVersion).then(
+    ({ summary }) => summary,
+    () => null,
+  );
+}
+
 /** The restore's row in the restored database, completed with its safety copy. */
 export function completeRestoreRow(
   db: DatabaseConnection,
   files: Pick<RestoreFiles, 'id' | 'safetyPath' | 'startedAt'>,
-  safety: BackupInspection,
+  safety: SafetyCopy,
   completedAt: string,
 ): void {
   new BackupRepository(db).insertOrComplete({
@@ -336,7 +393,7 @@ export function completeRestoreRow(
 export function writeRestoreAudit(
   db: DatabaseConnection,
   files: Pick<RestoreFiles, 'id' | 'sourcePath'>,
-  before: BackupSummary,
+  before: BackupSummary | null,
   after: BackupSummary,
 ): void {
   new AuditRepository(db).write({

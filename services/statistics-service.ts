@@ -9,6 +9,8 @@ import {
   activityStatisticsSchema,
   type GroupStatistic,
   type HourlyStatistic,
+  type OperatingMetrics,
+  operatingMetricsSchema,
   type PaymentStatistic,
   type ProductStatistic,
   type SettlementAnomaly,
@@ -65,28 +67,9 @@ export class StatisticsService {
   }
 
   getActivity(activityId: string): ActivityStatistics {
-    const activity = this.statistics.findActivity(activityId);
-    if (!activity) throw new AppError(errorCodes.notFound, activityNotFoundMessage);
-
-    const orders = this.statistics.getMetrics(activityId);
+    const activity = this.requireActivity(activityId);
     const products = this.rankProducts(activityId);
-    const effectiveRevenueCents = atLeastZero(
-      exactSum(orders.receivedAmountCents, -exactSum(orders.countedRefundAmountCents)),
-    );
-    const referenceAmountCents = exactSum(...products.map((product) => product.referenceAmountCents));
-    const metrics = {
-      effectiveRevenueCents,
-      effectiveOrderCount: exactSum(orders.effectiveOrderCount),
-      effectiveOutQuantity: atLeastZero(exactSum(...products.map((product) => product.rawOutQuantity))),
-      referenceAmountCents,
-      discountAmountCents: exactSum(referenceAmountCents, -effectiveRevenueCents),
-      refundAmountCents: exactSum(orders.refundAmountCents),
-      averageOrderValueCents: calculateAverageOrderValueCents(
-        effectiveRevenueCents,
-        orders.effectiveOrderCount,
-      ),
-      remainingStock: exactSum(...products.map((product) => product.currentStock)),
-    };
+    const metrics = this.buildMetrics(activityId, products);
     const ranked = products.map(({ rawOutQuantity: _raw, ...product }) => product);
     return activityStatisticsSchema.parse({
       activityId: activity.id,
@@ -95,13 +78,19 @@ export class StatisticsService {
       venue: activity.venue,
       status: activity.status,
       metrics,
-      payments: this.buildPayments(activityId, effectiveRevenueCents),
+      payments: this.buildPayments(activityId, metrics.effectiveRevenueCents),
       products: ranked,
       teams: this.groupProducts(ranked, 'teamName'),
       categories: this.groupProducts(ranked, 'categoryName'),
       hourly: this.buildHourly(activityId),
       generatedAt: nowTimestamp(),
     });
+  }
+
+  /** The headline figures alone, without the splits, rankings and buckets of `getActivity`. */
+  getMetrics(activityId: string): OperatingMetrics {
+    this.requireActivity(activityId);
+    return operatingMetricsSchema.parse(this.buildMetrics(activityId, this.rankProducts(activityId)));
   }
 
   getSettlement(activityId: string): ActivitySettlement {
@@ -203,6 +192,37 @@ export class StatisticsService {
         ? [{ code: rule.code, severity: rule.severity, message: rule.message(count), count }]
         : [];
     });
+  }
+
+  private requireActivity(activityId: string) {
+    const activity = this.statistics.findActivity(activityId);
+    if (!activity) throw new AppError(errorCodes.notFound, activityNotFoundMessage);
+    return activity;
+  }
+
+  /** The order-level figures with the line and stock figures summed over the activity's products. */
+  private buildMetrics(
+    activityId: string,
+    products: ReadonlyArray<{ referenceAmountCents: number; rawOutQuantity: number; currentStock: number }>,
+  ): OperatingMetrics {
+    const orders = this.statistics.getMetrics(activityId);
+    const effectiveRevenueCents = atLeastZero(
+      exactSum(orders.receivedAmountCents, -exactSum(orders.countedRefundAmountCents)),
+    );
+    const referenceAmountCents = exactSum(...products.map((product) => product.referenceAmountCents));
+    return {
+      effectiveRevenueCents,
+      effectiveOrderCount: exactSum(orders.effectiveOrderCount),
+      effectiveOutQuantity: atLeastZero(exactSum(...products.map((product) => product.rawOutQuantity))),
+      referenceAmountCents,
+      discountAmountCents: exactSum(referenceAmountCents, -effectiveRevenueCents),
+      refundAmountCents: exactSum(orders.refundAmountCents),
+      averageOrderValueCents: calculateAverageOrderValueCents(
+        effectiveRevenueCents,
+        orders.effectiveOrderCount,
+      ),
+      remainingStock: exactSum(...products.map((product) => product.currentStock)),
+    };
   }
 
   /** The ranked products with their figures clamped, keeping the raw out quantity for the metric. */

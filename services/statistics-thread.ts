@@ -2,11 +2,15 @@ import type { DatabaseConnection } from '../database/connection.js';
 import { type LiveGate, liveGateOf } from '../database/live-readers.js';
 import { onReadersStopped } from '../database/process-connection.js';
 import { RequestThread } from '../database/request-thread.js';
-import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
+import type {
+  ActivitySettlement,
+  ActivityStatistics,
+  OperatingMetrics,
+} from '../shared/contracts/statistics.js';
 
 /** A statistics read of the live database file at `databasePath`, entered through its writer's gate. */
 export interface StatisticsQuery {
-  kind: 'activity' | 'settlement';
+  kind: 'activity' | 'settlement' | 'metrics';
   databasePath: string;
   gate: LiveGate;
   activityId: string;
@@ -42,4 +46,14 @@ export function getSettlementOffThread(
     gate: liveGateOf(db),
     activityId,
   }) as Promise<ActivitySettlement>;
+}
+
+/** `StatisticsService.getMetrics` on the statistics thread. */
+export function getMetricsOffThread(db: DatabaseConnection, activityId: string): Promise<OperatingMetrics> {
+  return thread.run({
+    kind: 'metrics',
+    databasePath: db.name,
+    gate: liveGateOf(db),
+    activityId,
+  }) as Promise<OperatingMetrics>;
 }

@@ -27,8 +27,12 @@ function serviceFor(
 answerRequests(
   ({ kind, databasePath, gate, activityId }: StatisticsQuery) => {
     const { source, service } = serviceFor(databasePath, gate);
-    const read = () =>
-      kind === 'activity' ? service.getActivity(activityId) : service.getSettlement(activityId);
+    const reads = {
+      activity: () => service.getActivity(activityId),
+      settlement: () => service.getSettlement(activityId),
+      metrics: () => service.getMetrics(activityId),
+    };
+    const read = reads[kind];
     return source.db.transaction(read)();
   },
   // Closed before the process connection closes, so that its log can be written back and removed.

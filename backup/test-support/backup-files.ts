@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type DatabaseConnection, openConnection, openDatabase } from '../../database/connection.js';
@@ -15,6 +16,23 @@ export function writeApplicationDatabase(
   change(db);
   db.close();
   return filePath;
+}
+
+/**
+ * Overwrites the header of the root page of a table or index in a closed database file, as a disk
+ * fault would: the file still opens, and reading that table or index fails.
+ */
+export function damageRootPage(filePath: string, objectName: string): void {
+  const db = openConnection(filePath, { readonly: true });
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  const rootPage = db
+    .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
+    .pluck()
+    .get(objectName) as number;
+  db.close();
+  const bytes = readFileSync(filePath);
+  bytes.fill(0xff, (rootPage - 1) * pageSize, (rootPage - 1) * pageSize + 12);
+  writeFileSync(filePath, bytes);
 }
 
 /**
@@ -68,6 +86,16 @@ export const badBackupFiles: {
     },
   },
   {
+    name: 'a named pipe, refused at once without waiting for a writer',
+    code: 'BACKUP_INVALID',
+    message: '备份必须是本机普通 SQLite 文件。',
+    make: (directory) => {
+      const pipe = path.join(directory, 'pipe.sqlite3');
+      execFileSync('mkfifo', [pipe]);
+      return pipe;
+    },
+  },
+  {
     name: 'the database of another application',
     code: 'BACKUP_INVALID',
     message: '备份缺少系统核心数据表。',
@@ -95,10 +123,10 @@ export const badBackupFiles: {
   {
     name: 'a database from a newer program',
     code: 'BACKUP_INCOMPATIBLE',
-    message: '备份 schema v5 高于当前程序支持的 v4。',
+    message: '备份 schema v99 高于当前程序支持的 v5。',
     make: (directory) =>
       writeApplicationDatabase(path.join(directory, 'future.sqlite3'), (db) =>
-        db.exec("INSERT INTO schema_migrations VALUES (5, '0005_future.sql', '2030-01-01T00:00:00.000Z')"),
+        db.exec("INSERT INTO schema_migrations VALUES (99, '0099_future.sql', '2030-01-01T00:00:00.000Z')"),
       ),
   },
   {
@@ -130,16 +158,9 @@ export const badBackupFiles: {
     code: 'BACKUP_INVALID',
     message: '备份数据库完整性检查失败。',
     make: (directory, source) => {
-      const db = openConnection(source, { readonly: true });
-      const pageSize = db.pragma('page_size', { simple: true }) as number;
-      const ordersPage = db
-        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'orders'")
-        .pluck()
-        .get() as number;
-      db.close();
-      const bytes = readFileSync(source);
-      bytes.fill(0xff, (ordersPage - 1) * pageSize, (ordersPage - 1) * pageSize + 12);
-      return write(directory, 'corrupt.sqlite3', bytes);
+      const filePath = write(directory, 'corrupt.sqlite3', readFileSync(source));
+      damageRootPage(filePath, 'orders');
+      return filePath;
     },
   },
   {

@@ -43,6 +43,8 @@ export interface StartOptions {
   prepare?: (dataRoot: string) => void;
   /** A data root of the caller's, kept when the application stops (a second start on the same data). */
   dataRoot?: string;
+  /** False for a visible window, which needs a display (benchmarks of what the operator sees). */
+  headless?: boolean;
 }
 
 export function temporaryDataRoot(): string {
@@ -65,7 +67,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     dataRoot,
     appDirectory,
     dialogs,
-    headless: true,
+    headless: options.headless ?? true,
     openExternal: async (url) => {
       externalLinks.push(url);
     },

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readWorkbook, rowValues } from '../../exporters/test-support/read-workbook.js';
@@ -44,10 +44,12 @@ function bound<Dialogs extends ScriptedDialogs>(dialogs: Dialogs = new ScriptedD
   );
   const documents = path.join(test.directory, 'documents');
   const chosenFolder = path.join(test.directory, 'chosen');
+  const dataRoot = path.join(test.directory, 'data-root');
   mkdirSync(documents);
   mkdirSync(chosenFolder);
+  mkdirSync(dataRoot);
   setAppEnvironment({
-    dataRoot: test.directory,
+    dataRoot,
     documentsDirectory: documents,
     resourcesDirectory: test.directory,
     appDirectory: findAppDirectory(),
@@ -55,7 +57,7 @@ function bound<Dialogs extends ScriptedDialogs>(dialogs: Dialogs = new ScriptedD
     version: '0.0.0-test',
   });
   const { activityId } = seedExportActivity(test.db);
-  return { ...test, dialogs, documents, chosenFolder, activityId };
+  return { ...test, dialogs, documents, chosenFolder, dataRoot, activityId };
 }
 
 describe('saveWorkbook of exports', () => {
@@ -219,5 +221,32 @@ describe('saveWorkbook of exports', () => {
       });
     }
     expect(test?.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(5);
+  });
+
+  it('refuses a file of the data root, at its place or through a link, and keeps it as it was', async () => {
+    const { registry, dialogs, chosenFolder, dataRoot, activityId } = bound();
+    const backup = path.join(dataRoot, 'backups', 'manual', 'stallory-manual-x.sqlite3');
+    mkdirSync(path.dirname(backup), { recursive: true });
+    writeFileSync(backup, 'a backup');
+    const link = path.join(chosenFolder, 'book.xlsx');
+    symlinkSync(backup, link);
+    dialogs.answerNext(backup, link);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' })).toEqual({
+        success: false,
+        error: { code: 'INVALID_INPUT', message: '不能覆盖应用自己的数据文件，请另选导出位置。' },
+      });
+    }
+    expect(readFileSync(backup, 'utf8')).toBe('a backup');
+    expect(readdirSync(chosenFolder)).toEqual(['book.xlsx']);
+  });
+
+  it('writes a new name in the data root, and notes its temporary file there only while writing', async () => {
+    const { registry, dialogs, dataRoot, activityId } = bound();
+    const target = path.join(dataRoot, '结算.xlsx');
+    dialogs.answerNext(target);
+    await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' });
+    expect(readdirSync(dataRoot).sort()).toEqual(['exports-in-progress', '结算.xlsx']);
+    expect(readdirSync(path.join(dataRoot, 'exports-in-progress'))).toEqual([]);
   });
 });

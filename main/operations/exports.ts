@@ -7,7 +7,8 @@ import type { HandlerRegistry } from '../handler-registry.js';
 import { registerValidatedHandler } from '../request-boundary.js';
 
 export function registerExportHandlers(registry: HandlerRegistry, dialogs: FileDialogs): void {
-  registerValidatedHandler(registry, operations.exports.saveWorkbook, (input) =>
-    new ExportService(getDatabase(), dialogs, getAppEnvironment().documentsDirectory).saveWorkbook(input),
-  );
+  registerValidatedHandler(registry, operations.exports.saveWorkbook, (input) => {
+    const { documentsDirectory, dataRoot } = getAppEnvironment();
+    return new ExportService(getDatabase(), dialogs, documentsDirectory, dataRoot).saveWorkbook(input);
+  });
 }

@@ -73,6 +73,7 @@ it('keeps every figure in agreement with every other through a long session of s
     { activityId },
   );
   const { metrics } = statistics;
+  expect(await invokeOk(registry, 'statistics:getMetrics', { activityId })).toEqual(metrics);
 
   // Against the model kept by the session: only orders still completed are effective, and every
   // refund in it is a full one, so the figures are those of the completed orders.

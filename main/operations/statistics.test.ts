@@ -287,7 +287,7 @@ describe('activity statistics', () => {
       temporary.db.prepare('UPDATE orders SET received_amount_cents = ? WHERE id = ?').run(huge, order.id);
       temporary.db.prepare('UPDATE payments SET amount_cents = ? WHERE order_id = ?').run(huge, order.id);
     }
-    for (const operation of ['statistics:getActivity', 'statistics:getSettlement']) {
+    for (const operation of ['statistics:getActivity', 'statistics:getSettlement', 'statistics:getMetrics']) {
       expect(await invoke(registry, operation, { activityId })).toEqual({
         success: false,
         error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
@@ -450,7 +450,7 @@ describe('both calls', () => {
     await refund(order, true);
     await sell([[badge, 1]], 1000);
     const before = everyTable();
-    for (const operation of ['statistics:getActivity', 'statistics:getSettlement']) {
+    for (const operation of ['statistics:getActivity', 'statistics:getSettlement', 'statistics:getMetrics']) {
       expect((await invoke(registry, operation, { activityId })).success).toBe(true);
       expect(await invoke(registry, operation, { activityId: newId() })).toEqual({
         success: false,

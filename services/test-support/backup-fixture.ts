@@ -33,8 +33,10 @@ export interface BackupFixture {
 export async function createBackupFixture(
   overrides: Partial<BackupServiceOptions> = {},
 ): Promise<BackupFixture> {
-  const dataRoot = mkdtempSync(path.join(tmpdir(), 'stallory-backup-'));
-  const outside = path.join(dataRoot, 'outside');
+  const base = mkdtempSync(path.join(tmpdir(), 'stallory-backup-'));
+  const dataRoot = path.join(base, 'data-root');
+  const outside = path.join(base, 'outside');
+  mkdirSync(dataRoot);
   mkdirSync(outside);
   const databasePath = path.join(dataRoot, 'data', 'stallory.sqlite3');
   const backupsDirectory = path.join(dataRoot, 'backups');
@@ -59,6 +61,7 @@ export async function createBackupFixture(
       reopenDatabase,
       dialogs,
       documentsDirectory: path.join(dataRoot, 'documents'),
+      dataRoot,
       ...overrides,
     });
   return {
@@ -71,7 +74,7 @@ export async function createBackupFixture(
     outside,
     dispose() {
       closeDatabase();
-      rmSync(dataRoot, { recursive: true, force: true });
+      rmSync(base, { recursive: true, force: true });
     },
   };
 }

@@ -20,11 +20,12 @@ export const backupRecordSchema = z.object({
   id: identifierSchema,
   type: backupTypeSchema,
   status: backupStatusSchema,
-  fileName: identifierSchema,
+  // Names and times of files, not input: a file may be named with anything its system allows.
+  fileName: z.string().min(1),
   fileSizeBytes: nonNegativeSafeIntegerSchema.nullable(),
   checksumSha256: checksumSchema.nullable(),
   errorMessage: z.string().nullable(),
-  createdAt: identifierSchema,
+  createdAt: z.string().min(1),
   completedAt: z.string().nullable(),
   summary: backupSummarySchema.nullable(),
 });
@@ -38,10 +39,10 @@ export const backupExportResultSchema = z.object({
 
 export const backupPreviewSchema = z.object({
   fileToken: identifierSchema,
-  fileName: identifierSchema,
+  fileName: z.string().min(1),
   fileSizeBytes: nonNegativeSafeIntegerSchema.min(1),
   checksumSha256: checksumSchema,
-  createdAt: identifierSchema,
+  createdAt: z.string().min(1),
   summary: backupSummarySchema,
   requiresMigration: z.boolean(),
 });

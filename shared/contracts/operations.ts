@@ -63,6 +63,7 @@ import { createFullRefundInputSchema, listRefundsInputSchema } from './refunds.j
 import {
   activitySettlementSchema,
   activityStatisticsSchema,
+  operatingMetricsSchema,
   statisticsActivityInputSchema,
 } from './statistics.js';
 import { systemHealthInputSchema, systemHealthSchema } from './system.js';
@@ -200,6 +201,11 @@ export const operations = named({
       passes: single('activityId'),
       input: statisticsActivityInputSchema,
       output: activitySettlementSchema,
+    },
+    getMetrics: {
+      passes: single('activityId'),
+      input: statisticsActivityInputSchema,
+      output: operatingMetricsSchema,
     },
   },
   exports: {

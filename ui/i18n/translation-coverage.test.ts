@@ -102,6 +102,8 @@ const notShown: Readonly<Record<string, string>> = {
     'validation issue: the page shows "请求参数无效。", the issue is only in the details',
   '名称必须包含可见字符。':
     'validation issue: the page shows "请求参数无效。", the issue is only in the details',
+  '文本中不能包含控制字符或方向控制符。':
+    'validation issue: the page shows "请求参数无效。", the issue is only in the details',
 };
 
 // The import workbook's own words (its sheet name, headers and the category words it maps), which

@@ -7,7 +7,9 @@ export const languageBinding = '__stalloryLanguage';
  * The script run in every frame before the page's own: it builds the frozen `window.stallory`
  * (one object per group, one method per operation) and `window.stalloryLanguage` over the two
  * bindings. Each answer is delivered through one MessageChannel hop, so the page's code resumes
- * in a task of its own, where the page's content security policy applies.
+ * in a task of its own, where the page's content security policy applies. Operations travel as
+ * JSON text both ways: the driver passes a text as it is, while it walks every record value by
+ * value to copy it.
  */
 export function bridgeInitScript(operations: readonly OperationDefinition[]): string {
   const methods = operations.map(({ group, method, passes }) => ({ group, method, passes }));
@@ -33,9 +35,9 @@ export function bridgeInitScript(operations: readonly OperationDefinition[]): st
     const group = (groups[operation.group] ??= {});
     const id = operation.group + ':' + operation.method;
     const field = operation.passes.kind === 'single' ? operation.passes.field : null;
-    group[operation.method] = field === null
-      ? (input) => answer(callOperation(id, input))
-      : (value) => answer(callOperation(id, { [field]: value }));
+    const send = (input) =>
+      answer(callOperation(id, input === undefined ? undefined : JSON.stringify(input)).then((text) => JSON.parse(text)));
+    group[operation.method] = field === null ? send : (value) => send({ [field]: value });
   }
   for (const group of Object.values(groups)) Object.freeze(group);
   const language = Object.freeze({

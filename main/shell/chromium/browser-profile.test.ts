@@ -21,7 +21,7 @@ function profile(stored?: string): { directory: string; read: () => Record<strin
 }
 
 describe('the browser profile', () => {
-  it('switches off translation, autofill and password saving, keeping what the browser stored', () => {
+  it('switches off translation, autofill, password saving and UDP for peer connections, keeping what the browser stored', () => {
     const stored = profile(
       JSON.stringify({ translate: { enabled: true, blocked: ['zh-CN'] }, profile: { name: 'x' }, zoom: 2 }),
     );
@@ -31,8 +31,34 @@ describe('the browser profile', () => {
       autofill: { profile_enabled: false, credit_card_enabled: false },
       credentials_enable_service: false,
       profile: { name: 'x', password_manager_enabled: false },
+      webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
       zoom: 2,
+      printing: {
+        print_preview_sticky_settings: { appState: '{"version":2,"isHeaderFooterEnabled":false}' },
+      },
     });
+  });
+
+  it("prints without the browser's header and footer until the operator chooses otherwise in the preview", () => {
+    const fresh = profile();
+    prepareBrowserProfile(fresh.directory);
+    const appState = (stored: Record<string, unknown>) =>
+      JSON.parse(
+        (stored as { printing: { print_preview_sticky_settings: { appState: string } } }).printing
+          .print_preview_sticky_settings.appState,
+      );
+    expect(appState(fresh.read())).toEqual({ version: 2, isHeaderFooterEnabled: false });
+
+    const chosen = JSON.stringify({
+      version: 2,
+      isHeaderFooterEnabled: true,
+      recentDestinations: [{ id: 'A4' }],
+    });
+    const kept = profile(
+      JSON.stringify({ printing: { print_preview_sticky_settings: { appState: chosen } } }),
+    );
+    prepareBrowserProfile(kept.directory);
+    expect(appState(kept.read())).toEqual(JSON.parse(chosen));
   });
 
   it.each([

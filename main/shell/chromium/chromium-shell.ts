@@ -26,6 +26,7 @@ import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
 import { pageDialogPath, pageDialogScript } from './page-dialog-script.js';
 import { readPageFile } from './page-files.js';
+import { peerConnectionScript } from './peer-connection-script.js';
 
 export interface ChromiumShellOptions {
   dataRoot: string;
@@ -86,6 +87,15 @@ function openInSystemBrowser(url: string): Promise<void> {
 }
 
 /** The frame a request belongs to; none for the first load of a new window. */
+/** A request's JSON text as its value; text that is not JSON stays text, which every contract refuses. */
+function parsedOrAsIs(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function frameOf(request: Request): Frame | null {
   try {
     return request.frame();
@@ -241,6 +251,7 @@ export class ChromiumShell implements DesktopShell {
         context.route('**/*', (route) => this.answerRequest(route, page)),
         page.addInitScript({ content: navigationGuardScript }),
         page.addInitScript({ content: pageDialogScript }),
+        page.addInitScript({ content: peerConnectionScript }),
         this.exposeBridge(page, operations),
       ]);
       this.window = window;
@@ -306,8 +317,9 @@ export class ChromiumShell implements DesktopShell {
   private async exposeOperationBinding(page: Page): Promise<void> {
     await page.exposeBinding(operationBinding, async ({ frame }, id: unknown, payload: unknown) => {
       const name = String(id);
-      if (!this.senderWindow(frame, page, name)) return internalFailure;
-      return this.registry.dispatch(name, payload, originOf(frame.url()) ?? '');
+      if (!this.senderWindow(frame, page, name)) return JSON.stringify(internalFailure);
+      const input = typeof payload === 'string' ? parsedOrAsIs(payload) : payload;
+      return JSON.stringify(await this.registry.dispatch(name, input, originOf(frame.url()) ?? ''));
     });
   }
 

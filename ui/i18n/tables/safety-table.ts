@@ -22,6 +22,16 @@ export const safetyTable: TranslationTable = {
     'データベースにマイナス在庫が含まれているため、バックアップを中止しました。イベントは終了していません。',
     '데이터베이스에 음수 재고가 있어 백업을 거부했습니다. 행사는 종료되지 않았습니다.',
   ],
+  '磁盘空间已满，本次操作没有保存任何内容。请释放磁盘空间后重试。': [
+    'The disk is full: nothing of this operation was saved. Free some disk space and try again.',
+    'ディスクの空き容量がありません。この操作の内容は何も保存されていません。空き容量を確保してからもう一度お試しください。',
+    '디스크 공간이 가득 찼습니다. 이 작업의 내용은 저장되지 않았습니다. 디스크 공간을 확보한 후 다시 시도하세요.',
+  ],
+  '不能覆盖应用自己的数据文件，请另选导出位置。': [
+    'The application’s own data files cannot be overwritten. Choose another place to export to.',
+    'アプリ自身のデータファイルには上書きできません。別の書き出し先を選んでください。',
+    '앱 자체의 데이터 파일은 덮어쓸 수 없습니다. 다른 내보내기 위치를 선택하세요.',
+  ],
   '已中断：应用在完成前退出。': [
     'Interrupted: the application closed before it finished.',
     '中断：完了する前にアプリが終了しました。',

@@ -49,7 +49,7 @@ export const ProductCard = memo(function ProductCard({
   // The name says what the card shows, in the order it shows it, so what is read is what is seen.
   const label = [product.productName, price, detailLine, stockLine(product), frequent]
     .filter(Boolean)
-    .join('，');
+    .join(t('，'));
   return (
     <div className={classes.filter(Boolean).join(' ')}>
       <button

@@ -55,6 +55,18 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ScreenText | null>(null);
   const [notice, showNotice] = useNotice();
+  const figuresAsked = useRef(0);
+
+  // The grid never waits for the figures; only the newest answer is shown, and a failed one is ignored.
+  const loadFigures = useCallback(
+    (activityId: string) => {
+      const asked = ++figuresAsked.current;
+      void call(bridge().statistics.getMetrics(activityId)).then((metrics) => {
+        if (alive.current && asked === figuresAsked.current && metrics.ok) setFigures(metrics.data);
+      });
+    },
+    [alive],
+  );
 
   useEffect(() => {
     void (async () => {
@@ -76,10 +88,10 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
       }
       cartStore.getState().beginActivity(chosen.id);
       setActivity(chosen);
-      const [productList, draft, statistics] = await Promise.all([
+      loadFigures(chosen.id);
+      const [productList, draft] = await Promise.all([
         call(bridge().activityProducts.list(chosen.id)),
         call(bridge().draftCart.load(chosen.id)),
-        call(bridge().statistics.getActivity(chosen.id)),
       ]);
       if (!alive.current) return;
       const failed = !productList.ok ? productList : !draft.ok ? draft : null;
@@ -91,28 +103,24 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
       }
       if (!productList.ok || !draft.ok) return;
       setProducts(enabledOnly(productList.data));
-      if (statistics.ok) setFigures(statistics.data.metrics);
       if (draft.data && draft.data.items.length > 0) setHeldDraft(draft.data);
       else cartStore.getState().startEmpty(chosen.id);
       setLoading(false);
     })();
-  }, [alive, activitySegment]);
+  }, [alive, activitySegment, loadFigures]);
 
   const reload = useCallback(() => {
     if (!activity) return;
-    void Promise.all([
-      call(bridge().activityProducts.list(activity.id)),
-      call(bridge().statistics.getActivity(activity.id)),
-    ]).then(([productList, statistics]) => {
+    loadFigures(activity.id);
+    void call(bridge().activityProducts.list(activity.id)).then((productList) => {
       if (!alive.current) return;
       if (!productList.ok) {
         setFailure(screenText(productList.message));
         return;
       }
       setProducts(enabledOnly(productList.data));
-      if (statistics.ok) setFigures(statistics.data.metrics);
     });
-  }, [activity, alive]);
+  }, [activity, alive, loadFigures]);
 
   const checkout = useCheckout({ activity, showNotice, setFailure, reload });
 
