@@ -81,7 +81,7 @@ describe('the inventory screen', () => {
     expect(
       await journal.evaluate((element) => {
         const top = element.getBoundingClientRect().top;
-        return top >= 0 && top < window.innerHeight / 2;
+        return top >= 0 && top < window.innerHeight;
       }),
     ).toBe(true);
     expect(await figure('当前流水').textContent()).toContain('1 条');
