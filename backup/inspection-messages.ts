@@ -1,14 +1,19 @@
-import type { InspectionOptions } from './file-integrity.js';
+import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
+
+interface FileCheck {
+  filePath: string;
+  currentSchemaVersion: number;
+  options: InspectionOptions;
+}
 
 /**
- * "inspect": the full inspection with its checksum; "verify": the quick check that the list needs;
- * "stage": a copy of a file from outside through SQLite's online backup, which brings its log along.
+ * What the inspection thread answers. "inspect": the full inspection with its checksum; "verify":
+ * the quick check that the list needs; "stage": a copy of a file from outside through SQLite's
+ * online backup, which brings its log along.
  */
-export type InspectionTask =
-  | {
-      check: 'inspect' | 'verify';
-      filePath: string;
-      currentSchemaVersion: number;
-      options: InspectionOptions;
-    }
-  | { check: 'stage'; filePath: string; targetPath: string };
+export type InspectionRequests = {
+  inspect: { request: FileCheck; result: BackupInspection };
+  verify: { request: FileCheck; result: BackupVerification };
+  // biome-ignore lint/suspicious/noConfusingVoidType: a staged copy answers nothing
+  stage: { request: { filePath: string; targetPath: string }; result: void };
+};

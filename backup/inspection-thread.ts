@@ -1,9 +1,9 @@
 import { RequestThread } from '../database/request-thread.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
-import type { InspectionTask } from './inspection-messages.js';
+import type { InspectionRequests } from './inspection-messages.js';
 
 /** One thread for every backup inspection of the process. */
-const thread = new RequestThread<InspectionTask>(import.meta.url, 'inspection-worker', '备份检查线程');
+const thread = new RequestThread<InspectionRequests>(import.meta.url, 'inspection-worker', '备份检查线程');
 
 /** `inspectBackupFile` on the inspection thread. */
 export function inspectBackupFileOffThread(
@@ -11,12 +11,7 @@ export function inspectBackupFileOffThread(
   currentSchemaVersion: number,
   options: InspectionOptions = {},
 ): Promise<BackupInspection> {
-  return thread.run({
-    check: 'inspect',
-    filePath,
-    currentSchemaVersion,
-    options,
-  }) as Promise<BackupInspection>;
+  return thread.run('inspect', { filePath, currentSchemaVersion, options });
 }
 
 /** The backup list's look at a file (`verifyBackupFile` with the quick check) on the inspection thread. */
@@ -24,18 +19,13 @@ export function verifyBackupFileOffThread(
   filePath: string,
   currentSchemaVersion: number,
 ): Promise<BackupVerification> {
-  return thread.run({
-    check: 'verify',
-    filePath,
-    currentSchemaVersion,
-    options: { quickCheck: true },
-  }) as Promise<BackupVerification>;
+  return thread.run('verify', { filePath, currentSchemaVersion, options: { quickCheck: true } });
 }
 
 /**
  * Copies a file from outside to `targetPath` through SQLite's online backup (its log comes along),
  * on the inspection thread, so the copy's steps and its final flush never hold the service thread.
  */
-export async function stageBackupFileOffThread(filePath: string, targetPath: string): Promise<void> {
-  await thread.run({ check: 'stage', filePath, targetPath });
+export function stageBackupFileOffThread(filePath: string, targetPath: string): Promise<void> {
+  return thread.run('stage', { filePath, targetPath });
 }

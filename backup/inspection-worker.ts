@@ -5,7 +5,7 @@ import { openReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
 import { dropPlannerStatistics } from '../repositories/database-file-inspector.js';
 import { inspectBackupFile, verifyBackupFile } from './file-integrity.js';
-import type { InspectionTask } from './inspection-messages.js';
+import type { InspectionRequests } from './inspection-messages.js';
 
 async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   const source = openReadOnlyDatabase(filePath);
@@ -22,9 +22,10 @@ async function stageCopy(filePath: string, targetPath: string): Promise<void> {
   }
 }
 
-answerRequests((task: InspectionTask) => {
-  if (task.check === 'stage') return stageCopy(task.filePath, task.targetPath);
-  return task.check === 'inspect'
-    ? inspectBackupFile(task.filePath, task.currentSchemaVersion, task.options)
-    : verifyBackupFile(task.filePath, task.currentSchemaVersion, task.options);
+answerRequests<InspectionRequests>({
+  inspect: ({ filePath, currentSchemaVersion, options }) =>
+    inspectBackupFile(filePath, currentSchemaVersion, options),
+  verify: ({ filePath, currentSchemaVersion, options }) =>
+    verifyBackupFile(filePath, currentSchemaVersion, options),
+  stage: ({ filePath, targetPath }) => stageCopy(filePath, targetPath),
 });

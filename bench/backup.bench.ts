@@ -24,6 +24,7 @@ import {
 } from '../services/test-support/large-database.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
+import { operations } from '../shared/contracts/operations.js';
 import { newId } from '../shared/ids.js';
 
 const runs = 3;
@@ -48,7 +49,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function sell(): Promise<void> {
   const result = await invoke(
     registry,
-    'orders:create',
+    operations.orders.create,
     saleInput({
       activityId: largeActivityId,
       items: [{ activityProductId: largeActivityProductId, quantity: 1 }],

@@ -15,6 +15,7 @@ import { ActivityProductRepository } from '../repositories/activity-product-repo
 import { ActivityProductService } from '../services/activity-product-service.js';
 import { OrderService } from '../services/order-service.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
+import { operations } from '../shared/contracts/operations.js';
 import { seedActivityOrders } from './support/activity-orders.js';
 import { median, reportGoal, timeTogether } from './support/timing.js';
 
@@ -54,8 +55,8 @@ const measured = await timeTogether(9, {
   priceListAlone: () => new ActivityProductRepository(db).listActivityProducts(activityId),
   priceList: () => new ActivityProductService(db).listActivityProducts(activityId),
   joinedLastSales: () => joinedLastSales.all(activityId),
-  metrics: () => invoke(registry, 'statistics:getMetrics', { activityId }),
-  fullStatistics: () => invoke(registry, 'statistics:getActivity', { activityId }),
+  metrics: () => invoke(registry, operations.statistics.getMetrics, { activityId }),
+  fullStatistics: () => invoke(registry, operations.statistics.getActivity, { activityId }),
 });
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(

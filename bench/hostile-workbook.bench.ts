@@ -18,6 +18,7 @@ import { invoke } from '../main/test-support/invoke.js';
 import { ImportService } from '../services/import-service.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
+import { operations } from '../shared/contracts/operations.js';
 
 const directory = mkdtempSync(path.join(tmpdir(), 'stallory-bench-hostile-'));
 const tinyRows = (from: number, count: number) => {
@@ -90,7 +91,7 @@ try {
       const sent = performance.now();
       const answer = await invoke(
         sales.registry,
-        'orders:create',
+        operations.orders.create,
         saleInput({ activityId, items: [{ activityProductId, quantity: 1 }], receivedAmountCents: 100 }),
       );
       if (!answer.success) throw new Error(JSON.stringify(answer.error));

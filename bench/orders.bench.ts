@@ -10,6 +10,7 @@ import { registerOrderHandlers } from '../main/operations/orders.js';
 import { invoke } from '../main/test-support/invoke.js';
 import { OrderService } from '../services/order-service.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
+import { operations } from '../shared/contracts/operations.js';
 import type { CreateOrderInput, ListOrdersInput } from '../shared/contracts/orders.js';
 import { newId } from '../shared/ids.js';
 
@@ -163,7 +164,7 @@ for (let round = 0; round < rounds; round += 1) {
     if (kind === 'boundary') {
       boundary.push(
         await perCallAsync(async () => {
-          const result = await invoke(registry, 'orders:create', sale());
+          const result = await invoke(registry, operations.orders.create, sale());
           if (!result.success) throw new Error(result.error.message);
         }),
       );
@@ -187,7 +188,7 @@ const spread: number[] = [];
 for (let index = 0; index < spreadSales; index += 1) {
   await new Promise((resolve) => setImmediate(resolve));
   const start = performance.now();
-  const result = await invoke(registry, 'orders:create', sale());
+  const result = await invoke(registry, operations.orders.create, sale());
   spread.push(performance.now() - start);
   if (!result.success) throw new Error(result.error.message);
 }

@@ -202,7 +202,7 @@ for (const { orders, rounds, goal, activityId } of seeded) {
       for (const name of activityParts) parts[name]();
     },
     activity: () => new StatisticsService(db).getActivity(activityId),
-    boundary: () => invoke(registry, 'statistics:getActivity', { activityId }),
+    boundary: () => invoke(registry, operations.statistics.getActivity, { activityId }),
     shortcutSettlement: () => rawSettlement(activityId),
     bareSettlement: () => {
       for (const action of Object.values(parts)) action();
@@ -253,7 +253,7 @@ const saleProduct = db
 const sale = () =>
   invoke(
     registry,
-    'orders:create',
+    operations.orders.create,
     saleInput({
       activityId: large.activityId,
       items: [{ activityProductId: saleProduct.id, quantity: 1 }],
@@ -274,7 +274,7 @@ async function longestSaleWait(statistics: HandlerRegistry): Promise<number> {
       }, askedAt - performance.now());
     });
   });
-  await invoke(statistics, 'statistics:getActivity', { activityId: large.activityId });
+  await invoke(statistics, operations.statistics.getActivity, { activityId: large.activityId });
   return Math.max(...(await Promise.all(waits)));
 }
 

@@ -2,6 +2,13 @@ import { parentPort, type Worker, workerData } from 'node:worker_threads';
 import { errorOf, failureOf, type ThreadFailure } from '../shared/errors/thread-failure.js';
 import { startWorkerThread } from './worker-thread.js';
 
+/**
+ * What a thread answers, by kind of request: the request of each kind and its result. The thread
+ * and its worker module are typed by the same map, so a result is of the kind that was asked.
+ */
+export type RequestKinds = Record<string, { request: object; result: unknown }>;
+
+type Message = { id: number; kind: string; request: object };
 type Reply = { id: number } & ({ result: unknown } | { failure: ThreadFailure });
 
 // How long stopping waits for the thread to finish what it is doing and let go of its resources.
@@ -21,7 +28,7 @@ interface Waiting {
  * was asked fails and the next request starts a new one. The worker module answers through
  * `answerRequests`.
  */
-export class RequestThread<Request extends object> {
+export class RequestThread<Kinds extends RequestKinds> {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
@@ -34,13 +41,18 @@ export class RequestThread<Request extends object> {
     private readonly threadName: string,
   ) {}
 
-  run(request: Request): Promise<unknown> {
+  run<Kind extends keyof Kinds & string>(
+    kind: Kind,
+    request: Kinds[Kind]['request'],
+  ): Promise<Kinds[Kind]['result']> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { worker, resolve, reject });
+      // The worker answers a request of this kind by its answer of this kind (`answerRequests`).
+      const answered = (result: unknown) => resolve(result as Kinds[Kind]['result']);
+      this.waiting.set(id, { worker, resolve: answered, reject });
       worker.ref();
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ id, kind, request } satisfies Message);
     });
   }
 
@@ -91,14 +103,29 @@ export class RequestThread<Request extends object> {
   }
 }
 
+/** How a worker module answers each kind of request of its thread. */
+export type Answers<Kinds extends RequestKinds> = {
+  [Kind in keyof Kinds]: (
+    request: Kinds[Kind]['request'],
+  ) => Kinds[Kind]['result'] | Promise<Kinds[Kind]['result']>;
+};
+
 /**
  * On the worker thread: answers each request of its `RequestThread` in turn, failures included;
  * `release` lets go of what the thread holds when it is stopped.
  */
-export function answerRequests<Request>(answer: (request: Request) => unknown, release = () => {}): void {
+export function answerRequests<Kinds extends RequestKinds>(
+  answers: Answers<Kinds>,
+  release = () => {},
+): void {
   const stopState = (workerData as { stopState: Int32Array }).stopState;
   let queue = Promise.resolve();
-  parentPort?.on('message', (message: (Request & { id: number }) | { stop: true }) => {
+  const answer = (kind: string, request: object) => {
+    const answerOfKind = (answers as Record<string, (request: object) => unknown>)[kind];
+    if (!answerOfKind) throw new Error(`没有这类请求的处理：${kind}`);
+    return answerOfKind(request);
+  };
+  parentPort?.on('message', (message: Message | { stop: true }) => {
     if ('stop' in message) {
       queue = queue.then(() => {
         try {
@@ -112,11 +139,11 @@ export function answerRequests<Request>(answer: (request: Request) => unknown, r
       });
       return;
     }
-    const { id, ...request } = message;
+    const { id, kind, request } = message;
     queue = queue.then(async () => {
       let reply: Reply;
       try {
-        reply = { id, result: await answer(request as Request) };
+        reply = { id, result: await answer(kind, request) };
       } catch (error) {
         reply = { id, failure: failureOf(error) };
       }

@@ -103,4 +103,16 @@ describe('the frame', () => {
     ).toBe(true);
     expect(await main.getByRole('button').count()).toBe(0);
   });
+
+  it('opens each screen at its top, wherever the one before was scrolled to', async () => {
+    await app.page.setViewportSize({ width: 1180, height: 720 });
+    await openScreen(app.page, '/data');
+    await app.page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
+    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await app.page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await openScreen(app.page, '/inventory');
+    await expect.poll(heading).toBe('库存管理');
+    expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+  });
 });

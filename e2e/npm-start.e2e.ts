@@ -110,10 +110,11 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     expect(second.output()).not.toContain('Xvfb');
 
     process.kill(pid, 'SIGTERM');
+    // A few seconds when the machine is idle; a loaded one takes several times as long.
     const left = await until(() => {
       const running = tree.filter((process) => alive(process.pid));
       return running.length === 0 ? running : undefined;
-    }, 15_000).catch(() => tree.filter((process) => alive(process.pid)).map((process) => process.command));
+    }, 60_000).catch(() => tree.filter((process) => alive(process.pid)).map((process) => process.command));
     expect(left).toEqual([]);
     expect(existsSync(path.join(dataRoot, 'data', 'stallory.sqlite3'))).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
 import { setActivityStatus } from '../database/test-support/catalog-fixtures.js';
+import { operationId, operations } from '../shared/contracts/operations.js';
 import type { CreateFullRefundInput } from '../shared/contracts/refunds.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { languageButton, reopenScreen } from './support/page.js';
@@ -42,7 +43,7 @@ const successDialog = () => page().getByRole('dialog', { name: '退款完成' })
  * generic failure after the service has handled them, as when an answer is lost on the way back.
  */
 function watchRefundRequests(loseAnswers = 0) {
-  const id = 'refunds:createFull';
+  const id = operationId(operations.refunds.createFull);
   const registry = app.shell.registry;
   const handler = registry.get(id);
   if (!handler) throw new Error(`${id} is not bound`);

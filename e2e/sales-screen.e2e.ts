@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
+import { operationId, operations } from '../shared/contracts/operations.js';
 import type { CreateOrderInput, OrderDetail, OrderSummary } from '../shared/contracts/orders.js';
 import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
   activityProducts,
   type CounterActivity,
+  pointerCounts,
   recordRequests,
   seedRunningActivity,
 } from './support/counter.js';
@@ -44,8 +46,19 @@ async function openSales() {
   await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
 }
 
+async function writeNotes(text: string) {
+  await page()
+    .getByRole('button', { name: /^订单备注/ })
+    .click();
+  const notes = page().getByRole('dialog', { name: '订单备注' });
+  await notes.getByRole('textbox').fill(text);
+  await notes.getByRole('button', { name: '关闭' }).click();
+  await pointerCounts(page());
+}
+
 async function closeSuccess() {
   await page().getByRole('dialog', { name: '订单完成' }).getByRole('button', { name: '继续销售' }).click();
+  await pointerCounts(page());
 }
 
 beforeAll(async () => {
@@ -73,7 +86,7 @@ describe('entering the counter', () => {
 describe('selling at the counter', () => {
   beforeAll(async () => {
     seeded = await seedRunningActivity(app);
-    creates = recordRequests(app, 'orders:create');
+    creates = recordRequests(app, operationId(operations.orders.create));
     await openSales();
   });
 
@@ -116,14 +129,14 @@ describe('selling at the counter', () => {
     await closeSuccess();
   });
 
-  it('gives every control of a cart line a target of at least 40 by 40 pixels at the small window', async () => {
+  it('gives every control of a cart line a target of at least 44 by 44 pixels at the small window', async () => {
     await page().setViewportSize({ width: 1180, height: 720 });
     await card('第1弹吧唧').click();
     for (const action of ['删除', '减少', '增加']) {
       const box = await page()
         .getByRole('button', { name: `${action} 第1弹吧唧` })
         .boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0), action).toBeGreaterThanOrEqual(40);
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), action).toBeGreaterThanOrEqual(44);
     }
     await page().getByRole('button', { name: '删除 第1弹吧唧' }).click();
     await page()
@@ -131,6 +144,7 @@ describe('selling at the counter', () => {
       .getByRole('button', { name: '确认删除' })
       .click();
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    await pointerCounts(page());
     await page().setViewportSize({ width: 1440, height: 900 });
   });
 
@@ -211,11 +225,12 @@ describe('selling at the counter', () => {
     const removal = page().getByRole('dialog', { name: '删除购物车商品' });
     await removal.getByRole('button', { name: '确认删除' }).click();
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
+    await pointerCounts(page());
   });
 
   it('empties the cart only after the question is answered yes, and clears the draft', async () => {
     await card('第1弹小卡').click();
-    await page().getByRole('textbox', { name: '订单备注' }).fill('临时折扣');
+    await writeNotes('临时折扣');
     await expect
       .poll(
         async () =>
@@ -230,7 +245,11 @@ describe('selling at the counter', () => {
     await page().getByRole('button', { name: '清空', exact: true }).click();
     await accepted;
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
-    expect(await page().getByRole('textbox', { name: '订单备注' }).inputValue()).toBe('');
+    expect(
+      await page()
+        .getByRole('button', { name: /^订单备注/ })
+        .textContent(),
+    ).toBe('订单备注');
     await expect.poll(() => callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
   });
 
@@ -246,6 +265,7 @@ describe('selling at the counter', () => {
     expect(await voiding.getByRole('textbox').inputValue()).toBe('现场操作错误');
     await voiding.getByRole('button', { name: '确认撤销' }).click();
     await page().getByText(`订单 ${justDone?.orderNumber} 已撤销，库存已恢复。`).waitFor();
+    await pointerCounts(page());
     expect(await success.count()).toBe(0);
     expect(await stockOf('第1弹吧唧')).toBe(stock);
     expect(await callBridgeOk<OrderDetail>(page(), 'orders', 'get', justDone?.id)).toMatchObject({
@@ -261,6 +281,8 @@ describe('selling at the counter', () => {
     await expect.poll(() => figures().textContent()).not.toBe(remaining);
     await page().getByRole('button', { name: '撤销上一单' }).click();
     const last = page().getByRole('dialog', { name: '撤销当前活动上一笔订单？' });
+    const [newest] = await orders();
+    expect(await last.textContent()).toContain(`订单 ${newest?.orderNumber}：实收 ¥55.00，1 件`);
     await last.getByRole('textbox').fill('顾客改主意');
     await last.getByRole('button', { name: '确认撤销' }).click();
     await page()

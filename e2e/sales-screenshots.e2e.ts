@@ -3,7 +3,7 @@ import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { type CounterActivity, seedRunningActivity } from './support/counter.js';
+import { type CounterActivity, pointerCounts, seedRunningActivity } from './support/counter.js';
 import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
 import { screenFaults } from './support/screen-check.js';
 
@@ -68,6 +68,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
   };
 
   it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {
+    await pointerCounts(page());
     await languageButton(page(), button).click();
     await page().setViewportSize({ width: 1440, height: 900 });
     await reopenScreen(page(), '/sales/current');
@@ -86,8 +87,12 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
       .getByRole('button', { name: text('现金'), exact: true })
       .click();
     await page()
-      .getByRole('textbox', { name: text('订单备注') })
-      .fill(text('买二赠一'));
+      .getByRole('button', { name: new RegExp(`^${text('订单备注')}`) })
+      .click();
+    const notes = page().getByRole('dialog', { name: text('订单备注') });
+    await notes.getByRole('button', { name: text('买二赠一') }).click();
+    await notes.getByRole('button', { name: text('关闭') }).click();
+    await pointerCounts(page());
     await page().waitForTimeout(700);
     await shot('full');
 
@@ -100,6 +105,7 @@ describe.each(languages)('the sales screen in %s', (language: LanguageCode, butt
 
     await setStock('第1弹毛巾', 1);
     await excess.waitFor({ state: 'detached' });
+    await pointerCounts(page());
     await page()
       .getByRole('button', { name: text('按参考金额') })
       .click();

@@ -14,8 +14,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
-import type { BackupPreview, BackupRecord } from '../shared/contracts/backups.js';
-import type { OrderDetail } from '../shared/contracts/orders.js';
+import { operations } from '../shared/contracts/operations.js';
 import { diskFullMessage } from '../shared/errors/disk-full.js';
 import { newId } from '../shared/ids.js';
 import { findAppDirectory } from './app-environment.js';
@@ -117,9 +116,9 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
     const acknowledged: string[] = [];
     // Long notes, so that each sale needs room of its own in the log.
     const sell = () =>
-      invoke<OrderDetail>(
+      invoke(
         shell.registry,
-        'orders:create',
+        operations.orders.create,
         saleInput({
           activityId,
           items: [{ activityProductId, quantity: 1 }],
@@ -129,9 +128,9 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
       );
     acknowledged.push(
       (
-        await invokeOk<OrderDetail>(
+        await invokeOk(
           shell.registry,
-          'orders:create',
+          operations.orders.create,
           saleInput({
             activityId,
             items: [{ activityProductId, quantity: 1 }],
@@ -140,10 +139,10 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
         )
       ).orderNumber,
     );
-    const earlier = await invokeOk<BackupRecord>(shell.registry, 'backups:createManual');
+    const earlier = await invokeOk(shell.registry, operations.backups.createManual);
     const earlierPath = path.join(dataRoot, 'backups', 'manual', earlier.fileName);
     shell.dialogs.answerNext(earlierPath);
-    const preview = await invokeOk<BackupPreview>(shell.registry, 'backups:selectRestore');
+    const preview = await invokeOk(shell.registry, operations.backups.selectRestore);
 
     fillDisk();
     // Sales go on into what the log already holds, then each is refused whole.
@@ -157,24 +156,26 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
       }
     }
     expect(refusedSales).toBe(3);
-    expect(await invoke(shell.registry, 'backups:createManual')).toEqual(diskFull);
+    expect(await invoke(shell.registry, operations.backups.createManual)).toEqual(diskFull);
     shell.dialogs.answerNext(path.join(exportFolder, 'book.xlsx'));
-    expect(await invoke(shell.registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual(
+    expect(
+      await invoke(shell.registry, operations.exports.saveWorkbook, { activityId, kind: 'settlement' }),
+    ).toEqual(diskFull);
+    shell.dialogs.answerNext(path.join(exportFolder, 'copy.sqlite3'));
+    expect(await invoke(shell.registry, operations.backups.export, { backupId: earlier.id })).toEqual(
       diskFull,
     );
-    shell.dialogs.answerNext(path.join(exportFolder, 'copy.sqlite3'));
-    expect(await invoke(shell.registry, 'backups:export', { backupId: earlier.id })).toEqual(diskFull);
     // Reading a backup needs room for its shared memory: neither a preview nor the restore can start.
     shell.dialogs.answerNext(earlierPath);
-    expect(await invoke(shell.registry, 'backups:selectRestore')).toEqual(diskFull);
+    expect(await invoke(shell.registry, operations.backups.selectRestore)).toEqual(diskFull);
     expect(
-      await invoke(shell.registry, 'backups:confirmRestore', {
-        fileToken: preview.fileToken,
+      await invoke(shell.registry, operations.backups.confirmRestore, {
+        fileToken: (preview ?? expect.unreachable('the dialog chose a file')).fileToken,
         confirmation: '恢复数据',
       }),
     ).toMatchObject(diskFull);
     expect(
-      await invoke(shell.registry, 'activities:updateStatus', { id: activityId, status: 'ended' }),
+      await invoke(shell.registry, operations.activities.updateStatus, { id: activityId, status: 'ended' }),
     ).toEqual(diskFull);
     expect(debrisUnder(disk.mountPoint)).toEqual([]);
     expect(readdirSync(exportFolder)).toEqual([]);
@@ -193,7 +194,7 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
 
     // Failures are logged, more of them than the log file's last page holds: the disk drops them.
     const refusedExport = () =>
-      invoke(shell.registry, 'exports:saveWorkbook', { activityId: 'missing', kind: 'orders' });
+      invoke(shell.registry, operations.exports.saveWorkbook, { activityId: 'missing', kind: 'orders' });
     for (let attempt = 0; attempt < 20; attempt += 1) await refusedExport();
 
     // Space again: everything works, and nothing acknowledged is lost.
@@ -201,16 +202,16 @@ describe.skipIf(disk.reason !== null)(`a full disk${disk.reason ? ` (skipped: ${
     const after = await sell();
     expect(after.success).toBe(true);
     if (after.success) acknowledged.push(after.data.orderNumber);
-    const backup = await invokeOk<BackupRecord>(shell.registry, 'backups:createManual');
+    const backup = await invokeOk(shell.registry, operations.backups.createManual);
     expect(backup.status).toBe('completed');
     shell.dialogs.answerNext(path.join(exportFolder, 'book.xlsx'), path.join(exportFolder, 'copy.sqlite3'));
-    await invokeOk(shell.registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' });
-    await invokeOk(shell.registry, 'backups:export', { backupId: backup.id });
+    await invokeOk(shell.registry, operations.exports.saveWorkbook, { activityId, kind: 'settlement' });
+    await invokeOk(shell.registry, operations.backups.export, { backupId: backup.id });
     expect(readdirSync(exportFolder).sort()).toEqual(['book.xlsx', 'copy.sqlite3']);
     shell.dialogs.answerNext(path.join(dataRoot, 'backups', 'manual', backup.fileName));
-    const restorable = await invokeOk<BackupPreview>(shell.registry, 'backups:selectRestore');
-    await invokeOk(shell.registry, 'backups:confirmRestore', {
-      fileToken: restorable.fileToken,
+    const restorable = await invokeOk(shell.registry, operations.backups.selectRestore);
+    await invokeOk(shell.registry, operations.backups.confirmRestore, {
+      fileToken: (restorable ?? expect.unreachable('the dialog chose a file')).fileToken,
       confirmation: '恢复数据',
     });
     expect(orderNumbers()).toEqual([...acknowledged].sort());

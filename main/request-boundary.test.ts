@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { closeDatabase } from '../database/process-connection.js';
 import { emptyInputSchema } from '../shared/contracts/common.js';
+import { operationId, operations } from '../shared/contracts/operations.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { HandlerRegistry } from './handler-registry.js';
 import { initializeLogging } from './logging.js';
@@ -18,40 +19,50 @@ const registry = new HandlerRegistry();
 const received: unknown[] = [];
 const readLog = () => readFileSync(path.join(logDirectory, 'application.log'), 'utf8');
 
+const nameInput = z.strictObject({ name: z.string().trim().min(1).max(10) });
+const item = z.object({ id: z.string(), count: z.number().int().min(0) });
+const probe = (method: string, input: z.ZodType = nameInput) => ({
+  group: 'probe',
+  method,
+  input,
+  output: item,
+});
+const probes = {
+  echo: probe('echo'),
+  plain: probe('plain'),
+  expected: probe('expected'),
+  detailed: probe('detailed'),
+  broken: probe('broken'),
+  nothing: probe('nothing', emptyInputSchema),
+};
+
 beforeAll(() => {
   initializeLogging(logDirectory);
-  const nameInput = z.strictObject({ name: z.string().trim().min(1).max(10) });
-  const item = z.object({ id: z.string(), count: z.number().int().min(0) });
-  const bind = (
-    method: string,
-    handler: (input: unknown) => z.input<typeof item>,
-    input: z.ZodType = nameInput,
-  ) => registerValidatedHandler(registry, { group: 'probe', method, input, output: item }, handler);
-  bind('echo', (input) => {
+  registerValidatedHandler(registry, probes.echo, (input) => {
     received.push(input);
     const withExtraField = { id: 'x', count: 1, secret: 'dropped' };
     return withExtraField;
   });
-  bind('plain', () => {
+  registerValidatedHandler(registry, probes.plain, () => {
     throw new Error('disk on fire');
   });
-  bind('expected', () => {
+  registerValidatedHandler(registry, probes.expected, () => {
     throw new AppError('CONFLICT', '活动状态不允许此操作。');
   });
-  bind('detailed', () => {
+  registerValidatedHandler(registry, probes.detailed, () => {
     throw new AppError('NOT_FOUND', '订单不存在。', { orderId: 'O1' });
   });
-  bind('broken', () => ({ id: 'x', count: -1 }));
-  bind('nothing', () => ({ id: 'n', count: 0 }), emptyInputSchema);
+  registerValidatedHandler(registry, probes.broken, () => ({ id: 'x', count: -1 }));
+  registerValidatedHandler(registry, probes.nothing, () => ({ id: 'n', count: 0 }));
 });
 afterAll(() => rmSync(logDirectory, { recursive: true, force: true }));
 
 describe('input validation', () => {
   it.each([
-    ['an empty record where nothing is expected', 'probe:nothing', {}],
-    ['nothing where a record is expected', 'probe:echo', undefined],
-    ['a name of only spaces', 'probe:echo', { name: '   ' }],
-    ['a wrong type', 'probe:echo', { name: 5 }],
+    ['an empty record where nothing is expected', probes.nothing, {}],
+    ['nothing where a record is expected', probes.echo, undefined],
+    ['a name of only spaces', probes.echo, { name: '   ' }],
+    ['a wrong type', probes.echo, { name: 5 }],
   ])('refuses %s', async (_case, operation, payload) => {
     const result = await invoke(registry, operation, payload);
     expect(result).toMatchObject({
@@ -65,23 +76,23 @@ describe('input validation', () => {
   });
 
   it('names the record for an unknown field and does not log the refusal', async () => {
-    const result = await invoke(registry, 'probe:echo', { name: 'ok', offset: 1 });
+    const result = await invoke(registry, probes.echo, { name: 'ok', offset: 1 });
     expect(result.success).toBe(false);
     if (result.success) return;
     expect(result.error.details).toEqual({
       issues: [{ path: [], message: expect.stringContaining('offset') }],
     });
-    expect(readLog()).not.toContain('probe:echo');
+    expect(readLog()).not.toContain(operationId(probes.echo));
   });
 
   it('hands the handler trimmed text and drops output fields the contract does not name', async () => {
-    const result = await invoke(registry, 'probe:echo', { name: '  Blue  ' });
+    const result = await invoke(registry, probes.echo, { name: '  Blue  ' });
     expect(received.at(-1)).toEqual({ name: 'Blue' });
     expect(result).toEqual({ success: true, data: { id: 'x', count: 1 } });
   });
 
   it('accepts an absent input where nothing is expected', async () => {
-    expect(await invoke(registry, 'probe:nothing')).toEqual({ success: true, data: { id: 'n', count: 0 } });
+    expect(await invoke(registry, probes.nothing)).toEqual({ success: true, data: { id: 'n', count: 0 } });
   });
 });
 
@@ -89,31 +100,27 @@ describe('handler failures', () => {
   it.each([
     [
       'a plain error',
-      'probe:plain',
+      probes.plain,
       { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     ],
     [
       'a broken output contract',
-      'probe:broken',
+      probes.broken,
       { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     ],
-    [
-      'an AppError without details',
-      'probe:expected',
-      { code: 'CONFLICT', message: '活动状态不允许此操作。' },
-    ],
+    ['an AppError without details', probes.expected, { code: 'CONFLICT', message: '活动状态不允许此操作。' }],
     [
       'an AppError with details',
-      'probe:detailed',
+      probes.detailed,
       { code: 'NOT_FOUND', message: '订单不存在。', details: { orderId: 'O1' } },
     ],
   ])('answers %s with exactly its public fields and logs it', async (_case, operation, error) => {
     expect(await invoke(registry, operation, { name: 'a' })).toEqual({ success: false, error });
-    expect(readLog()).toContain(operation);
+    expect(readLog()).toContain(operationId(operation));
   });
 
   it('keeps the technical text in the log only', async () => {
-    const result = await invoke(registry, 'probe:plain', { name: 'a' });
+    const result = await invoke(registry, probes.plain, { name: 'a' });
     expect(JSON.stringify(result)).not.toContain('disk on fire');
     expect(readLog()).toContain('disk on fire');
   });
@@ -123,18 +130,18 @@ describe('health of system', () => {
   it('answers the version and the schema version, and binding again does not fail', async () => {
     const fixture = await createAppFixture();
     try {
-      const operations = new HandlerRegistry();
-      registerOperationHandlers(operations, fixture.service, fixture.dialogs);
-      expect(() => registerOperationHandlers(operations, fixture.service, fixture.dialogs)).not.toThrow();
-      expect(await invoke(operations, 'system:health')).toEqual({
+      const bound = new HandlerRegistry();
+      registerOperationHandlers(bound, fixture.service, fixture.dialogs);
+      expect(() => registerOperationHandlers(bound, fixture.service, fixture.dialogs)).not.toThrow();
+      expect(await invoke(bound, operations.system.health)).toEqual({
         success: true,
         data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 5 },
       });
-      expect(await invoke(operations, 'system:health', {})).toMatchObject({
+      expect(await invoke(bound, operations.system.health, {})).toMatchObject({
         error: { code: 'INVALID_INPUT' },
       });
       closeDatabase();
-      expect(await invoke(operations, 'system:health')).toEqual({
+      expect(await invoke(bound, operations.system.health)).toEqual({
         success: false,
         error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
       });

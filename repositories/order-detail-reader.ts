@@ -58,7 +58,9 @@ export class OrderDetailReader {
       paymentMethodCode: firstPayment.methodCode,
       paymentMethodName: firstPayment.methodName,
       refundedAmountCents,
-      effectiveRevenueCents: Math.max(0, head.receivedAmountCents - refundedAmountCents),
+      // A cancelled order earns nothing, as the statistics and the workbook count it.
+      effectiveRevenueCents:
+        head.status === 'cancelled' ? 0 : Math.max(0, head.receivedAmountCents - refundedAmountCents),
       refundedQuantity,
       items,
       payments,

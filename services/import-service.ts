@@ -1,5 +1,5 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { checksumFileSha256 } from '../backup/file-integrity.js';
 import type { DatabaseConnection } from '../database/connection.js';
 import { parseAugustFirstWorkbook } from '../importers/august-first-adapter.js';
 import { archiveMessages, readWorkbookBytes, validateXlsxArchive } from '../importers/xlsx-security.js';
@@ -234,11 +234,15 @@ export class ImportService {
     return summary;
   }
 
-  /** A file that can no longer be read cannot be confirmed; trying again would not help. */
-  currentChecksum(filePath: string): Promise<string> {
-    return checksumFileSha256(filePath).catch(() => {
+  /**
+   * Read as the preview read it: only a regular file, never waiting on what is not one. A file that can
+   * no longer be read cannot be confirmed; trying again would not help.
+   */
+  async currentChecksum(filePath: string): Promise<string> {
+    const bytes = await readWorkbookBytes(filePath).catch(() => {
       throw invalid(archiveMessages.unreadableFile);
     });
+    return createHash('sha256').update(bytes).digest('hex');
   }
 
   /** The new product as a later look-up would find it: the references were found or made by these names. */

@@ -450,7 +450,11 @@ describe('cancelling', () => {
     const cancelled = f.service.cancel(order.id, '现场操作错误');
 
     expect(currentStock(f.db, f.stick)).toBe(5);
-    expect(cancelled).toMatchObject({ status: 'cancelled', cancellationReason: '现场操作错误' });
+    expect(cancelled).toMatchObject({
+      status: 'cancelled',
+      cancellationReason: '现场操作错误',
+      effectiveRevenueCents: 0,
+    });
     expect(cancelled.cancelledAt).not.toBeNull();
     expect(cancelled.payments.map((payment) => payment.status)).toEqual(['cancelled']);
     expect(movementsOf(order.id)).toEqual([

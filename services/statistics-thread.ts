@@ -10,16 +10,21 @@ import type {
 
 /** A statistics read of the live database file at `databasePath`, entered through its writer's gate. */
 export interface StatisticsQuery {
-  kind: 'activity' | 'settlement' | 'metrics';
   databasePath: string;
   gate: LiveGate;
   activityId: string;
 }
 
+export type StatisticsRequests = {
+  activity: { request: StatisticsQuery; result: ActivityStatistics };
+  settlement: { request: StatisticsQuery; result: ActivitySettlement };
+  metrics: { request: StatisticsQuery; result: OperatingMetrics };
+};
+
 // However many orders an activity holds, no sale waits for its figures. The thread stops whenever
 // the readers of the process connection's file must let go (at quit, before a restore), so that
 // none is left behind, and its own connection is never one to a file that a restore replaced.
-const thread = new RequestThread<StatisticsQuery>(import.meta.url, 'statistics-worker', '统计线程');
+const thread = new RequestThread<StatisticsRequests>(import.meta.url, 'statistics-worker', '统计线程');
 onReadersStopped(() => thread.stop());
 
 /** `StatisticsService.getActivity` on the statistics thread. */
@@ -27,12 +32,7 @@ export function getActivityOffThread(
   db: DatabaseConnection,
   activityId: string,
 ): Promise<ActivityStatistics> {
-  return thread.run({
-    kind: 'activity',
-    databasePath: db.name,
-    gate: liveGateOf(db),
-    activityId,
-  }) as Promise<ActivityStatistics>;
+  return thread.run('activity', { databasePath: db.name, gate: liveGateOf(db), activityId });
 }
 
 /** `StatisticsService.getSettlement` on the statistics thread. */
@@ -40,20 +40,10 @@ export function getSettlementOffThread(
   db: DatabaseConnection,
   activityId: string,
 ): Promise<ActivitySettlement> {
-  return thread.run({
-    kind: 'settlement',
-    databasePath: db.name,
-    gate: liveGateOf(db),
-    activityId,
-  }) as Promise<ActivitySettlement>;
+  return thread.run('settlement', { databasePath: db.name, gate: liveGateOf(db), activityId });
 }
 
 /** `StatisticsService.getMetrics` on the statistics thread. */
 export function getMetricsOffThread(db: DatabaseConnection, activityId: string): Promise<OperatingMetrics> {
-  return thread.run({
-    kind: 'metrics',
-    databasePath: db.name,
-    gate: liveGateOf(db),
-    activityId,
-  }) as Promise<OperatingMetrics>;
+  return thread.run('metrics', { databasePath: db.name, gate: liveGateOf(db), activityId });
 }

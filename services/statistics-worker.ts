@@ -7,7 +7,7 @@ import type { LiveGate } from '../database/live-readers.js';
 import { openLiveReader, type ReadOnlyDatabase } from '../database/read-only-connection.js';
 import { answerRequests } from '../database/request-thread.js';
 import { StatisticsService } from './statistics-service.js';
-import type { StatisticsQuery } from './statistics-thread.js';
+import type { StatisticsQuery, StatisticsRequests } from './statistics-thread.js';
 
 let open: { databasePath: string; source: ReadOnlyDatabase; service: StatisticsService } | null = null;
 
@@ -24,16 +24,20 @@ function serviceFor(
   return open;
 }
 
-answerRequests(
-  ({ kind, databasePath, gate, activityId }: StatisticsQuery) => {
-    const { source, service } = serviceFor(databasePath, gate);
-    const reads = {
-      activity: () => service.getActivity(activityId),
-      settlement: () => service.getSettlement(activityId),
-      metrics: () => service.getMetrics(activityId),
-    };
-    const read = reads[kind];
-    return source.db.transaction(read)();
+/** The figures of the service for the file, read in one transaction. */
+function read<Result>(
+  { databasePath, gate }: StatisticsQuery,
+  figures: (service: StatisticsService) => Result,
+): Result {
+  const { source, service } = serviceFor(databasePath, gate);
+  return source.db.transaction(() => figures(service))();
+}
+
+answerRequests<StatisticsRequests>(
+  {
+    activity: (query) => read(query, (service) => service.getActivity(query.activityId)),
+    settlement: (query) => read(query, (service) => service.getSettlement(query.activityId)),
+    metrics: (query) => read(query, (service) => service.getMetrics(query.activityId)),
   },
   // Closed before the process connection closes, so that its log can be written back and removed.
   () => {

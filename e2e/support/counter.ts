@@ -97,3 +97,13 @@ export function recordRequests(app: RunningApp, operation: string): unknown[] {
   });
   return sent;
 }
+
+/**
+ * Waits until the counter takes a tap again: after a dialog closes it ignores the pointer for a
+ * moment, so that a tap meant for the dialog does not land on what lay beneath.
+ */
+export function pointerCounts(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => performance.now() >= Number(document.documentElement.dataset.pointerQuietUntil ?? 0),
+  );
+}

@@ -10,7 +10,10 @@ export const processSteps = {
     for (const [name, times] of taps)
       for (let i = 0; i < times; i += 1)
         await page.getByRole('button', { name: new RegExp(`^${name}，`) }).click();
-    await page.getByText(/^已保存 /).waitFor();
+    await page
+      .getByText(/^已保存 /)
+      .filter({ visible: true })
+      .waitFor();
   },
 
   /** Sets an activity product's stock through the service, as the inventory screen would. */

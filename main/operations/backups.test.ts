@@ -5,7 +5,7 @@ import { writeApplicationDatabase } from '../../backup/test-support/backup-files
 import { getDatabase } from '../../database/process-connection.js';
 import { seedSales } from '../../database/test-support/sales-seed.js';
 import type { BackupFixture } from '../../services/test-support/backup-fixture.js';
-import type { BackupPreview, BackupRecord, RestoreResult } from '../../shared/contracts/backups.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import { createAppFixture } from '../test-support/app-fixture.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -27,11 +27,11 @@ async function bound() {
 describe('backups operations', () => {
   it('back up, list, export, choose and restore through the request boundary', async () => {
     const { registry, dialogs, outside } = await bound();
-    const created = await invokeOk<BackupRecord>(registry, 'backups:createManual');
-    expect(await invokeOk<BackupRecord[]>(registry, 'backups:list', { limit: 20 })).toEqual([created]);
+    const created = await invokeOk(registry, operations.backups.createManual);
+    expect(await invokeOk(registry, operations.backups.list, { limit: 20 })).toEqual([created]);
     const target = path.join(outside, 'saved.sqlite3');
     dialogs.answerNext(target);
-    expect(await invokeOk(registry, 'backups:export', { backupId: created.id })).toEqual({
+    expect(await invokeOk(registry, operations.backups.export, { backupId: created.id })).toEqual({
       cancelled: false,
       fileName: 'saved.sqlite3',
       filePath: target,
@@ -41,26 +41,30 @@ describe('backups operations', () => {
 
     const chosen = writeApplicationDatabase(path.join(outside, 'chosen.sqlite3'), (db) => seedSales(db, 4));
     dialogs.answerNext(chosen);
-    const preview = await invokeOk<BackupPreview>(registry, 'backups:selectRestore');
-    const result = await invokeOk<RestoreResult>(registry, 'backups:confirmRestore', {
-      fileToken: preview.fileToken,
+    const preview = await invokeOk(registry, operations.backups.selectRestore);
+    const result = await invokeOk(registry, operations.backups.confirmRestore, {
+      fileToken: (preview ?? expect.unreachable('the dialog chose a file')).fileToken,
       confirmation: '恢复数据',
     });
     expect(result.restoredSummary.orderCount).toBe(4);
     // Later requests read the reopened database.
-    const listed = await invokeOk<BackupRecord[]>(registry, 'backups:list', { limit: 20 });
+    const listed = await invokeOk(registry, operations.backups.list, { limit: 20 });
     expect(listed.map((record) => record.type)).toEqual(['restore']);
     expect(getDatabase().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(4);
   });
 
   it.each([
-    ['list without a limit', 'backups:list', {}],
-    ['list of 0', 'backups:list', { limit: 0 }],
-    ['list of 101', 'backups:list', { limit: 101 }],
-    ['list with an extra field', 'backups:list', { limit: 20, offset: 20 }],
-    ['createManual with an empty record', 'backups:createManual', {}],
-    ['export without an id', 'backups:export', { backupId: '' }],
-    ['confirmRestore with another text', 'backups:confirmRestore', { fileToken: 'x', confirmation: '恢复' }],
+    ['list without a limit', operations.backups.list, {}],
+    ['list of 0', operations.backups.list, { limit: 0 }],
+    ['list of 101', operations.backups.list, { limit: 101 }],
+    ['list with an extra field', operations.backups.list, { limit: 20, offset: 20 }],
+    ['createManual with an empty record', operations.backups.createManual, {}],
+    ['export without an id', operations.backups.export, { backupId: '' }],
+    [
+      'confirmRestore with another text',
+      operations.backups.confirmRestore,
+      { fileToken: 'x', confirmation: '恢复' },
+    ],
   ])('%s is refused as invalid input', async (_case, operation, payload) => {
     const { registry } = await bound();
     const result = await invoke(registry, operation, payload);
@@ -71,6 +75,6 @@ describe('backups operations', () => {
   it('answers a cancelled restore dialog with null', async () => {
     const { registry, dialogs } = await bound();
     dialogs.answerNext(null);
-    expect(await invokeOk(registry, 'backups:selectRestore')).toBeNull();
+    expect(await invokeOk(registry, operations.backups.selectRestore)).toBeNull();
   });
 });

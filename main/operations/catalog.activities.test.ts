@@ -1,11 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { z } from 'zod';
 import { type DatabaseConnection, openConnection } from '../../database/connection.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
-import type { Activity, ActivityStatus } from '../../shared/contracts/activities.js';
-import { operationId, operationList } from '../../shared/contracts/operations.js';
+import type { ActivityStatus } from '../../shared/contracts/activities.js';
+import { operationId, operationList, operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -21,10 +22,17 @@ beforeEach(async () => {
 });
 afterEach(() => catalogTest.dispose());
 
-const validInput = { name: '夏日公演', activityDate: '2026-07-01', venue: '上海', notes: null };
+type ActivityInput = z.input<typeof operations.activities.create.input>;
 
-const createActivity = (input: object = validInput) =>
-  invokeOk<Activity>(registry, 'activities:create', input);
+const validInput: ActivityInput = {
+  name: '夏日公演',
+  activityDate: '2026-07-01',
+  venue: '上海',
+  notes: null,
+};
+
+const createActivity = (input: ActivityInput = validInput) =>
+  invokeOk(registry, operations.activities.create, input);
 
 const readActivity = (id: string) =>
   db.prepare('SELECT status FROM activities WHERE id = ?').get(id) as { status: string };
@@ -50,7 +58,7 @@ describe('activity inputs', () => {
   ])('accepts %s and stores it trimmed', async (_case, change, stored) => {
     const activity = await createActivity({ ...validInput, ...change });
     expect(activity).toMatchObject(stored);
-    expect((await invokeOk<Activity[]>(registry, 'activities:list', {}))[0]).toEqual(activity);
+    expect((await invokeOk(registry, operations.activities.list, {}))[0]).toEqual(activity);
   });
 
   it.each([
@@ -67,7 +75,7 @@ describe('activity inputs', () => {
     ['an unknown field', { status: 'running' }],
   ])('refuses %s', async (_case, change) => {
     const before = snapshotTables(db, catalogTables);
-    const result = await invoke(registry, 'activities:create', { ...validInput, ...change });
+    const result = await invoke(registry, operations.activities.create, { ...validInput, ...change });
     expect(result).toMatchObject({
       success: false,
       error: { code: 'INVALID_INPUT', message: '请求参数无效。' },
@@ -77,7 +85,7 @@ describe('activity inputs', () => {
 
   it('checks update input with the same rules and refuses unknown fields', async () => {
     const { id } = await createActivity();
-    const trimmed = await invokeOk<Activity>(registry, 'activities:update', {
+    const trimmed = await invokeOk(registry, operations.activities.update, {
       ...validInput,
       id,
       name: ' 改名 ',
@@ -88,7 +96,7 @@ describe('activity inputs', () => {
       { ...validInput, id, extra: 1 },
       { ...validInput, id: '' },
     ]) {
-      expect(await invoke(registry, 'activities:update', payload)).toMatchObject({
+      expect(await invoke(registry, operations.activities.update, payload)).toMatchObject({
         success: false,
         error: { code: 'INVALID_INPUT' },
       });
@@ -97,7 +105,7 @@ describe('activity inputs', () => {
 
   it('takes only an empty record for the list', async () => {
     for (const payload of [undefined, { limit: 1 }]) {
-      expect(await invoke(registry, 'activities:list', payload)).toMatchObject({
+      expect(await invoke(registry, operations.activities.list, payload)).toMatchObject({
         success: false,
         error: { code: 'INVALID_INPUT' },
       });
@@ -126,7 +134,7 @@ describe('creating and editing activities', () => {
   it('replaces all four fields of a draft and audits the record before and after', async () => {
     const before = await createActivity();
     const change = { name: '秋季公演', activityDate: '2026-10-02', venue: null, notes: '备注' };
-    const after = await invokeOk<Activity>(registry, 'activities:update', { id: before.id, ...change });
+    const after = await invokeOk(registry, operations.activities.update, { id: before.id, ...change });
     expect(after).toMatchObject({ ...change, id: before.id, status: 'draft', createdAt: before.createdAt });
     const update = auditRows(db)[1];
     expect(update).toMatchObject({
@@ -143,7 +151,7 @@ describe('creating and editing activities', () => {
   it.each(['running', 'ended', 'archived'] as const)('refuses to edit a %s activity', async (status) => {
     const id = insertActivity(db, { status });
     const before = snapshotTables(db, catalogTables);
-    const result = await invoke(registry, 'activities:update', { id, ...validInput });
+    const result = await invoke(registry, operations.activities.update, { id, ...validInput });
     expect(result).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '只有“准备中”的活动可以修改基础资料。' },
@@ -152,9 +160,9 @@ describe('creating and editing activities', () => {
   });
 
   it.each([
-    ['activities:update', { ...validInput }],
-    ['activities:updateStatus', { status: 'running' }],
-    ['activities:updateStatus', { status: 'ended' }],
+    [operations.activities.update, { ...validInput }],
+    [operations.activities.updateStatus, { status: 'running' }],
+    [operations.activities.updateStatus, { status: 'ended' }],
   ])('answers NOT_FOUND from %s for an unknown activity', async (operation, payload) => {
     const result = await invoke(registry, operation, { id: 'missing', ...payload });
     expect(result).toEqual({ success: false, error: { code: 'NOT_FOUND', message: '活动不存在。' } });
@@ -169,16 +177,16 @@ describe('creating and editing activities', () => {
     const oldest = insertActivity(db, { activityDate: '2026-05-01', createdAt: at('01') });
     const earlier = insertActivity(db, { activityDate: '2026-04-30', createdAt: at('09') });
     const later = insertActivity(db, { activityDate: '2026-06-01', createdAt: at('01') });
-    const ids = (await invokeOk<Activity[]>(registry, 'activities:list', {})).map((activity) => activity.id);
+    const ids = (await invokeOk(registry, operations.activities.list, {})).map((activity) => activity.id);
     expect(ids).toEqual([later, newest, middle, oldest, earlier]);
   });
 
   it('fails with an internal error on a stored row that breaks the activity record', async () => {
     const id = insertActivity(db, { status: 'draft', activityDate: '2026/08/01' });
     for (const [operation, payload] of [
-      ['activities:list', {}],
-      ['activities:updateStatus', { id, status: 'running' }],
-      ['activityProducts:list', { activityId: id }],
+      [operations.activities.list, {}],
+      [operations.activities.updateStatus, { id, status: 'running' }],
+      [operations.activityProducts.list, { activityId: id }],
     ] as const) {
       expect(await invoke(registry, operation, payload)).toEqual({
         success: false,
@@ -197,7 +205,7 @@ describe('status changes', () => {
     const id = insertActivity(db, { status: from });
     insertActivityProduct(db, { activityId: id });
     const before = snapshotTables(db, catalogTables);
-    const result = await invoke<Activity>(registry, 'activities:updateStatus', { id, status: to });
+    const result = await invoke(registry, operations.activities.updateStatus, { id, status: to });
     // Exactly one backup, and only for ending a running activity.
     const backupsTaken = from === 'running' && to === 'ended' ? 1 : 0;
     expect(catalogTest.preEndBackups()).toEqual({
@@ -235,7 +243,7 @@ describe('status changes', () => {
     // The missing products are reported even while another activity runs.
     insertActivity(db, { status: 'running' });
     const before = snapshotTables(db, catalogTables);
-    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
+    expect(await invoke(registry, operations.activities.updateStatus, { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '活动没有可售商品，请先导入活动商品和期初库存。' },
     });
@@ -246,7 +254,7 @@ describe('status changes', () => {
     const id = insertActivity(db, { status: 'draft' });
     insertActivityProduct(db, { activityId: id, isEnabled: false });
     insertActivityProduct(db, { activityId: id });
-    const started = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'running' });
+    const started = await invokeOk(registry, operations.activities.updateStatus, { id, status: 'running' });
     expect(started.status).toBe('running');
     expect(readActivity(id).status).toBe('running');
   });
@@ -256,13 +264,13 @@ describe('status changes', () => {
     const id = insertActivity(db, { status: 'draft' });
     insertActivityProduct(db, { activityId: id });
     const before = snapshotTables(db, catalogTables);
-    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'running' })).toEqual({
+    expect(await invoke(registry, operations.activities.updateStatus, { id, status: 'running' })).toEqual({
       success: false,
       error: { code: 'CONFLICT', message: '已有其他活动正在进行，请先结束该活动。' },
     });
     expect(snapshotTables(db, catalogTables)).toEqual(before);
-    await invokeOk(registry, 'activities:updateStatus', { id: running, status: 'ended' });
-    await invokeOk(registry, 'activities:updateStatus', { id, status: 'running' });
+    await invokeOk(registry, operations.activities.updateStatus, { id: running, status: 'ended' });
+    await invokeOk(registry, operations.activities.updateStatus, { id, status: 'running' });
     expect([readActivity(running).status, readActivity(id).status]).toEqual(['ended', 'running']);
   });
 });
@@ -270,7 +278,7 @@ describe('status changes', () => {
 describe('the backup before an activity ends', () => {
   it('copies the database while the activity still runs, then ends it', async () => {
     const id = insertActivity(db, { status: 'running' });
-    const ended = await invokeOk<Activity>(registry, 'activities:updateStatus', { id, status: 'ended' });
+    const ended = await invokeOk(registry, operations.activities.updateStatus, { id, status: 'ended' });
     expect(ended.status).toBe('ended');
     const { files } = catalogTest.preEndBackups();
     expect(files).toEqual([expect.stringMatching(/^stallory-before-activity-end-.*\.sqlite3$/)]);
@@ -290,8 +298,8 @@ describe('the backup before an activity ends', () => {
   it('checks the state as it is after the backup, so a repeated request ends the activity once', async () => {
     const id = insertActivity(db, { status: 'running' });
     const results = await Promise.all([
-      invoke(registry, 'activities:updateStatus', { id, status: 'ended' }),
-      invoke(registry, 'activities:updateStatus', { id, status: 'ended' }),
+      invoke(registry, operations.activities.updateStatus, { id, status: 'ended' }),
+      invoke(registry, operations.activities.updateStatus, { id, status: 'ended' }),
     ]);
     expect(results.map((result) => result.success).sort()).toEqual([false, true]);
     expect(results.find((result) => !result.success)).toEqual({
@@ -307,7 +315,7 @@ describe('the backup before an activity ends', () => {
     mkdirSync(path.dirname(catalogTest.preEndBackupsDirectory), { recursive: true });
     writeFileSync(catalogTest.preEndBackupsDirectory, 'not a folder');
     const before = snapshotTables(db, catalogTables);
-    expect(await invoke(registry, 'activities:updateStatus', { id, status: 'ended' })).toEqual({
+    expect(await invoke(registry, operations.activities.updateStatus, { id, status: 'ended' })).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: '操作失败，请重试；技术详情已写入本地日志。' },
     });

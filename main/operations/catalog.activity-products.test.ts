@@ -6,8 +6,7 @@ import {
   insertProduct,
 } from '../../database/test-support/catalog-fixtures.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
-import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
-import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { newId } from '../../shared/ids.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
@@ -23,12 +22,11 @@ beforeEach(async () => {
 });
 afterEach(() => catalogTest.dispose());
 
-const list = (activityId: string) =>
-  invokeOk<ActivityProduct[]>(registry, 'activityProducts:list', { activityId });
+const list = (activityId: string) => invokeOk(registry, operations.activityProducts.list, { activityId });
 
 describe('listing activity products', () => {
   it('answers NOT_FOUND for an unknown activity and an empty list for an activity without products', async () => {
-    expect(await invoke(registry, 'activityProducts:list', { activityId: 'missing' })).toEqual({
+    expect(await invoke(registry, operations.activityProducts.list, { activityId: 'missing' })).toEqual({
       success: false,
       error: { code: 'NOT_FOUND', message: '活动不存在。' },
     });
@@ -57,12 +55,12 @@ describe('listing activity products', () => {
     const second = insertActivity(db);
     insertActivityProduct(db, { activityId: first, productId, productName: '旧名', priceCents: 8800 });
     insertActivityProduct(db, { activityId: second, productId, productName: '旧名', priceCents: 8800 });
-    await invokeOk(registry, 'products:updateFlags', {
+    await invokeOk(registry, operations.products.updateFlags, {
       id: productId,
       isFavorite: true,
       isHighFrequency: false,
     });
-    await invokeOk(registry, 'products:deactivate', { id: productId });
+    await invokeOk(registry, operations.products.deactivate, { id: productId });
     db.prepare("UPDATE products SET name = '新名' WHERE id = ?").run(productId);
     for (const activityId of [first, second]) {
       expect(await list(activityId)).toEqual([
@@ -98,14 +96,15 @@ describe('last sale time', () => {
     const sell = async (hour: string, activityProductIds: string[]) => {
       vi.setSystemTime(at(hour));
       const items = activityProductIds.map((activityProductId) => ({ activityProductId, quantity: 1 }));
-      const order = await invokeOk<OrderDetail>(
+      const order = await invokeOk(
         registry,
-        'orders:create',
+        operations.orders.create,
         saleInput({ activityId, items, receivedAmountCents: 100 * items.length }),
       );
       return order.id;
     };
-    const cancel = (orderId: string) => invokeOk(registry, 'orders:cancel', { orderId, reason: '撤销' });
+    const cancel = (orderId: string) =>
+      invokeOk(registry, operations.orders.cancel, { orderId, reason: '撤销' });
 
     const early = await sell('10', [counted, mixed]);
     const partial = await sell('11', [mixed]);
@@ -113,7 +112,7 @@ describe('last sale time', () => {
     db.prepare("UPDATE orders SET status = 'partially_refunded' WHERE id = ?").run(partial);
     const late = await sell('12', [counted]);
     await cancel(await sell('13', [uncounted, mixed]));
-    await invokeOk(registry, 'refunds:createFull', {
+    await invokeOk(registry, operations.refunds.createFull, {
       requestId: newId(),
       orderId: await sell('14', [uncounted, mixed]),
       restock: true,

@@ -6,6 +6,7 @@ import {
   insertProduct,
 } from '../../database/test-support/catalog-fixtures.js';
 import { catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke } from '../test-support/invoke.js';
@@ -39,14 +40,17 @@ const productInput = {
 
 describe('a catalog write whose audit row cannot be written', () => {
   it.each([
-    ['activities:create', () => activityFields],
-    ['activities:update', (ids: Ids) => ({ id: ids.draft, ...activityFields })],
-    ['activities:updateStatus', (ids: Ids) => ({ id: ids.draft, status: 'running' })],
-    ['catalog:createTeam', () => ({ name: '星光' })],
-    ['catalog:createCategory', () => ({ name: '周边' })],
-    ['products:create', () => productInput],
-    ['products:deactivate', (ids: Ids) => ({ id: ids.product })],
-    ['products:updateFlags', (ids: Ids) => ({ id: ids.product, isFavorite: true, isHighFrequency: false })],
+    [operations.activities.create, () => activityFields],
+    [operations.activities.update, (ids: Ids) => ({ id: ids.draft, ...activityFields })],
+    [operations.activities.updateStatus, (ids: Ids) => ({ id: ids.draft, status: 'running' })],
+    [operations.catalog.createTeam, () => ({ name: '星光' })],
+    [operations.catalog.createCategory, () => ({ name: '周边' })],
+    [operations.products.create, () => productInput],
+    [operations.products.deactivate, (ids: Ids) => ({ id: ids.product })],
+    [
+      operations.products.updateFlags,
+      (ids: Ids) => ({ id: ids.product, isFavorite: true, isHighFrequency: false }),
+    ],
   ])('%s fails as a whole and leaves nothing behind', async (operation, payload) => {
     const draft = insertActivity(db, { status: 'draft' });
     insertActivityProduct(db, { activityId: draft });

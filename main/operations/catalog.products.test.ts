@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
 import { insertProduct } from '../../database/test-support/catalog-fixtures.js';
 import { auditRows, catalogTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
-import type { CatalogReferences, Product, ReferenceItem } from '../../shared/contracts/catalog.js';
+import { type Operation, operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type CatalogTest, startCatalogTest } from '../test-support/catalog-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -29,23 +29,22 @@ const productInput = {
 };
 
 const createProduct = (change: object = {}) =>
-  invokeOk<Product>(registry, 'products:create', { ...productInput, ...change });
+  invokeOk(registry, operations.products.create, { ...productInput, ...change });
 
-const listProducts = () => invokeOk<Product[]>(registry, 'products:list', {});
+const listProducts = () => invokeOk(registry, operations.products.list, {});
 
-const expectRefusedUnchanged = async (operation: string, payload: unknown, error: object) => {
+const expectRefusedUnchanged = async (operation: Operation, payload: unknown, error: object) => {
   const before = snapshotTables(db, catalogTables);
   expect(await invoke(registry, operation, payload)).toEqual({ success: false, error });
   expect(snapshotTables(db, catalogTables)).toEqual(before);
 };
 
 describe.each([
-  ['catalog:createTeam', 'teams', 'team'],
-  ['catalog:createCategory', 'categories', 'category'],
+  [operations.catalog.createTeam, 'teams', 'team'],
+  [operations.catalog.createCategory, 'categories', 'category'],
 ] as const)('%s', (operation, table, entityType) => {
-  const create = (name: string) => invokeOk<ReferenceItem>(registry, operation, { name });
-  const references = async () =>
-    (await invokeOk<CatalogReferences>(registry, 'catalog:listReferences', {}))[table];
+  const create = (name: string) => invokeOk(registry, operation, { name });
+  const references = async () => (await invokeOk(registry, operations.catalog.listReferences, {}))[table];
 
   it('answers the existing row for the same trimmed name, writing it and its audit row once', async () => {
     const first = await create('  星光  ');
@@ -98,8 +97,8 @@ describe.each([
 
 describe('creating products', () => {
   it('stores trimmed fields, joins the reference names and writes one audit row', async () => {
-    const team = await invokeOk<ReferenceItem>(registry, 'catalog:createTeam', { name: '星光' });
-    const category = await invokeOk<ReferenceItem>(registry, 'catalog:createCategory', { name: '周边' });
+    const team = await invokeOk(registry, operations.catalog.createTeam, { name: '星光' });
+    const category = await invokeOk(registry, operations.catalog.createCategory, { name: '周边' });
     const product = await createProduct({
       productCode: ' P-1 ',
       name: ' 应援棒 ',
@@ -159,15 +158,14 @@ describe('creating products', () => {
     ['an unknown team and category, team first', 'both', 'missing', '选择的团队不存在或已停用。'],
     ['a deleted category', 'categoryId', 'deletedCategory', '选择的品类不存在或已停用。'],
   ])('refuses %s', async (_case, field, reference, message) => {
-    const deletedTeam = (await invokeOk<ReferenceItem>(registry, 'catalog:createTeam', { name: '旧团' })).id;
-    const deletedCategory = (
-      await invokeOk<ReferenceItem>(registry, 'catalog:createCategory', { name: '旧类' })
-    ).id;
+    const deletedTeam = (await invokeOk(registry, operations.catalog.createTeam, { name: '旧团' })).id;
+    const deletedCategory = (await invokeOk(registry, operations.catalog.createCategory, { name: '旧类' }))
+      .id;
     db.exec('UPDATE teams SET deleted_at = updated_at; UPDATE categories SET deleted_at = updated_at');
     const ids: Record<string, string> = { missing: 'missing', deletedTeam, deletedCategory };
     const fields = field === 'both' ? ['teamId', 'categoryId'] : [field];
     await expectRefusedUnchanged(
-      'products:create',
+      operations.products.create,
       { ...productInput, ...Object.fromEntries(fields.map((name) => [name, ids[reference]])) },
       { code: 'NOT_FOUND', message },
     );
@@ -178,9 +176,9 @@ describe('creating products', () => {
     ['the code of a deactivated product', 'P-1', true],
   ])('refuses %s as a taken code', async (_case, productCode, deactivate) => {
     const existing = await createProduct();
-    if (deactivate) await invokeOk(registry, 'products:deactivate', { id: existing.id });
+    if (deactivate) await invokeOk(registry, operations.products.deactivate, { id: existing.id });
     await expectRefusedUnchanged(
-      'products:create',
+      operations.products.create,
       { ...productInput, productCode },
       { code: 'CONFLICT', message: '商品编号“P-1”已经存在。' },
     );
@@ -198,17 +196,17 @@ describe('creating products', () => {
     ['an empty team identifier', { teamId: '' }],
     ['an unknown field', { isFavorite: true }],
   ])('refuses %s', async (_case, change) => {
-    const result = await invoke(registry, 'products:create', { ...productInput, ...change });
+    const result = await invoke(registry, operations.products.create, { ...productInput, ...change });
     expect(result).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
   });
 
   it('lists live products newest creation first, with current reference names', async () => {
     const at = (day: string) => `2026-01-${day}T00:00:00.000Z`;
-    const team = await invokeOk<ReferenceItem>(registry, 'catalog:createTeam', { name: '星光' });
+    const team = await invokeOk(registry, operations.catalog.createTeam, { name: '星光' });
     const older = await createProduct({ productCode: 'A', teamId: team.id });
     const newer = await createProduct({ productCode: 'B' });
     const gone = await createProduct({ productCode: 'C' });
-    await invokeOk(registry, 'products:deactivate', { id: gone.id });
+    await invokeOk(registry, operations.products.deactivate, { id: gone.id });
     // Insertion order opposes creation time, so only the stored time gives this order.
     db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('02'), older.id);
     db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run(at('01'), newer.id);
@@ -222,7 +220,7 @@ describe('creating products', () => {
 describe('deactivating products', () => {
   it('deactivates once with an audit row; the second attempt finds no product', async () => {
     const product = await createProduct();
-    const deactivated = await invokeOk<Product>(registry, 'products:deactivate', { id: product.id });
+    const deactivated = await invokeOk(registry, operations.products.deactivate, { id: product.id });
     expect(deactivated).toMatchObject({ id: product.id, isActive: false, productCode: 'P-1' });
     const audit = auditRows(db).at(-1);
     expect(audit).toMatchObject({
@@ -236,7 +234,7 @@ describe('deactivating products', () => {
     expect(JSON.parse(audit?.after_json ?? 'null')).toEqual(deactivated);
     expect(await listProducts()).toEqual([]);
     await expectRefusedUnchanged(
-      'products:deactivate',
+      operations.products.deactivate,
       { id: product.id },
       { code: 'NOT_FOUND', message: '商品不存在。' },
     );
@@ -245,7 +243,7 @@ describe('deactivating products', () => {
   it('answers a live but inactive product unchanged without writing', async () => {
     const id = insertProduct(db, { isActive: false });
     const before = snapshotTables(db, catalogTables);
-    expect(await invokeOk<Product>(registry, 'products:deactivate', { id })).toMatchObject({
+    expect(await invokeOk(registry, operations.products.deactivate, { id })).toMatchObject({
       id,
       isActive: false,
     });
@@ -256,12 +254,12 @@ describe('deactivating products', () => {
 describe('sales shortcut flags', () => {
   it('writes both flags together with an audit row of the records before and after', async () => {
     const product = await createProduct();
-    await invokeOk(registry, 'products:updateFlags', {
+    await invokeOk(registry, operations.products.updateFlags, {
       id: product.id,
       isFavorite: false,
       isHighFrequency: true,
     });
-    const after = await invokeOk<Product>(registry, 'products:updateFlags', {
+    const after = await invokeOk(registry, operations.products.updateFlags, {
       id: product.id,
       isFavorite: true,
       isHighFrequency: false,
@@ -286,7 +284,7 @@ describe('sales shortcut flags', () => {
   it('answers the record as it was when both flags already hold the requested values', async () => {
     const product = await createProduct();
     const before = snapshotTables(db, catalogTables);
-    const same = await invokeOk<Product>(registry, 'products:updateFlags', {
+    const same = await invokeOk(registry, operations.products.updateFlags, {
       id: product.id,
       isFavorite: false,
       isHighFrequency: false,
@@ -310,7 +308,7 @@ describe('sales shortcut flags', () => {
   ])('refuses %s', async (_case, state, error) => {
     const id = state ? insertProduct(db, state) : 'missing';
     await expectRefusedUnchanged(
-      'products:updateFlags',
+      operations.products.updateFlags,
       { id, isFavorite: true, isHighFrequency: true },
       error,
     );

@@ -3,40 +3,41 @@ import { ActivityProductService } from '../../services/activity-product-service.
 import { type ActivityEndBackup, ActivityService } from '../../services/activity-service.js';
 import { ProductService } from '../../services/product-service.js';
 import { ReferenceService } from '../../services/reference-service.js';
-import { operations } from '../../shared/contracts/operations.js';
+import { bindGroup } from '../group-binding.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import { registerValidatedHandler } from '../request-boundary.js';
 
-const { activities, catalog, products, activityProducts } = operations;
+export function registerActivityHandlers(registry: HandlerRegistry, backupService: ActivityEndBackup) {
+  const service = () => new ActivityService(getDatabase(), backupService);
+  return bindGroup(registry, 'activities', {
+    list: () => service().listActivities(),
+    create: (input) => service().createActivity(input),
+    update: ({ id, ...fields }) => service().updateActivity(id, fields),
+    updateStatus: ({ id, status }) => service().updateActivityStatus(id, status),
+  });
+}
 
-/** Binds the activities, catalog, products and activityProducts groups, in the order of the operation table. */
-export function registerCatalogHandlers(registry: HandlerRegistry, backupService: ActivityEndBackup): void {
-  const activityService = () => new ActivityService(getDatabase(), backupService);
-  registerValidatedHandler(registry, activities.list, () => activityService().listActivities());
-  registerValidatedHandler(registry, activities.create, (input) => activityService().createActivity(input));
-  registerValidatedHandler(registry, activities.update, ({ id, ...fields }) =>
-    activityService().updateActivity(id, fields),
-  );
-  registerValidatedHandler(registry, activities.updateStatus, ({ id, status }) =>
-    activityService().updateActivityStatus(id, status),
-  );
+/** The teams and categories. */
+export function registerCatalogHandlers(registry: HandlerRegistry) {
+  const service = () => new ReferenceService(getDatabase());
+  return bindGroup(registry, 'catalog', {
+    listReferences: () => service().listReferences(),
+    createTeam: ({ name }) => service().createTeam(name),
+    createCategory: ({ name }) => service().createCategory(name),
+  });
+}
 
-  const referenceService = () => new ReferenceService(getDatabase());
-  registerValidatedHandler(registry, catalog.listReferences, () => referenceService().listReferences());
-  registerValidatedHandler(registry, catalog.createTeam, ({ name }) => referenceService().createTeam(name));
-  registerValidatedHandler(registry, catalog.createCategory, ({ name }) =>
-    referenceService().createCategory(name),
-  );
+export function registerProductHandlers(registry: HandlerRegistry) {
+  const service = () => new ProductService(getDatabase());
+  return bindGroup(registry, 'products', {
+    list: () => service().listProducts(),
+    create: (input) => service().createProduct(input),
+    deactivate: ({ id }) => service().deactivateProduct(id),
+    updateFlags: ({ id, ...flags }) => service().updateProductFlags(id, flags),
+  });
+}
 
-  const productService = () => new ProductService(getDatabase());
-  registerValidatedHandler(registry, products.list, () => productService().listProducts());
-  registerValidatedHandler(registry, products.create, (input) => productService().createProduct(input));
-  registerValidatedHandler(registry, products.deactivate, ({ id }) => productService().deactivateProduct(id));
-  registerValidatedHandler(registry, products.updateFlags, ({ id, ...flags }) =>
-    productService().updateProductFlags(id, flags),
-  );
-
-  registerValidatedHandler(registry, activityProducts.list, ({ activityId }) =>
-    new ActivityProductService(getDatabase()).listActivityProducts(activityId),
-  );
+export function registerActivityProductHandlers(registry: HandlerRegistry) {
+  return bindGroup(registry, 'activityProducts', {
+    list: ({ activityId }) => new ActivityProductService(getDatabase()).listActivityProducts(activityId),
+  });
 }

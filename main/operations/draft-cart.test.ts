@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
-import type { DraftCart } from '../../shared/contracts/draft-cart.js';
+import { type Operation, operations } from '../../shared/contracts/operations.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
 import { invoke, invokeOk } from '../test-support/invoke.js';
@@ -32,26 +32,30 @@ describe('draft carts through the request boundary', () => {
   };
 
   it('saves, loads and clears', async () => {
-    const saved = await invokeOk<DraftCart>(registry, 'draftCart:save', {
+    const saved = await invokeOk(registry, operations.draftCart.save, {
       ...draft,
       activityId,
       items: [{ activityProductId: productId, quantity: 1 }],
     });
     expect(saved.notes).toBe(' 原样保存 ');
-    expect(await invokeOk(registry, 'draftCart:load', { activityId })).toEqual(saved);
-    expect(await invokeOk(registry, 'draftCart:clear', { activityId })).toEqual({ cleared: true });
-    expect(await invokeOk(registry, 'draftCart:load', { activityId })).toBeNull();
+    expect(await invokeOk(registry, operations.draftCart.load, { activityId })).toEqual(saved);
+    expect(await invokeOk(registry, operations.draftCart.clear, { activityId })).toEqual({ cleared: true });
+    expect(await invokeOk(registry, operations.draftCart.load, { activityId })).toBeNull();
   });
 
-  it.each<[string, string, unknown]>([
+  it.each<[string, Operation, unknown]>([
     [
       'a quantity of 0',
-      'draftCart:save',
+      operations.draftCart.save,
       { ...draft, activityId: 'x', items: [{ activityProductId: 'x', quantity: 0 }] },
     ],
-    ['a negative amount', 'draftCart:save', { ...draft, activityId: 'x', receivedAmountCents: -1 }],
-    ['notes over 1000 characters', 'draftCart:save', { ...draft, activityId: 'x', notes: 'x'.repeat(1001) }],
-    ['an empty activity identifier', 'draftCart:load', { activityId: '' }],
+    ['a negative amount', operations.draftCart.save, { ...draft, activityId: 'x', receivedAmountCents: -1 }],
+    [
+      'notes over 1000 characters',
+      operations.draftCart.save,
+      { ...draft, activityId: 'x', notes: 'x'.repeat(1001) },
+    ],
+    ['an empty activity identifier', operations.draftCart.load, { activityId: '' }],
   ])('refuses %s as invalid input', async (_, operation, payload) => {
     expect(await invoke(registry, operation, payload)).toMatchObject({
       success: false,

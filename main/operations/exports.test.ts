@@ -7,8 +7,7 @@ import { setServiceLanguage } from '../../services/ports/service-language.js';
 import { formulaName, seedExportActivity } from '../../services/test-support/export-fixture.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
-import type { ExportWorkbookResult } from '../../shared/contracts/exports.js';
-import type { OrderDetail } from '../../shared/contracts/orders.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { findAppDirectory, setAppEnvironment } from '../app-environment.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
@@ -65,7 +64,7 @@ describe('saveWorkbook of exports', () => {
     const { registry, dialogs, documents, chosenFolder, activityId } = bound();
     const target = path.join(chosenFolder, '结算.xlsx');
     dialogs.answerNext(target);
-    const result = await invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+    const result = await invokeOk(registry, operations.exports.saveWorkbook, {
       activityId,
       kind: 'orders',
     });
@@ -94,7 +93,7 @@ describe('saveWorkbook of exports', () => {
     const { registry, dialogs, activityId } = bound();
     setServiceLanguage('en');
     dialogs.answerNext(null);
-    await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' });
+    await invokeOk(registry, operations.exports.saveWorkbook, { activityId, kind: 'settlement' });
     expect(dialogs.saved[0]?.title).toBe('Export Excel');
     // The filter's name is not translated.
     expect(dialogs.saved[0]?.filters).toEqual([{ name: 'Excel 工作簿', extensions: ['xlsx'] }]);
@@ -106,7 +105,9 @@ describe('saveWorkbook of exports', () => {
   ])('writes nothing when the operator %s', async (_case, answer) => {
     const { registry, dialogs, documents, chosenFolder, activityId } = bound();
     dialogs.answerNext(answer);
-    expect(await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual({
+    expect(
+      await invokeOk(registry, operations.exports.saveWorkbook, { activityId, kind: 'settlement' }),
+    ).toEqual({
       cancelled: true,
       fileName: null,
       filePath: null,
@@ -119,12 +120,12 @@ describe('saveWorkbook of exports', () => {
 
   it('refuses an unknown activity before any dialog opens', async () => {
     const { registry, dialogs } = bound();
-    expect(await invoke(registry, 'exports:saveWorkbook', { activityId: 'missing', kind: 'orders' })).toEqual(
-      {
-        success: false,
-        error: { code: 'NOT_FOUND', message: '活动不存在，无法导出。' },
-      },
-    );
+    expect(
+      await invoke(registry, operations.exports.saveWorkbook, { activityId: 'missing', kind: 'orders' }),
+    ).toEqual({
+      success: false,
+      error: { code: 'NOT_FOUND', message: '活动不存在，无法导出。' },
+    });
     expect(dialogs.saved).toEqual([]);
   });
 
@@ -134,7 +135,11 @@ describe('saveWorkbook of exports', () => {
     ['an extra field', { overwrite: true }],
   ])('refuses %s as invalid input', async (_case, change) => {
     const { registry, dialogs, activityId } = bound();
-    const result = await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders', ...change });
+    const result = await invoke(registry, operations.exports.saveWorkbook, {
+      activityId,
+      kind: 'orders',
+      ...change,
+    });
     expect(result).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
     expect(dialogs.saved).toEqual([]);
   });
@@ -144,7 +149,7 @@ describe('saveWorkbook of exports', () => {
     const target = path.join(chosenFolder, 'old.xlsx');
     writeFileSync(target, Buffer.alloc(2_000_000, 7));
     dialogs.answerNext(target);
-    const result = await invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+    const result = await invokeOk(registry, operations.exports.saveWorkbook, {
       activityId,
       kind: 'stock_movements',
     });
@@ -161,7 +166,9 @@ describe('saveWorkbook of exports', () => {
     writeFileSync(path.join(target, 'keep'), 'kept');
     dialogs.answerNext(target, path.join(chosenFolder, 'missing', 'book.xlsx'));
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'settlement' })).toEqual({
+      expect(
+        await invoke(registry, operations.exports.saveWorkbook, { activityId, kind: 'settlement' }),
+      ).toEqual({
         success: false,
         error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
       });
@@ -180,9 +187,9 @@ describe('saveWorkbook of exports', () => {
       )
       .get(activityId) as { id: string; price: number };
     const sell = () =>
-      invokeOk<OrderDetail>(
+      invokeOk(
         registry,
-        'orders:create',
+        operations.orders.create,
         saleInput({
           activityId,
           items: [{ activityProductId: product.id, quantity: 1 }],
@@ -191,7 +198,7 @@ describe('saveWorkbook of exports', () => {
       );
     const events: string[] = [];
     const target = path.join(chosenFolder, 'live.xlsx');
-    const exported = invokeOk<ExportWorkbookResult>(registry, 'exports:saveWorkbook', {
+    const exported = invokeOk(registry, operations.exports.saveWorkbook, {
       activityId,
       kind: 'orders',
     }).then((result) => {
@@ -215,10 +222,12 @@ describe('saveWorkbook of exports', () => {
     const { registry, dialogs, databasePath, activityId } = bound();
     dialogs.answerNext(databasePath, `${databasePath}-wal`);
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' })).toEqual({
-        success: false,
-        error: { code: 'INVALID_INPUT', message: '不能把 Excel 导出到当前正在使用的数据库文件。' },
-      });
+      expect(await invoke(registry, operations.exports.saveWorkbook, { activityId, kind: 'orders' })).toEqual(
+        {
+          success: false,
+          error: { code: 'INVALID_INPUT', message: '不能把 Excel 导出到当前正在使用的数据库文件。' },
+        },
+      );
     }
     expect(test?.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(5);
   });
@@ -232,10 +241,12 @@ describe('saveWorkbook of exports', () => {
     symlinkSync(backup, link);
     dialogs.answerNext(backup, link);
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      expect(await invoke(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' })).toEqual({
-        success: false,
-        error: { code: 'INVALID_INPUT', message: '不能覆盖应用自己的数据文件，请另选导出位置。' },
-      });
+      expect(await invoke(registry, operations.exports.saveWorkbook, { activityId, kind: 'orders' })).toEqual(
+        {
+          success: false,
+          error: { code: 'INVALID_INPUT', message: '不能覆盖应用自己的数据文件，请另选导出位置。' },
+        },
+      );
     }
     expect(readFileSync(backup, 'utf8')).toBe('a backup');
     expect(readdirSync(chosenFolder)).toEqual(['book.xlsx']);
@@ -245,7 +256,7 @@ describe('saveWorkbook of exports', () => {
     const { registry, dialogs, dataRoot, activityId } = bound();
     const target = path.join(dataRoot, '结算.xlsx');
     dialogs.answerNext(target);
-    await invokeOk(registry, 'exports:saveWorkbook', { activityId, kind: 'orders' });
+    await invokeOk(registry, operations.exports.saveWorkbook, { activityId, kind: 'orders' });
     expect(readdirSync(dataRoot).sort()).toEqual(['exports-in-progress', '结算.xlsx']);
     expect(readdirSync(path.join(dataRoot, 'exports-in-progress'))).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,8 @@ import { ImportService, sessionLifetimeMs } from '../../services/import-service.
 import { setServiceLanguage } from '../../services/ports/service-language.js';
 import { countRows } from '../../services/test-support/database-snapshot.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
-import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../../shared/contracts/imports.js';
+import type { ImportConfirmOptions, ImportPreview } from '../../shared/contracts/imports.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { AppError } from '../../shared/errors/app-error.js';
 import { newId } from '../../shared/ids.js';
 import { HandlerRegistry } from '../handler-registry.js';
@@ -73,13 +75,13 @@ const counts = () => Object.fromEntries(writtenTables.map((table) => [table, cou
 
 async function preview(filePath = bookPath): Promise<ImportPreview> {
   dialogs.answerNext(filePath);
-  const result = await invokeOk<ImportPreview | null>(registry, 'imports:selectWorkbook');
+  const result = await invokeOk(registry, operations.imports.selectWorkbook);
   if (!result) throw new Error('no preview');
   return result;
 }
 
 const confirm = (fileToken: string, activityId: string, overrides: Record<string, unknown> = {}) =>
-  invoke<ImportResult>(registry, 'imports:confirm', {
+  invoke(registry, operations.imports.confirm, {
     fileToken,
     activityId,
     sourceRows: allRows,
@@ -204,11 +206,11 @@ describe('import through the operations', () => {
 
   it('answers null when the dialog is cancelled and titles the dialog in the service language', async () => {
     dialogs.answerNext(null);
-    expect(await invokeOk(registry, 'imports:selectWorkbook')).toBeNull();
+    expect(await invokeOk(registry, operations.imports.selectWorkbook)).toBeNull();
     setServiceLanguage('en');
     try {
       dialogs.answerNext(null);
-      await invokeOk(registry, 'imports:selectWorkbook');
+      await invokeOk(registry, operations.imports.selectWorkbook);
     } finally {
       setServiceLanguage('zh-CN');
     }
@@ -294,6 +296,13 @@ describe('import through the operations', () => {
       success: false,
       error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
     });
+    // A named pipe put in its place is refused at once, never waited on for a writer.
+    execFileSync('mkfifo', [copy]);
+    expect(await confirm(fileToken, activityId)).toEqual({
+      success: false,
+      error: { code: 'IMPORT_INVALID', message: 'Excel 文件无法读取，可能已被移动或删除。' },
+    });
+    unlinkSync(copy);
     copyFileSync(bookPath, copy);
     expect(await confirmOk(fileToken, activityId)).toMatchObject({ successful: 142 });
   });

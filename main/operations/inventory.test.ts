@@ -7,11 +7,7 @@ import {
 } from '../../database/test-support/catalog-fixtures.js';
 import { StockChangeRepository } from '../../repositories/stock-change-repository.js';
 import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
-import type {
-  InventoryAdjustmentResult,
-  InventoryItem,
-  StockMovement,
-} from '../../shared/contracts/inventory.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { nowTimestamp } from '../../shared/time.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
@@ -29,7 +25,7 @@ beforeEach(() => {
 afterEach(() => temporary.dispose());
 
 const adjust = (payload: Record<string, unknown>) =>
-  invoke<InventoryAdjustmentResult>(registry, 'inventory:adjust', {
+  invoke(registry, operations.inventory.adjust, {
     notes: null,
     reason: '盘点',
     ...payload,
@@ -41,14 +37,14 @@ describe('adjust of inventory', () => {
     { mode: 'decrease', quantity: 10, after: 0 },
     { mode: 'set', quantity: 0, after: 0 },
     { mode: 'set', quantity: 10_000_000, after: 10_000_000 },
-  ])(
+  ] as const)(
     '$mode $quantity from 10 writes the stock, one journal row and one audit row',
     async ({ mode, quantity, after }) => {
       const { db } = temporary;
       const activityId = insertActivity(db);
       const productId = insertActivityProduct(db, { activityId, openingStock: 10 });
 
-      const result = await invokeOk<InventoryAdjustmentResult>(registry, 'inventory:adjust', {
+      const result = await invokeOk(registry, operations.inventory.adjust, {
         activityProductId: productId,
         mode,
         quantity,
@@ -122,7 +118,7 @@ describe('adjust of inventory', () => {
     async ({ status, isEnabled }) => {
       const activityId = insertActivity(temporary.db, { status });
       const productId = insertActivityProduct(temporary.db, { activityId, openingStock: 3, isEnabled });
-      await invokeOk(registry, 'inventory:adjust', {
+      await invokeOk(registry, operations.inventory.adjust, {
         activityProductId: productId,
         mode: 'decrease',
         quantity: 1,
@@ -247,7 +243,7 @@ describe('list of inventory', () => {
       });
     }
 
-    const items = await invokeOk<InventoryItem[]>(registry, 'inventory:list', { activityId });
+    const items = await invokeOk(registry, operations.inventory.list, { activityId });
 
     expect(
       items.map((item) => [item.activityProductId, item.effectiveOutQuantity, item.movementCount]),
@@ -267,8 +263,8 @@ describe('list of inventory', () => {
 
   it('gives an empty list for an activity without products, and NOT_FOUND for an unknown one', async () => {
     const activityId = insertActivity(temporary.db);
-    expect(await invokeOk(registry, 'inventory:list', { activityId })).toEqual([]);
-    expect(await invoke(registry, 'inventory:list', { activityId: 'missing' })).toEqual({
+    expect(await invokeOk(registry, operations.inventory.list, { activityId })).toEqual([]);
+    expect(await invoke(registry, operations.inventory.list, { activityId: 'missing' })).toEqual({
       success: false,
       error: { code: 'NOT_FOUND', message: '活动不存在。' },
     });
@@ -307,7 +303,7 @@ describe('listMovements of inventory', () => {
       });
     })();
 
-    const movements = await invokeOk<StockMovement[]>(registry, 'inventory:listMovements', {
+    const movements = await invokeOk(registry, operations.inventory.listMovements, {
       activityId,
       activityProductId: null,
     });
@@ -334,7 +330,7 @@ describe('listMovements of inventory', () => {
     insertActivityProduct(db, { activityId });
     const foreign = insertActivityProduct(db, { activityId: otherActivityId });
     const list = (activityProductId: string | null) =>
-      invokeOk<StockMovement[]>(registry, 'inventory:listMovements', { activityId, activityProductId });
+      invokeOk(registry, operations.inventory.listMovements, { activityId, activityProductId });
 
     expect((await list(null)).length).toBe(2);
     expect(await list(chosen)).toEqual([
@@ -342,7 +338,10 @@ describe('listMovements of inventory', () => {
     ]);
     expect(await list(foreign)).toEqual([]);
     expect(
-      await invoke(registry, 'inventory:listMovements', { activityId: 'missing', activityProductId: null }),
+      await invoke(registry, operations.inventory.listMovements, {
+        activityId: 'missing',
+        activityProductId: null,
+      }),
     ).toEqual({
       success: false,
       error: { code: 'NOT_FOUND', message: '活动不存在。' },

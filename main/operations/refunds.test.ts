@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
-import type { RefundSummary } from '../../shared/contracts/refund-summary.js';
 import { newId } from '../../shared/ids.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
@@ -20,9 +20,9 @@ beforeEach(async () => {
   ({ registry } = temporary);
   const activityId = insertActivity(temporary.db);
   const productId = insertActivityProduct(temporary.db, { activityId, priceCents: 250, openingStock: 4 });
-  order = await invokeOk<OrderDetail>(
+  order = await invokeOk(
     registry,
-    'orders:create',
+    operations.orders.create,
     saleInput({
       activityId,
       items: [{ activityProductId: productId, quantity: 2 }],
@@ -35,7 +35,7 @@ afterEach(() => temporary.dispose());
 
 describe('refunds operations', () => {
   it('refunds an order with the trimmed reason, shown in the order and the refund list', async () => {
-    const refund = await invokeOk<RefundSummary>(registry, 'refunds:createFull', {
+    const refund = await invokeOk(registry, operations.refunds.createFull, {
       requestId: newId(),
       orderId: order.id,
       restock: true,
@@ -43,10 +43,10 @@ describe('refunds operations', () => {
     });
 
     expect(refund).toMatchObject({ reason: '尺码不合', amountCents: 500, restoredQuantity: 2 });
-    expect(await invokeOk(registry, 'refunds:list', { activityId: order.activityId, limit: 1 })).toEqual([
-      refund,
-    ]);
-    expect(await invokeOk(registry, 'orders:get', { orderId: order.id })).toMatchObject({
+    expect(
+      await invokeOk(registry, operations.refunds.list, { activityId: order.activityId, limit: 1 }),
+    ).toEqual([refund]);
+    expect(await invokeOk(registry, operations.orders.get, { orderId: order.id })).toMatchObject({
       status: 'refunded',
       refunds: [refund],
       refundedAmountCents: 500,
@@ -56,16 +56,16 @@ describe('refunds operations', () => {
   });
 
   it.each([
-    ['refunds:list', { activityId: null, limit: 0 }],
-    ['refunds:list', { activityId: null, limit: 501 }],
-    ['refunds:createFull', { requestId: newId().toLowerCase(), restock: true, reason: '退货' }],
-    ['refunds:createFull', { requestId: newId(), restock: true, reason: '   ' }],
-    ['refunds:createFull', { requestId: newId(), restock: true, reason: '退'.repeat(501) }],
-    ['refunds:createFull', { requestId: newId(), restock: 'yes', reason: '退货' }],
-    ['refunds:createFull', { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
+    [operations.refunds.list, { activityId: null, limit: 0 }],
+    [operations.refunds.list, { activityId: null, limit: 501 }],
+    [operations.refunds.createFull, { requestId: newId().toLowerCase(), restock: true, reason: '退货' }],
+    [operations.refunds.createFull, { requestId: newId(), restock: true, reason: '   ' }],
+    [operations.refunds.createFull, { requestId: newId(), restock: true, reason: '退'.repeat(501) }],
+    [operations.refunds.createFull, { requestId: newId(), restock: 'yes', reason: '退货' }],
+    [operations.refunds.createFull, { requestId: newId(), restock: true, reason: '退货', amountCents: 1 }],
   ])('%s refuses %j as invalid input and writes nothing', async (operation, payload) => {
     const before = snapshotTables(temporary.db, salesTables);
-    const input = operation === 'refunds:createFull' ? { orderId: order.id, ...payload } : payload;
+    const input = operation === operations.refunds.createFull ? { orderId: order.id, ...payload } : payload;
     const result = await invoke(registry, operation, input);
     expect(result).toMatchObject({
       success: false,
@@ -80,7 +80,7 @@ describe('refunds operations', () => {
       END`);
     const before = snapshotTables(temporary.db, salesTables);
 
-    const result = await invoke(registry, 'refunds:createFull', {
+    const result = await invoke(registry, operations.refunds.createFull, {
       requestId: newId(),
       orderId: order.id,
       restock: true,

@@ -1,13 +1,12 @@
 import { getDatabase } from '../../database/process-connection.js';
 import { RefundService } from '../../services/refund-service.js';
-import { operations } from '../../shared/contracts/operations.js';
+import { bindGroup } from '../group-binding.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import { registerValidatedHandler } from '../request-boundary.js';
 
-const { refunds } = operations;
-
-export function registerRefundHandlers(registry: HandlerRegistry): void {
+export function registerRefundHandlers(registry: HandlerRegistry) {
   const service = () => new RefundService(getDatabase());
-  registerValidatedHandler(registry, refunds.createFull, (input) => service().createFull(input));
-  registerValidatedHandler(registry, refunds.list, (input) => service().list(input));
+  return bindGroup(registry, 'refunds', {
+    createFull: (input) => service().createFull(input),
+    list: (input) => service().list(input),
+  });
 }

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
-import type {
-  ActivitySettlement,
-  GroupStatistic,
-  ProductStatistic,
-} from '../../shared/contracts/statistics.js';
+import { operations } from '../../shared/contracts/operations.js';
+import type { GroupStatistic, ProductStatistic } from '../../shared/contracts/statistics.js';
 import { seededRandom } from '../../shared/test-support/seeded-random.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
@@ -67,13 +64,11 @@ it('keeps every figure in agreement with every other through a long session of s
   const session = startRandomSession(db, registry, activityId, products, seededRandom(12));
   for (let step = 0; step < 300; step += 1) await session.step();
 
-  const { statistics, inventory, anomalies } = await invokeOk<ActivitySettlement>(
-    registry,
-    'statistics:getSettlement',
-    { activityId },
-  );
+  const { statistics, inventory, anomalies } = await invokeOk(registry, operations.statistics.getSettlement, {
+    activityId,
+  });
   const { metrics } = statistics;
-  expect(await invokeOk(registry, 'statistics:getMetrics', { activityId })).toEqual(metrics);
+  expect(await invokeOk(registry, operations.statistics.getMetrics, { activityId })).toEqual(metrics);
 
   // Against the model kept by the session: only orders still completed are effective, and every
   // refund in it is a full one, so the figures are those of the completed orders.

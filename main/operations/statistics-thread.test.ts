@@ -10,6 +10,7 @@ import { StatisticsService } from '../../services/statistics-service.js';
 import { type BackupFixture, createBackupFixture } from '../../services/test-support/backup-fixture.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { ActivitySettlement, ActivityStatistics } from '../../shared/contracts/statistics.js';
 import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { seededRandom } from '../../shared/test-support/seeded-random.js';
@@ -60,18 +61,16 @@ describe('statistics on their own thread', heavy, () => {
     const activityId = seededActivity(db);
     const productId = insertActivityProduct(db, { activityId, priceCents: 800, openingStock: 5 });
     // The thread is started first, so that what runs meanwhile is the read itself.
-    await invokeOk(registry, 'statistics:getActivity', { activityId });
+    await invokeOk(registry, operations.statistics.getActivity, { activityId });
 
     const events: string[] = [];
-    const figures = invokeOk<ActivityStatistics>(registry, 'statistics:getActivity', { activityId }).then(
-      (record) => {
-        events.push('statistics');
-        return record;
-      },
-    );
+    const figures = invokeOk(registry, operations.statistics.getActivity, { activityId }).then((record) => {
+      events.push('statistics');
+      return record;
+    });
     await invokeOk(
       registry,
-      'orders:create',
+      operations.orders.create,
       saleInput({
         activityId,
         items: [{ activityProductId: productId, quantity: 1 }],
@@ -84,7 +83,7 @@ describe('statistics on their own thread', heavy, () => {
     expect(events).toEqual(['sale', 'statistics']);
     // Asked before the sale was answered, the statistics read either all of it or none of it.
     expect([20_000, 20_001]).toContain(record.metrics.effectiveOrderCount);
-    const after = await invokeOk<ActivityStatistics>(registry, 'statistics:getActivity', { activityId });
+    const after = await invokeOk(registry, operations.statistics.getActivity, { activityId });
     expect(after.metrics.effectiveOrderCount).toBe(20_001);
   });
 
@@ -100,9 +99,9 @@ describe('statistics on their own thread', heavy, () => {
     for (let step = 0; step < 80; step += 1) await session.step();
 
     const service = new StatisticsService(db);
-    const activity = await invokeOk<ActivityStatistics>(registry, 'statistics:getActivity', { activityId });
+    const activity = await invokeOk(registry, operations.statistics.getActivity, { activityId });
     expect(withoutTime(activity)).toEqual(withoutTime(service.getActivity(activityId)));
-    const settlement = await invokeOk<ActivitySettlement>(registry, 'statistics:getSettlement', {
+    const settlement = await invokeOk(registry, operations.statistics.getSettlement, {
       activityId,
     });
     expect(settlementWithoutTime(settlement)).toEqual(
@@ -116,7 +115,7 @@ describe('statistics on their own thread', heavy, () => {
       refusal = error;
     }
     expect(refusal).toMatchObject({ code: 'NOT_FOUND', message: '活动不存在。', hasDetails: false });
-    for (const operation of ['statistics:getActivity', 'statistics:getSettlement']) {
+    for (const operation of [operations.statistics.getActivity, operations.statistics.getSettlement]) {
       expect(await invoke(registry, operation, { activityId: 'no-such-activity' })).toEqual({
         success: false,
         error: { code: 'NOT_FOUND', message: '活动不存在。' },
@@ -134,8 +133,7 @@ describe('statistics and the database file', heavy, () => {
     );
     const registry = new HandlerRegistry();
     registerStatisticsHandlers(registry);
-    const ask = (activityId: string) =>
-      invoke<ActivitySettlement>(registry, 'statistics:getSettlement', { activityId });
+    const ask = (activityId: string) => invoke(registry, operations.statistics.getSettlement, { activityId });
     return { ...fixture, chosen, ask, liveActivity: seededActivity(getDatabase()) };
   }
 

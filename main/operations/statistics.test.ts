@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
+import type { AdjustInventoryInput } from '../../shared/contracts/inventory.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
-import type { ActivitySettlement, ActivityStatistics } from '../../shared/contracts/statistics.js';
+import type { ActivityStatistics } from '../../shared/contracts/statistics.js';
 import { internalErrorMessage } from '../../shared/errors/messages.js';
 import { newId } from '../../shared/ids.js';
 import type { PaymentMethodCode } from '../../shared/money/payment-methods.js';
@@ -33,8 +35,8 @@ beforeEach(() => {
 
 afterEach(() => temporary.dispose());
 
-const statistics = () => invokeOk<ActivityStatistics>(registry, 'statistics:getActivity', { activityId });
-const settlement = () => invokeOk<ActivitySettlement>(registry, 'statistics:getSettlement', { activityId });
+const statistics = () => invokeOk(registry, operations.statistics.getActivity, { activityId });
+const settlement = () => invokeOk(registry, operations.statistics.getSettlement, { activityId });
 
 function product(fixture: Partial<Parameters<typeof insertActivityProduct>[1]> = {}): string {
   return insertActivityProduct(temporary.db, { activityId, priceCents: 1000, openingStock: 10, ...fixture });
@@ -45,9 +47,9 @@ function sell(
   receivedAmountCents: number,
   paymentMethodCode: PaymentMethodCode = 'cash',
 ): Promise<OrderDetail> {
-  return invokeOk<OrderDetail>(
+  return invokeOk(
     registry,
-    'orders:create',
+    operations.orders.create,
     saleInput({
       activityId,
       items: lines.map(([activityProductId, quantity]) => ({ activityProductId, quantity })),
@@ -59,7 +61,7 @@ function sell(
 }
 
 const refund = (order: OrderDetail, restock: boolean) =>
-  invokeOk(registry, 'refunds:createFull', {
+  invokeOk(registry, operations.refunds.createFull, {
     requestId: newId(),
     orderId: order.id,
     restock,
@@ -130,7 +132,7 @@ describe('activity statistics', () => {
     const empty = await statistics();
 
     const cancelled = await sell([[stick, 2]], 2000);
-    await invokeOk(registry, 'orders:cancel', { orderId: cancelled.id, reason: '点错' });
+    await invokeOk(registry, operations.orders.cancel, { orderId: cancelled.id, reason: '点错' });
     const afterCancel = await statistics();
     const { generatedAt: _first, ...withoutTime } = afterCancel;
     const { generatedAt: _second, ...emptyWithoutTime } = empty;
@@ -287,7 +289,11 @@ describe('activity statistics', () => {
       temporary.db.prepare('UPDATE orders SET received_amount_cents = ? WHERE id = ?').run(huge, order.id);
       temporary.db.prepare('UPDATE payments SET amount_cents = ? WHERE order_id = ?').run(huge, order.id);
     }
-    for (const operation of ['statistics:getActivity', 'statistics:getSettlement', 'statistics:getMetrics']) {
+    for (const operation of [
+      operations.statistics.getActivity,
+      operations.statistics.getSettlement,
+      operations.statistics.getMetrics,
+    ]) {
       expect(await invoke(registry, operation, { activityId })).toEqual({
         success: false,
         error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
@@ -305,7 +311,7 @@ describe('activity statistics', () => {
          VALUES (?, ?, 'sale', 1, 10, 11, '损坏', '本机操作员', '2026-03-05T01:00:00.000Z')`,
       )
       .run(newId(), badge);
-    expect(await invoke(registry, 'statistics:getSettlement', { activityId })).toEqual({
+    expect(await invoke(registry, operations.statistics.getSettlement, { activityId })).toEqual({
       success: false,
       error: { code: 'INTERNAL_ERROR', message: internalErrorMessage },
     });
@@ -337,8 +343,8 @@ describe('settlement', () => {
 
   it('splits the journal by kind, a stock "set" by its direction, and times the first and last order, cancelled ones included', async () => {
     const badge = product({ openingStock: 10 });
-    const adjust = (mode: string, quantity: number) =>
-      invokeOk(registry, 'inventory:adjust', {
+    const adjust = (mode: AdjustInventoryInput['mode'], quantity: number) =>
+      invokeOk(registry, operations.inventory.adjust, {
         activityProductId: badge,
         mode,
         quantity,
@@ -350,7 +356,7 @@ describe('settlement', () => {
     await adjust('increase', 2);
     await adjust('decrease', 1);
     const first = await sell([[badge, 2]], 2000);
-    await invokeOk(registry, 'orders:cancel', { orderId: first.id, reason: '点错' });
+    await invokeOk(registry, operations.orders.cancel, { orderId: first.id, reason: '点错' });
     const restocked = await sell([[badge, 3]], 3000);
     await refund(restocked, true);
     const kept = await sell([[badge, 4]], 4000);
@@ -390,7 +396,7 @@ describe('settlement', () => {
   it('raises each anomaly by its own rule, in rule order', async () => {
     const badge = product();
     const saveDraft = (items: Array<{ activityProductId: string; quantity: number }>) =>
-      invokeOk(registry, 'draftCart:save', {
+      invokeOk(registry, operations.draftCart.save, {
         activityId,
         items,
         receivedAmountCents: null,
@@ -399,7 +405,7 @@ describe('settlement', () => {
         notes: null,
       });
     const cancelled = await sell([[badge, 1]], 1000);
-    await invokeOk(registry, 'orders:cancel', { orderId: cancelled.id, reason: '点错' });
+    await invokeOk(registry, operations.orders.cancel, { orderId: cancelled.id, reason: '点错' });
     const unpaid = await sell([[badge, 1]], 1000);
     await saveDraft([]);
     expect((await settlement()).anomalies).toEqual([]);
@@ -450,7 +456,11 @@ describe('both calls', () => {
     await refund(order, true);
     await sell([[badge, 1]], 1000);
     const before = everyTable();
-    for (const operation of ['statistics:getActivity', 'statistics:getSettlement', 'statistics:getMetrics']) {
+    for (const operation of [
+      operations.statistics.getActivity,
+      operations.statistics.getSettlement,
+      operations.statistics.getMetrics,
+    ]) {
       expect((await invoke(registry, operation, { activityId })).success).toBe(true);
       expect(await invoke(registry, operation, { activityId: newId() })).toEqual({
         success: false,

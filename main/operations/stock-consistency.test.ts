@@ -5,6 +5,7 @@ import {
   setActivityStatus,
 } from '../../database/test-support/catalog-fixtures.js';
 import type { InventoryItem } from '../../shared/contracts/inventory.js';
+import { operations } from '../../shared/contracts/operations.js';
 import { seededRandom } from '../../shared/test-support/seeded-random.js';
 import type { HandlerRegistry } from '../handler-registry.js';
 import { type BoundaryTest, startBoundaryTest } from '../test-support/boundary-test.js';
@@ -39,7 +40,7 @@ it('keeps every stock equal to its opening stock plus its journal through sales,
   const session = startRandomSession(db, registry, activityId, products, seededRandom(1));
 
   const expectConsistent = async () => {
-    const items = await invokeOk<InventoryItem[]>(registry, 'inventory:list', { activityId });
+    const items = await invokeOk(registry, operations.inventory.list, { activityId });
     for (const product of products) {
       const item = items.find((candidate) => candidate.activityProductId === product.id) as InventoryItem;
       const journal = db

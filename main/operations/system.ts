@@ -1,14 +1,15 @@
 import { getSchemaVersion } from '../../database/migrations.js';
 import { getDatabase } from '../../database/process-connection.js';
-import { operations } from '../../shared/contracts/operations.js';
 import { getAppEnvironment } from '../app-environment.js';
+import { bindGroup } from '../group-binding.js';
 import type { HandlerRegistry } from '../handler-registry.js';
-import { registerValidatedHandler } from '../request-boundary.js';
 
-export function registerSystemHandlers(registry: HandlerRegistry): void {
-  registerValidatedHandler(registry, operations.system.health, () => ({
-    appVersion: getAppEnvironment().version,
-    databaseReady: true as const,
-    schemaVersion: getSchemaVersion(getDatabase()),
-  }));
+export function registerSystemHandlers(registry: HandlerRegistry) {
+  return bindGroup(registry, 'system', {
+    health: () => ({
+      appVersion: getAppEnvironment().version,
+      databaseReady: true as const,
+      schemaVersion: getSchemaVersion(getDatabase()),
+    }),
+  });
 }

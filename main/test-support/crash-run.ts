@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
+import type { z } from 'zod';
 import { openConnection, openDatabase } from '../../database/connection.js';
 import { migrateDatabase } from '../../database/migrations.js';
 import { insertActivity, insertActivityProduct } from '../../database/test-support/catalog-fixtures.js';
@@ -11,6 +12,7 @@ import { migrationsDirectory } from '../../database/test-support/temporary-datab
 import { restoreSteps } from '../../services/restore-service.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
 import type { ResultEnvelope } from '../../shared/contracts/envelope.js';
+import { type OperationContract, operationId, operations } from '../../shared/contracts/operations.js';
 import { newId } from '../../shared/ids.js';
 import { seededRandom } from '../../shared/test-support/seeded-random.js';
 
@@ -49,6 +51,21 @@ const copyModel = (model: Model): Model => ({
   orders: new Map([...model.orders].map(([key, order]) => [key, { ...order }])),
   refunds: new Set(model.refunds),
 });
+
+/** An answer, and what the model learns from it once it is known to have been acknowledged. */
+interface Outcome {
+  envelope: ResultEnvelope<unknown>;
+  acknowledge: () => void;
+}
+
+function outcome<Result>(envelope: ResultEnvelope<Result>, learn: (data: Result) => void): Outcome {
+  return {
+    envelope,
+    acknowledge: () => {
+      if (envelope.success) learn(envelope.data);
+    },
+  };
+}
 
 class Child {
   private readonly answers = new Map<number, (envelope: ResultEnvelope<unknown>) => void>();
@@ -93,11 +110,18 @@ class Child {
     return new Child(child);
   }
 
-  call(op: string, payload?: unknown): Promise<ResultEnvelope<unknown>> {
+  call<Operation extends OperationContract>(
+    operation: Operation,
+    ...payload: undefined extends z.input<Operation['input']>
+      ? [payload?: z.input<Operation['input']>]
+      : [payload: z.input<Operation['input']>]
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.answers.set(id, resolve);
-      (this.process.stdin as Writable).write(`${JSON.stringify({ id, op, payload })}\n`);
+      // The child answers through the same request boundary, so the result has passed the output contract.
+      this.answers.set(id, (envelope) => resolve(envelope as ResultEnvelope<z.output<Operation['output']>>));
+      const message = { id, op: operationId(operation), payload: payload[0] };
+      (this.process.stdin as Writable).write(`${JSON.stringify(message)}\n`);
     });
   }
 
@@ -273,62 +297,73 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
       const restoreAt = pauseStep ? options.operationsBeforeRestore : Number.POSITIVE_INFINITY;
       for (let operation = 0; operation <= restoreAt && !killed; operation += 1) {
         const roll = random();
-        let call: () => Promise<ResultEnvelope<unknown>>;
-        let onSuccess: (data: unknown) => void = () => {};
+        let call: () => Promise<Outcome>;
         if (backups.length > 0 && (operation === restoreAt || roll < 0.06)) {
           const source = pick(backups);
           inFlight = { kind: 'restore', snapshot: copyModel(source.snapshot) };
           call = async () => {
             child.answerDialog(source.filePath);
-            const preview = await child.call('backups:selectRestore');
-            if (!preview.success) return preview;
-            const token = (preview.data as { fileToken: string }).fileToken;
-            return child.call('backups:confirmRestore', { fileToken: token, confirmation: '恢复数据' });
-          };
-          onSuccess = () => {
-            model = copyModel(source.snapshot);
+            const preview = await child.call(operations.backups.selectRestore);
+            if (!preview.success) return outcome(preview, () => {});
+            const fileToken = preview.data?.fileToken ?? '';
+            const restored = await child.call(operations.backups.confirmRestore, {
+              fileToken,
+              confirmation: '恢复数据',
+            });
+            return outcome(restored, () => {
+              model = copyModel(source.snapshot);
+            });
           };
         } else if ((pauseStep && backups.length === 0) || roll < 0.14) {
           // A round that ends in a restore first needs a backup to restore.
           inFlight = { kind: 'other' };
-          call = () => child.call('backups:createManual');
-          onSuccess = (data) =>
-            backups.push({
-              filePath: path.join(dataRoot, 'backups', 'manual', (data as { fileName: string }).fileName),
-              snapshot: copyModel(model),
-            });
+          call = async () =>
+            outcome(await child.call(operations.backups.createManual), (record) =>
+              backups.push({
+                filePath: path.join(dataRoot, 'backups', 'manual', record.fileName),
+                snapshot: copyModel(model),
+              }),
+            );
         } else if (roll < 0.24 && completed().length > 0) {
           const [requestId, order] = pick(completed());
           inFlight = { kind: 'change', requestId };
-          call = () => child.call('orders:cancel', { orderId: order.id, reason: '现场操作错误' });
-          onSuccess = () => {
-            order.status = 'cancelled';
-          };
+          call = async () =>
+            outcome(
+              await child.call(operations.orders.cancel, { orderId: order.id, reason: '现场操作错误' }),
+              () => {
+                order.status = 'cancelled';
+              },
+            );
         } else if (roll < 0.34 && completed().length > 0) {
           const [requestId, order] = pick(completed());
           const refundRequestId = newId();
           inFlight = { kind: 'change', requestId, refundRequestId };
-          call = () =>
-            child.call('refunds:createFull', {
-              requestId: refundRequestId,
-              orderId: order.id,
-              restock: random() < 0.5,
-              reason: '退货',
-            });
-          onSuccess = () => {
-            order.status = 'refunded';
-            model.refunds.add(refundRequestId);
-          };
+          call = async () =>
+            outcome(
+              await child.call(operations.refunds.createFull, {
+                requestId: refundRequestId,
+                orderId: order.id,
+                restock: random() < 0.5,
+                reason: '退货',
+              }),
+              () => {
+                order.status = 'refunded';
+                model.refunds.add(refundRequestId);
+              },
+            );
         } else if (roll < 0.44) {
           inFlight = { kind: 'other' };
-          call = () =>
-            child.call('inventory:adjust', {
-              activityProductId: pick(productIds),
-              mode: pick(['increase', 'decrease'] as const),
-              quantity: 1 + Math.floor(random() * 5),
-              reason: '盘点',
-              notes: null,
-            });
+          call = async () =>
+            outcome(
+              await child.call(operations.inventory.adjust, {
+                activityProductId: pick(productIds),
+                mode: pick(['increase', 'decrease'] as const),
+                quantity: 1 + Math.floor(random() * 5),
+                reason: '盘点',
+                notes: null,
+              }),
+              () => {},
+            );
         } else {
           const input = saleInput({
             activityId,
@@ -342,15 +377,16 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
             input.items.push({ activityProductId: pick(productIds), quantity: 1 });
           const requestId = input.requestId;
           inFlight = { kind: 'sale', requestId };
-          call = () => child.call('orders:create', input);
-          onSuccess = (data) => {
-            model.orders.set(requestId, { id: (data as { id: string }).id, status: 'completed' });
-          };
+          call = async () =>
+            outcome(await child.call(operations.orders.create, input), (order) => {
+              model.orders.set(requestId, { id: order.id, status: 'completed' });
+            });
         }
-        const answer = await Promise.race([call(), killer.then(() => null)]);
-        if (answer === null || killed) break;
-        if (!answer.success) throw new Error(`refused: ${JSON.stringify(answer.error)}`);
-        onSuccess(answer.data);
+        const answered = await Promise.race([call(), killer.then(() => null)]);
+        if (answered === null || killed) break;
+        if (!answered.envelope.success)
+          throw new Error(`refused: ${JSON.stringify(answered.envelope.error)}`);
+        answered.acknowledge();
         result.acknowledged += 1;
         inFlight = null;
       }

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { DatabaseConnection } from '../../database/connection.js';
 import { salesTables, snapshotTables } from '../../services/test-support/database-snapshot.js';
 import { saleInput } from '../../services/test-support/order-fixtures.js';
+import { operations } from '../../shared/contracts/operations.js';
 import type { OrderDetail } from '../../shared/contracts/orders.js';
 import { newId } from '../../shared/ids.js';
 import { paymentMethodCodes } from '../../shared/money/payment-methods.js';
@@ -66,9 +67,9 @@ export function startRandomSession(
       0,
     );
     const receivedAmountCents = Math.max(0, reference + Math.floor((random() - 0.5) * 300));
-    const order = await invokeOk<OrderDetail>(
+    const order = await invokeOk(
       registry,
-      'orders:create',
+      operations.orders.create,
       saleInput({
         activityId,
         items: lines,
@@ -85,13 +86,13 @@ export function startRandomSession(
   };
   const cancel = async () => {
     const order = takeCompleted();
-    await invokeOk(registry, 'orders:cancel', { orderId: order.id, reason: '现场操作错误' });
+    await invokeOk(registry, operations.orders.cancel, { orderId: order.id, reason: '现场操作错误' });
     putBack(order);
   };
   const refund = async () => {
     const order = takeCompleted();
     const restock = random() < 0.5;
-    await invokeOk(registry, 'refunds:createFull', {
+    await invokeOk(registry, operations.refunds.createFull, {
       requestId: newId(),
       orderId: order.id,
       restock,
@@ -110,7 +111,7 @@ export function startRandomSession(
           ? product.stock - quantity
           : quantity;
     const before = snapshotTables(db, salesTables);
-    const result = await invoke(registry, 'inventory:adjust', {
+    const result = await invoke(registry, operations.inventory.adjust, {
       activityProductId: product.id,
       mode,
       quantity,

@@ -1,6 +1,7 @@
 import { getSchemaVersion } from '../../database/migrations.js';
 import { getDatabase } from '../../database/process-connection.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
+import { operationId, operations } from '../../shared/contracts/operations.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import type {
   DesktopShell,
@@ -56,7 +57,7 @@ export class RecordingShell implements DesktopShell {
       show: async () => {
         this.shown.push(window);
         // What the window can rely on when it comes into view: every operation bound, the database open.
-        this.seenAtWindow.push(`health bound: ${this.registry.has('system:health')}`);
+        this.seenAtWindow.push(`health bound: ${this.registry.has(operationId(operations.system.health))}`);
         this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
         this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
       },

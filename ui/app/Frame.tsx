@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { HashLink } from '../components/HashLink.js';
 import { t } from '../i18n/lookup.js';
 import styles from './Frame.module.css';
@@ -9,6 +9,11 @@ import { isCurrentTarget } from './router.js';
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
   const main = useRef<HTMLElement>(null);
+  // Each screen opens at its top, not where the one before was scrolled to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new path is what asks for it
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, [path]);
   return (
     <div className={styles.frame}>
       {/* A button, not a link: the hash belongs to the router, so it moves the focus itself. */}

@@ -247,7 +247,7 @@ export class ChromiumShell implements DesktopShell {
       page.on('dialog', (dialog) => void this.answerDialog(dialog));
       // Each of these is a round trip to the browser, so they are asked for at once.
       const [window] = await Promise.all([
-        ChromiumWindow.attach(page, options, appPageUrl),
+        ChromiumWindow.attach(page, options, appPageUrl, !this.options.headless),
         context.route('**/*', (route) => this.answerRequest(route, page)),
         page.addInitScript({ content: navigationGuardScript }),
         page.addInitScript({ content: pageDialogScript }),

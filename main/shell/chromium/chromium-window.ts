@@ -9,6 +9,16 @@ interface WindowBounds {
   windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 }
 
+interface WorkArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+// Called by the page on every resize, so that the window never stays below its minimum size.
+const resizeBinding = '__stalloryWindowResized';
+
 /** The application window: one Chromium app window driven through its DevTools session. */
 export class ChromiumWindow implements ShellWindow {
   private constructor(
@@ -17,12 +27,24 @@ export class ChromiumWindow implements ShellWindow {
     private readonly windowId: number,
     private readonly options: WindowOptions,
     private readonly pageUrl: string,
+    /** A headless window has no screen of its own to fit (its reported one is 800 × 600). */
+    private readonly onScreen: boolean,
   ) {}
 
-  static async attach(page: Page, options: WindowOptions, pageUrl: string): Promise<ChromiumWindow> {
+  static async attach(
+    page: Page,
+    options: WindowOptions,
+    pageUrl: string,
+    onScreen: boolean,
+  ): Promise<ChromiumWindow> {
     const session = await page.context().newCDPSession(page);
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
-    return new ChromiumWindow(page, session, windowId, options, pageUrl);
+    const window = new ChromiumWindow(page, session, windowId, options, pageUrl, onScreen);
+    await Promise.all([
+      page.exposeBinding(resizeBinding, () => void window.keepMinimumSize().catch(() => {})),
+      page.addInitScript({ content: `addEventListener('resize', () => window.${resizeBinding}());` }),
+    ]);
+    return window;
   }
 
   async loadPage(): Promise<void> {
@@ -62,17 +84,11 @@ export class ChromiumWindow implements ShellWindow {
     }, title);
   }
 
-  /**
-   * Moves the window from its hidden place off-screen to the middle of the screen, at its size, once
-   * the page's latest render has been painted (two animation frames on).
-   */
-  async show(): Promise<void> {
-    await this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
-    const { width, height } = this.options;
-    const screen = await this.page.evaluate(() => {
+  /** The screen's work area (without task bars and docks); unbounded for a headless window. */
+  private async workArea(): Promise<WorkArea> {
+    if (!this.onScreen)
+      return { left: 0, top: 0, width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
+    return this.page.evaluate(() => {
       const available = window.screen as Screen & { availLeft?: number; availTop?: number };
       return {
         left: available.availLeft ?? 0,
@@ -81,9 +97,47 @@ export class ChromiumWindow implements ShellWindow {
         height: available.availHeight,
       };
     });
+  }
+
+  /** The minimum size, where the work area holds it; never more than the work area. */
+  private minimumWithin(area: WorkArea): { width: number; height: number } {
+    return {
+      width: Math.min(this.options.minWidth, area.width),
+      height: Math.min(this.options.minHeight, area.height),
+    };
+  }
+
+  /** Brings a window made smaller than its minimum size back to it. */
+  private async keepMinimumSize(): Promise<void> {
+    const bounds = await this.bounds();
+    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    const minimum = this.minimumWithin(await this.workArea());
+    if (bounds.width >= minimum.width && bounds.height >= minimum.height) return;
     await this.setBounds({
-      left: screen.left + Math.max(0, Math.round((screen.width - width) / 2)),
-      top: screen.top + Math.max(0, Math.round((screen.height - height) / 2)),
+      width: Math.max(bounds.width, minimum.width),
+      height: Math.max(bounds.height, minimum.height),
+    });
+  }
+
+  /**
+   * Moves the window from its hidden place off-screen to the middle of the screen, at its size, once
+   * the page's latest render has been painted (two animation frames on). It never opens larger than
+   * the screen's work area, nor smaller than its minimum size where the work area holds that.
+   */
+  async show(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+    const area = await this.workArea();
+    const minimum = this.minimumWithin(area);
+    const width = Math.max(minimum.width, Math.min(this.options.width, area.width));
+    const height = Math.max(minimum.height, Math.min(this.options.height, area.height));
+    const centred = (start: number, room: number, size: number) =>
+      Number.isFinite(room) ? start + Math.max(0, Math.round((room - size) / 2)) : start;
+    await this.setBounds({
+      left: centred(area.left, area.width, width),
+      top: centred(area.top, area.height, height),
       width,
       height,
     });

@@ -265,6 +265,16 @@ export const counterTable: TranslationTable = {
     '삭제는 장바구니에만 적용되며 재고는 바뀌지 않습니다.',
   ],
   确认删除: ['Remove', '削除する', '삭제하기'],
+  '订单 {}：实收 {}，{} 件': [
+    'Order {}: {} received, {} pcs',
+    '注文 {}：受取 {}、{}点',
+    '주문 {}: 받은 금액 {}, {}개',
+  ],
+
+  // Change for cash
+  找零: ['Change', 'お釣り', '거스름돈'],
+  '收到现金（元）': ['Cash given (CNY)', '預かり金額（元）', '받은 현금(위안)'],
+  '还差 {}': ['{} short', 'あと {}', '{} 부족'],
 
   // The statistics behind the header figures
   '订单完成时间无法识别：{}': [

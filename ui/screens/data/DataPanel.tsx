@@ -11,7 +11,7 @@ import { Button } from '../../components/Button.js';
 import { SelectField } from '../../components/Field.js';
 import { HashLink } from '../../components/HashLink.js';
 import { Panel } from '../../components/Layout.js';
-import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { AlertBox, MessageArea, StatusBox } from '../../components/Notice.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
@@ -176,20 +176,22 @@ export function DataPanel({
 
   return (
     <section className={styles.panel} aria-label={t('导出、备份与恢复')}>
-      {failure && <AlertBox>{t(failure)}</AlertBox>}
-      {notice && (
-        <StatusBox>
-          {showText(notice)}
-          {reloadLink && (
-            <>
-              {' '}
-              <HashLink href="#/activities" className={styles.inlineLink}>
-                {t('返回活动页重新载入数据')}
-              </HashLink>
-            </>
-          )}
-        </StatusBox>
-      )}
+      <MessageArea>
+        {failure && <AlertBox>{t(failure)}</AlertBox>}
+        {notice && (
+          <StatusBox>
+            {showText(notice)}
+            {reloadLink && (
+              <>
+                {' '}
+                <HashLink href="#/activities" className={styles.inlineLink}>
+                  {t('返回活动页重新载入数据')}
+                </HashLink>
+              </>
+            )}
+          </StatusBox>
+        )}
+      </MessageArea>
       <div className={styles.twoCards}>
         <Panel className={styles.stepCard}>
           <span className={styles.eyebrow}>DATA EXPORT</span>

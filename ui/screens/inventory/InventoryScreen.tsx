@@ -12,7 +12,8 @@ import table from '../../components/DataTable.module.css';
 import { controlClass, SelectField } from '../../components/Field.js';
 import { Figure } from '../../components/Figure.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
-import { AlertBox, StatusBox, WarningBox } from '../../components/Notice.js';
+import { AlertBox, MessageArea, StatusBox, WarningBox } from '../../components/Notice.js';
+import { useNotice } from '../../components/use-notice.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { groupName } from '../../format/group-name.js';
 import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
@@ -31,18 +32,13 @@ import {
   unassigned,
 } from './stock-view.js';
 
-const noticeMilliseconds = 3200;
 // Drawing stops at the error boundary rather than show a total that is not exact.
 const stockTotalOutOfRangeMessage = '库存合计超出安全整数范围';
 const stockStates = Object.keys(stockStateBadges) as StockState[];
 const noFilters: StockFilters = { search: '', team: null, category: null, state: null };
 
-interface Notice {
-  /** Stock before, stock after, the sign and the change; looked up when drawn. */
-  values: [number, number, string, number];
-  /** A new notice starts its time again, even with the same text. */
-  serial: number;
-}
+/** Stock before, stock after, the sign and the change of an adjustment; looked up when drawn. */
+type AdjustedNotice = [number, number, string, number];
 
 /** One activity's stock, its hand adjustments and the movement journal. */
 export function InventoryScreen() {
@@ -60,10 +56,9 @@ export function InventoryScreen() {
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, showNotice] = useNotice<AdjustedNotice>();
   // Bumped to load the lists again with the same choice (after an adjustment).
   const [reloads, setReloads] = useState(0);
-  const noticeSerial = useRef(0);
   const journalRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
@@ -102,12 +97,6 @@ export function InventoryScreen() {
       current = false;
     };
   }, [activityId, journalProduct, reloads]);
-
-  useEffect(() => {
-    if (!notice) return;
-    const timer = setTimeout(() => setNotice(null), noticeMilliseconds);
-    return () => clearTimeout(timer);
-  }, [notice]);
 
   /** The journal sits below the table: showing a product's journal brings it into view. */
   function showJournalOf(activityProductId: string) {
@@ -154,11 +143,7 @@ export function InventoryScreen() {
     }
     const { stockBefore, stockAfter, quantityChange } = outcome.data;
     setAdjusting(null);
-    noticeSerial.current += 1;
-    setNotice({
-      values: [stockBefore, stockAfter, quantityChange >= 0 ? '+' : '', quantityChange],
-      serial: noticeSerial.current,
-    });
+    showNotice([stockBefore, stockAfter, quantityChange >= 0 ? '+' : '', quantityChange]);
     setReloads((count) => count + 1);
   }
 
@@ -193,10 +178,12 @@ export function InventoryScreen() {
           </SelectField>
         </div>
       </div>
-      {failure && <AlertBox>{t(failure)}</AlertBox>}
-      {notice && (
-        <StatusBox key={notice.serial}>{t('库存已调整：{} → {}（{}{}）', ...notice.values)}</StatusBox>
-      )}
+      <MessageArea sticky>
+        {failure && <AlertBox>{t(failure)}</AlertBox>}
+        {notice && (
+          <StatusBox key={notice.serial}>{t('库存已调整：{} → {}（{}{}）', ...notice.value)}</StatusBox>
+        )}
+      </MessageArea>
       {readOnly && <WarningBox>{t('该活动已结束或归档，库存与流水仅供查看，不能继续调整。')}</WarningBox>}
       <section className={styles.overview} aria-label={t('库存概览')}>
         <Figure label={t('商品数')} value={figure(t('{} 种', items.length))} />

@@ -19,6 +19,7 @@ interface GroupFiltersProps {
   language: LanguageCode;
   onMode(mode: GroupingMode): void;
   onFilter(filter: SalesFilter): void;
+  className?: string;
 }
 
 /** The left column: grouping switch, the fixed entries and the group entries, each with its count. */
@@ -29,6 +30,7 @@ export const GroupFilters = memo(function GroupFilters({
   language,
   onMode,
   onFilter,
+  className,
 }: GroupFiltersProps) {
   const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
   const groups = groupNames(products, mode, language).map((name) => ({
@@ -49,7 +51,7 @@ export const GroupFilters = memo(function GroupFilters({
     </li>
   );
   return (
-    <nav className={styles.filters} aria-label={t('商品分组')}>
+    <nav className={`${styles.filters} ${className ?? ''}`} aria-label={t('商品分组')}>
       <div className={styles.modeSwitch}>
         {(['team', 'category'] as const).map((value) => (
           <button

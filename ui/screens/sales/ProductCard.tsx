@@ -2,7 +2,7 @@ import { Star } from 'lucide-react';
 import { memo } from 'react';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import { formatMoney } from '../../format/money.js';
-import { productPicture } from '../../format/product-picture.js';
+import { placeholderPicture, productPicture } from '../../format/product-picture.js';
 import type { LanguageCode } from '../../i18n/languages.js';
 import { t } from '../../i18n/lookup.js';
 import styles from './SalesScreen.module.css';
@@ -12,6 +12,8 @@ interface ProductCardProps {
   /** Pieces of this product in the cart, 0 when none. */
   quantity: number;
   tapped: boolean;
+  /** The one card of the grid that the Tab key reaches, its star after it. */
+  active: boolean;
   canSell: boolean;
   language: LanguageCode;
   onTap(product: ActivityProduct): void;
@@ -29,6 +31,7 @@ export const ProductCard = memo(function ProductCard({
   product,
   quantity,
   tapped,
+  active,
   canSell,
   language,
   onTap,
@@ -37,17 +40,27 @@ export const ProductCard = memo(function ProductCard({
   const soldOut = product.currentStock === 0;
   const low = !soldOut && product.currentStock <= product.lowStockThreshold;
   const price = formatMoney(product.priceCents, language);
+  const picture = productPicture(product.imagePath);
   const details = [product.teamName, product.memberName, product.specification].filter(Boolean).join(' · ');
   const classes = [
     styles.card,
     soldOut && styles.soldOut,
     quantity > 0 && styles.inCart,
     tapped && styles.tapped,
+    // A card with only the placeholder gives the picture's space to its name and figures.
+    picture === placeholderPicture && styles.unpictured,
   ];
   const detailLine = details || t('未填写团队或规格');
   const frequent = product.isHighFrequency ? t('高频') : null;
   // The name says what the card shows, in the order it shows it, so what is read is what is seen.
-  const label = [product.productName, price, detailLine, stockLine(product), frequent]
+  const label = [
+    product.productName,
+    price,
+    frequent,
+    quantity > 0 ? String(quantity) : null,
+    detailLine,
+    stockLine(product),
+  ]
     .filter(Boolean)
     .join(t('，'));
   return (
@@ -55,34 +68,45 @@ export const ProductCard = memo(function ProductCard({
       <button
         type="button"
         className={styles.cardButton}
-        disabled={soldOut || !canSell}
+        // Marked, not disabled: a disabled button cannot hold focus, and the keyboard passes over it.
+        aria-disabled={soldOut || !canSell}
+        tabIndex={active ? 0 : -1}
         aria-label={label}
-        onClick={() => onTap(product)}
+        onClick={() => {
+          if (!soldOut && canSell) onTap(product);
+        }}
       >
-        <img className={styles.picture} src={productPicture(product.imagePath)} alt="" loading="lazy" />
+        {picture !== placeholderPicture && (
+          <img className={styles.picture} src={picture} alt="" loading="lazy" />
+        )}
         <span className={styles.cardName}>{product.productName}</span>{' '}
-        <span className={styles.cardPrice}>{price}</span>{' '}
+        <span className={styles.cardPriceLine}>
+          <span className={styles.cardPrice}>{price}</span>
+          {frequent && (
+            <>
+              {' '}
+              <span className={styles.frequentBadge}>{frequent}</span>
+            </>
+          )}
+          {quantity > 0 && (
+            <>
+              {' '}
+              <span className={styles.quantityBadge} aria-hidden>
+                {quantity}
+              </span>
+            </>
+          )}
+        </span>{' '}
         <span className={styles.cardDetails}>{detailLine}</span>{' '}
         <span className={`${styles.stockLine} ${soldOut ? styles.stockOut : low ? styles.stockLow : ''}`}>
           {stockLine(product)}
         </span>
-        {frequent && (
-          <>
-            {' '}
-            <span className={styles.frequentBadge}>{frequent}</span>
-          </>
-        )}
       </button>
-      {/* Beside the button, not in it: the count in the cart is not part of the card's name. */}
-      {quantity > 0 && (
-        <span className={styles.quantityBadge} aria-hidden>
-          {quantity}
-        </span>
-      )}
       <button
         type="button"
         className={styles.favorite}
         aria-pressed={product.isFavorite}
+        tabIndex={active ? 0 : -1}
         aria-label={
           product.isFavorite ? t('取消收藏 {}', product.productName) : t('收藏 {}', product.productName)
         }

@@ -12,11 +12,16 @@ import { cartStore } from '../../cart/cart-store.js';
 import { pieceCount } from '../../cart/cart-totals.js';
 import { Badge } from '../../components/Badge.js';
 import { Button } from '../../components/Button.js';
-import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { AlertBox, MessageArea, NoticeBox } from '../../components/Notice.js';
+import { usePointerQuiet } from '../../components/pointer-quiet.js';
+import { ReservedText } from '../../components/ReservedText.js';
 import { LoadingScreen } from '../../components/ScreenState.js';
+import { type NoticeTone, useNotice } from '../../components/use-notice.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
-import { getLanguage, t } from '../../i18n/lookup.js';
+import { placeholderPicture, productPicture } from '../../format/product-picture.js';
+import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
+import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import { CheckoutDialogs } from './checkout/CheckoutDialogs.js';
 import { CheckoutPanel } from './checkout/CheckoutPanel.js';
 import { useCheckout } from './checkout/use-checkout.js';
@@ -24,6 +29,7 @@ import { GroupFilters } from './GroupFilters.js';
 import { ProductCard } from './ProductCard.js';
 import {
   type GroupingMode,
+  inKeptOrder,
   passesFilter,
   type SalesFilter,
   type SortKey,
@@ -34,13 +40,13 @@ import {
 } from './product-view.js';
 import { RestoreDialog } from './RestoreDialog.js';
 import styles from './SalesScreen.module.css';
-import { type ScreenText, screenText, showText, useNotice } from './screen-text.js';
 import { useDraftSaving } from './use-draft-saving.js';
 import { VirtualGrid } from './VirtualGrid.js';
 
 const tapHighlightMs = 350;
-// Every card has one height, so the grid can draw only the rows in view.
-const cardHeight = 200;
+// Every card has one height, so the grid can draw only the rows in view; without any picture of
+// their own the cards are lower, so more of them fit.
+const cardHeight = { pictured: 200, unpictured: 128 };
 
 const enabledOnly = (products: ActivityProduct[]) => products.filter((product) => product.isEnabled);
 
@@ -54,7 +60,8 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
   const [heldDraft, setHeldDraft] = useState<DraftCart | null>(null);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ScreenText | null>(null);
-  const [notice, showNotice] = useNotice();
+  const [notice, showNotice] = useNotice<ScreenText>();
+  usePointerQuiet();
   const figuresAsked = useRef(0);
 
   // The grid never waits for the figures; only the newest answer is shown, and a failed one is ignored.
@@ -163,6 +170,8 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
     );
   }
 
+  // Nothing moves under the finger: every part has its place in one grid, the messages a row of
+  // their own whether or not one shows, and the order panel the whole height of the window.
   return (
     <div className={styles.screen}>
       <SalesHeader
@@ -172,31 +181,31 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
         checkout={checkout}
       />
       <FiguresStrip figures={figures} products={products} />
-      {failure && <AlertBox>{showText(failure)}</AlertBox>}
-      <div className={styles.workArea}>
-        {/* The notice floats over the columns: a line that came and went would move every card
-            under the operator's finger. */}
+      <MessageArea className={styles.messages}>
+        {failure && <AlertBox>{showText(failure)}</AlertBox>}
         {notice && (
-          <div className={styles.notice}>
-            <StatusBox>{showText(notice)}</StatusBox>
-          </div>
+          <NoticeBox key={notice.serial} tone={notice.tone}>
+            {showText(notice.value)}
+          </NoticeBox>
         )}
-        <div className={`${styles.columns} ${checkout.submitting ? styles.frozen : ''}`}>
-          <ProductSide
-            activity={activity}
-            products={products}
-            setProducts={setProducts}
-            showNotice={showNotice}
-            language={language}
-          />
-          <CheckoutPanel activity={activity} checkout={checkout} />
-        </div>
-      </div>
+      </MessageArea>
+      <ProductSide
+        activity={activity}
+        products={products}
+        setProducts={setProducts}
+        showNotice={showNotice}
+        language={language}
+        frozen={checkout.submitting}
+      />
+      <CheckoutPanel activity={activity} checkout={checkout} />
       {heldDraft && <RestoreDialog draft={heldDraft} onRestore={restore} onDiscard={() => void discard()} />}
       <CheckoutDialogs checkout={checkout} />
     </div>
   );
 }
+
+// A time whose digits are the widest, so the save state's box fits every time of day.
+const widestTime = new Date(2000, 0, 1, 20, 48, 48);
 
 /** The header; it also runs the draft saving, so a change of the cart redraws only what shows it. */
 function SalesHeader({
@@ -213,13 +222,15 @@ function SalesHeader({
   const { state: saveState, savedAt } = useDraftSaving(activity.id, saveDraft, setFailure);
   const pieces = useStore(cartStore, (cart) => pieceCount(cart.items.values()));
   const running = activity.status === 'running';
+  const savedLabel = (time: Date) =>
+    t('已保存 {}', time.toLocaleTimeString(getLanguage(), { hour12: false }));
   const savedText =
     saveState === 'saving'
       ? t('保存中…')
       : saveState === 'error'
         ? t('保存失败')
         : savedAt
-          ? t('已保存 {}', savedAt.toLocaleTimeString(getLanguage(), { hour12: false }))
+          ? savedLabel(savedAt)
           : t('等待变更');
   return (
     <header className={styles.header}>
@@ -245,20 +256,27 @@ function SalesHeader({
           variant="secondary"
           size="small"
           disabled={checkout.submitting || !running}
-          onClick={() => checkout.openCancellation({ kind: 'last' })}
+          onClick={checkout.openLastCancellation}
         >
           <Undo2 size={16} aria-hidden />
           {t('撤销上一单')}
         </Button>
         <div className={styles.headerFigure}>
           <span className={styles.headerFigureLabel}>{t('当前购物车')}</span>
-          <span className={styles.headerFigureValue}>{t('{} 件', pieces)}</span>
+          <span className={styles.headerFigureValue}>
+            {/* One text in every language, with the number in a box of its own width. */}
+            {t('{} 件').split('{}')[0]}
+            <span className={styles.pieceCount}>{formatCount(pieces, getLanguage())}</span>
+            {t('{} 件').split('{}')[1]}
+          </span>
         </div>
         <div className={styles.headerFigure}>
           <span className={styles.headerFigureLabel}>{t('草稿')}</span>
-          <span className={`${styles.headerFigureValue} ${saveState === 'error' ? styles.saveFailed : ''}`}>
-            {savedText}
-          </span>
+          <ReservedText
+            className={`${styles.headerFigureValue} ${saveState === 'error' ? styles.saveFailed : ''}`}
+            shown={savedText}
+            variants={[t('保存中…'), t('保存失败'), savedLabel(widestTime), t('等待变更')]}
+          />
         </div>
       </div>
     </header>
@@ -303,8 +321,10 @@ interface ProductSideProps {
   activity: Activity;
   products: ActivityProduct[];
   setProducts: React.Dispatch<React.SetStateAction<ActivityProduct[]>>;
-  showNotice(notice: ScreenText): void;
+  showNotice(notice: ScreenText, tone?: NoticeTone): void;
   language: ReturnType<typeof getLanguage>;
+  /** While an order is being submitted: dimmed and deaf to the pointer. */
+  frozen: boolean;
 }
 
 const ProductSide = memo(function ProductSide({
@@ -313,6 +333,7 @@ const ProductSide = memo(function ProductSide({
   setProducts,
   showNotice,
   language,
+  frozen,
 }: ProductSideProps) {
   const alive = useScreenAlive();
   const [mode, setMode] = useState<GroupingMode>('team');
@@ -330,26 +351,42 @@ const ProductSide = memo(function ProductSide({
     () => new Map(products.map((product) => [product.id, searchText(product, language)])),
     [products, language],
   );
-  const sorted = useMemo(() => sortProducts(products, sort, language), [products, sort, language]);
   const needle = searchNeedle(search, language);
+  // The order is applied when the screen opens and when the operator changes the sort, the filter or
+  // the search; a sale that changes stock or last sale times leaves every card where it was.
+  const orderBasis = [sort, filter, needle, language].join('\n');
+  const [kept, setKept] = useState(() => ({
+    basis: orderBasis,
+    ids: sortProducts(products, sort, language).map((product) => product.id),
+  }));
+  let keptIds = kept.ids;
+  if (kept.basis !== orderBasis) {
+    keptIds = sortProducts(products, sort, language).map((product) => product.id);
+    setKept({ basis: orderBasis, ids: keptIds });
+  }
   const shown = useMemo(
     () =>
-      sorted.filter(
+      inKeptOrder(sortProducts(products, sort, language), keptIds).filter(
         (product) =>
           passesFilter(product, filter) && (needle === '' || haystacks.get(product.id)?.includes(needle)),
       ),
-    [sorted, filter, needle, haystacks],
+    [products, sort, language, keptIds, filter, needle, haystacks],
   );
+  const pictured = useMemo(
+    () => products.some((product) => productPicture(product.imagePath) !== placeholderPicture),
+    [products],
+  );
+  const frozenClass = frozen ? styles.frozen : '';
 
   const tap = useCallback(
     (product: ActivityProduct) => {
       if (!running) {
-        showNotice(screenText('只有进行中的活动可以组装销售订单。'));
+        showNotice(screenText('只有进行中的活动可以组装销售订单。'), 'refusal');
         return;
       }
       const result = cartStore.getState().addProduct(product);
       if (!result.success) {
-        showNotice(screenText(result.message));
+        showNotice(screenText(result.message), 'refusal');
         return;
       }
       clearTimeout(tapTimer.current);
@@ -370,7 +407,7 @@ const ProductSide = memo(function ProductSide({
       );
       if (!alive.current) return;
       if (!outcome.ok) {
-        showNotice(screenText(outcome.message));
+        showNotice(screenText(outcome.message), 'refusal');
         return;
       }
       const { isFavorite } = outcome.data;
@@ -393,6 +430,7 @@ const ProductSide = memo(function ProductSide({
   return (
     <>
       <GroupFilters
+        className={`${styles.filtersArea} ${frozenClass}`}
         products={products}
         mode={mode}
         filter={filter}
@@ -400,7 +438,7 @@ const ProductSide = memo(function ProductSide({
         onMode={chooseMode}
         onFilter={setFilter}
       />
-      <section className={styles.grid} aria-label={t('商品')}>
+      <section className={`${styles.grid} ${frozenClass}`} aria-label={t('商品')}>
         <div className={styles.gridTools}>
           <div className={styles.searchField}>
             <Search size={18} aria-hidden className={styles.searchIcon} />
@@ -449,13 +487,14 @@ const ProductSide = memo(function ProductSide({
             items={shown}
             itemKey={(product) => product.id}
             minColumnWidth={148}
-            rowHeight={cardHeight}
+            rowHeight={pictured ? cardHeight.pictured : cardHeight.unpictured}
             gap={8}
-            renderItem={(product) => (
+            renderItem={(product, active) => (
               <ProductCard
                 product={product}
                 quantity={items.get(product.id)?.quantity ?? 0}
                 tapped={tapped === product.id}
+                active={active}
                 canSell={running}
                 language={language}
                 onTap={tap}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { activityProduct } from '../../test-support/activity-product.js';
-import { groupNames, passesFilter, searchNeedle, searchText, sortProducts } from './product-view.js';
+import {
+  groupNames,
+  inKeptOrder,
+  passesFilter,
+  searchNeedle,
+  searchText,
+  sortProducts,
+} from './product-view.js';
 
 const product = activityProduct;
 
@@ -44,5 +51,13 @@ describe('the product side', () => {
     ];
     expect(sortProducts(products, 'stock_desc', 'en').map((item) => item.id)).toEqual(['c', 'b', 'a']);
     expect(sortProducts(products, 'price', 'en').map((item) => item.id)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('keeps an earlier order with the data of now, drops the gone and puts new products last', () => {
+    const sold = product('a', { currentStock: 0, lastSoldAt: '2026-08-01T03:00:00.000Z' });
+    const now = [product('new'), product('c'), sold];
+    const ordered = inKeptOrder(now, ['c', 'gone', 'a', 'b']);
+    expect(ordered.map((item) => item.id)).toEqual(['c', 'a', 'new']);
+    expect(ordered[1]).toBe(sold);
   });
 });

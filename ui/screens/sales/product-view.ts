@@ -108,3 +108,15 @@ function comparator(
 export function sortProducts(products: readonly ActivityProduct[], key: SortKey, language: LanguageCode) {
   return [...products].sort(comparator(key, language));
 }
+
+/**
+ * The products in an order kept from before, each with its data of now; products that were not
+ * there then follow, in the order given.
+ */
+export function inKeptOrder(products: readonly ActivityProduct[], keptIds: readonly string[]) {
+  const byId = new Map(products.map((product) => [product.id, product]));
+  const kept = keptIds.flatMap((id) => byId.get(id) ?? []);
+  if (kept.length === products.length) return kept;
+  const known = new Set(keptIds);
+  return [...kept, ...products.filter((product) => !known.has(product.id))];
+}

@@ -10,7 +10,7 @@ import { Badge } from '../../components/Badge.js';
 import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
-import { AlertBox, StatusBox } from '../../components/Notice.js';
+import { AlertBox, MessageArea, StatusBox } from '../../components/Notice.js';
 import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -120,8 +120,10 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
           </Button>
         </div>
       </header>
-      {failure && <AlertBox>{t(failure)}</AlertBox>}
-      {success && <StatusBox>{showText(success)}</StatusBox>}
+      <MessageArea>
+        {failure && <AlertBox>{t(failure)}</AlertBox>}
+        {success && <StatusBox>{showText(success)}</StatusBox>}
+      </MessageArea>
       <SettlementFigures metrics={statistics.metrics} />
       <div className={styles.sideBySide}>
         <PaymentSettlement payments={statistics.payments} />

@@ -3,10 +3,19 @@ import { cartStore } from '../../../cart/cart-store.js';
 import { referenceTotal } from '../../../cart/cart-totals.js';
 import { Button, ButtonLink } from '../../../components/Button.js';
 import { Dialog } from '../../../components/Dialog.js';
+import { ReservedText } from '../../../components/ReservedText.js';
 import { formatMoney } from '../../../format/money.js';
 import { getLanguage, t } from '../../../i18n/lookup.js';
 import styles from './CheckoutPanel.module.css';
 import type { Checkout } from './use-checkout.js';
+
+const quickNotes = ['买二赠一', '买十赠一', '临时折扣', '赠品'];
+
+/** The notes with a chip's text added once, joined by a full-width semicolon. */
+function withQuickNote(notes: string, chip: string): string {
+  if (notes.includes(chip)) return notes;
+  return notes.trim() === '' ? chip : `${notes}；${chip}`;
+}
 
 /** The panel's modal dialogs: excess received, order completed, cancellation and line removal. */
 export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
@@ -72,11 +81,24 @@ export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
                 disabled={checkout.cancelling || checkout.reason.trim() === ''}
                 onClick={checkout.confirmCancellation}
               >
-                {checkout.cancelling ? t('撤销中…') : t('确认撤销')}
+                <ReservedText
+                  shown={checkout.cancelling ? t('撤销中…') : t('确认撤销')}
+                  variants={[t('撤销中…'), t('确认撤销')]}
+                />
               </Button>
             </>
           }
         >
+          {cancellation.kind === 'last' && (
+            <p className={styles.lastOrder}>
+              {t(
+                '订单 {}：实收 {}，{} 件',
+                cancellation.order.orderNumber,
+                money(cancellation.order.receivedAmountCents),
+                cancellation.order.itemQuantity,
+              )}
+            </p>
+          )}
           <p>{t('原订单与支付记录会保留并标记为已撤销，相关商品库存将在同一事务中恢复。')}</p>
           <label className={styles.reasonField}>
             <span className={styles.label}>{t('撤销原因（必填）')}</span>
@@ -90,6 +112,7 @@ export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
           </label>
         </Dialog>
       )}
+      {checkout.notesOpen && <NotesDialog checkout={checkout} />}
       {checkout.removal !== null && (
         <Dialog
           title={t('从当前订单删除商品？')}
@@ -140,6 +163,45 @@ function ExcessDialog({ checkout }: { checkout: Checkout }) {
           money(received),
         )}
       </p>
+    </Dialog>
+  );
+}
+
+/** The order's notes: the text area and the quick notes; every change goes to the cart at once. */
+function NotesDialog({ checkout }: { checkout: Checkout }) {
+  const notes = useStore(cartStore, (cart) => cart.notes);
+  const setNotes = useStore(cartStore, (cart) => cart.setNotes);
+  return (
+    <Dialog
+      title={t('订单备注')}
+      onDismiss={checkout.closeNotes}
+      actions={
+        <Button data-autofocus onClick={checkout.closeNotes}>
+          {t('关闭')}
+        </Button>
+      }
+    >
+      <textarea
+        className={styles.notesArea}
+        aria-label={t('订单备注')}
+        rows={2}
+        maxLength={1000}
+        placeholder={t('记录买赠、折扣或特殊说明')}
+        value={notes}
+        onChange={(event) => setNotes(event.target.value)}
+      />
+      <div className={styles.chips}>
+        {quickNotes.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            className={styles.chip}
+            onClick={() => setNotes(withQuickNote(notes, t(chip)))}
+          >
+            {t(chip)}
+          </button>
+        ))}
+      </div>
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../../../shared/contracts/activities.js';
-import type { OrderDetail } from '../../../../shared/contracts/orders.js';
+import type { OrderDetail, OrderSummary } from '../../../../shared/contracts/orders.js';
 import { newId } from '../../../../shared/ids.js';
 import { parseYuanText } from '../../../../shared/money/yuan-text.js';
 import { bridge } from '../../../app/bridge.js';
@@ -9,21 +9,26 @@ import { confirmAction } from '../../../app/confirm.js';
 import { useScreenAlive } from '../../../app/use-screen-alive.js';
 import { cartStore } from '../../../cart/cart-store.js';
 import { referenceTotal } from '../../../cart/cart-totals.js';
+import type { NoticeTone } from '../../../components/use-notice.js';
 import { t } from '../../../i18n/lookup.js';
-import { type ScreenText, screenText } from '../screen-text.js';
+import { type ScreenText, screenText } from '../../../i18n/screen-text.js';
 import { cartFingerprint } from './fingerprint.js';
 import { receivedFieldText } from './received-field.js';
 
 export interface CheckoutHost {
   activity: Activity | null;
-  showNotice(notice: ScreenText): void;
+  showNotice(notice: ScreenText, tone?: NoticeTone): void;
   setFailure(failure: ScreenText | null): void;
   /** Reloads the products and the figures after an order or a cancellation. */
   reload(): void;
 }
 
-/** Who is being cancelled: the activity's last order, or an order just completed. */
-export type CancellationTarget = { kind: 'last' } | { kind: 'order'; order: OrderDetail };
+/**
+ * Who is being cancelled: the activity's last order (named in the question, so the operator sees
+ * which sale goes), or an order just completed.
+ */
+export type CancellationTarget =
+  { kind: 'last'; order: OrderSummary } | { kind: 'order'; order: OrderDetail };
 
 const successDialogLifetimeMs = 5000;
 
@@ -32,6 +37,8 @@ export function useCheckout(host: CheckoutHost) {
   const alive = useScreenAlive();
   const { activity, showNotice, setFailure, reload } = host;
   const [receivedText, setReceivedText] = useState<string | null>(null);
+  // The cash handed over, for the change only: never part of the cart, the draft or the order.
+  const [tenderedText, setTenderedText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // The state above redraws; this ref answers a second press that arrives before the redraw.
   const submittingNow = useRef(false);
@@ -42,6 +49,7 @@ export function useCheckout(host: CheckoutHost) {
   const [reason, setReason] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const [removal, setRemoval] = useState<string | null>(null);
+  const [notesOpen, setNotesOpen] = useState(false);
 
   useEffect(() => {
     if (!completed) return;
@@ -67,7 +75,7 @@ export function useCheckout(host: CheckoutHost) {
               ? '请选择支付方式。'
               : null;
     if (refusal) {
-      showNotice(screenText(refusal));
+      showNotice(screenText(refusal), 'refusal');
       return;
     }
     const method = cart.paymentMethodCode;
@@ -109,6 +117,7 @@ export function useCheckout(host: CheckoutHost) {
     kept.current = null;
     cartStore.getState().clear();
     setReceivedText(null);
+    setTenderedText('');
     setCompleted(outcome.data);
     showNotice(screenText('订单 {} 已完成，库存已实时扣减。', outcome.data.orderNumber));
     reload();
@@ -119,16 +128,39 @@ export function useCheckout(host: CheckoutHost) {
     setReason(t('现场操作错误'));
   }
 
+  /** Looks the last still-completed order up first, so that the question can name it. */
+  async function openLastCancellation() {
+    if (!activity) return;
+    setFailure(null);
+    const listed = await call(
+      bridge().orders.list({
+        activityId: activity.id,
+        status: 'completed',
+        paymentMethodCode: null,
+        query: null,
+        limit: 1,
+      }),
+    );
+    if (!alive.current) return;
+    if (!listed.ok) {
+      setFailure(screenText(listed.message));
+      return;
+    }
+    const [last] = listed.data;
+    if (!last) {
+      setFailure(screenText('当前活动没有可撤销的已完成订单。'));
+      return;
+    }
+    openCancellation({ kind: 'last', order: last });
+  }
+
   async function confirmCancellation() {
     if (!cancellation || !activity || cancelling || reason.trim() === '') return;
     setCancelling(true);
     setFailure(null);
     const trimmed = reason.trim();
-    const outcome = await call(
-      cancellation.kind === 'last'
-        ? bridge().orders.cancelLast({ activityId: activity.id, reason: trimmed })
-        : bridge().orders.cancel({ orderId: cancellation.order.id, reason: trimmed }),
-    );
+    // The order the question named is the one cancelled, even if another was completed meanwhile.
+    const outcome = await call(bridge().orders.cancel({ orderId: cancellation.order.id, reason: trimmed }));
     if (!alive.current) return;
     setCancelling(false);
     if (!outcome.ok) {
@@ -147,6 +179,7 @@ export function useCheckout(host: CheckoutHost) {
     if (cart.items.size > 0 && !confirmAction(t('确定清空当前订单吗？此操作不会改变库存。'))) return;
     cart.clear();
     setReceivedText(null);
+    setTenderedText('');
     // The draft saving would clear it too; this makes it gone at once. Its answer is not needed.
     void call(bridge().draftCart.clear(activity.id));
   }
@@ -159,7 +192,7 @@ export function useCheckout(host: CheckoutHost) {
       return;
     }
     const result = cartStore.getState().setQuantity(activityProductId, quantity);
-    if (!result.success) showNotice(screenText(result.message));
+    if (!result.success) showNotice(screenText(result.message), 'refusal');
   }
 
   function typeReceived(text: string) {
@@ -167,7 +200,7 @@ export function useCheckout(host: CheckoutHost) {
     const cents = parseYuanText(text);
     if (cents === null) return;
     const result = cartStore.getState().setReceivedAmount(cents);
-    if (!result.success) showNotice(screenText(result.message));
+    if (!result.success) showNotice(screenText(result.message), 'refusal');
   }
 
   /** The quick amount buttons first drop what was being typed. */
@@ -183,6 +216,8 @@ export function useCheckout(host: CheckoutHost) {
     typeReceived,
     leaveReceived: () => setReceivedText(null),
     quickAmount,
+    tenderedText,
+    setTenderedText,
     complete: (excessConfirmed: boolean) => void complete(excessConfirmed),
     excessOpen,
     closeExcess: () => setExcessOpen(false),
@@ -190,6 +225,7 @@ export function useCheckout(host: CheckoutHost) {
     closeCompleted: () => setCompleted(null),
     cancellation,
     openCancellation,
+    openLastCancellation: () => void openLastCancellation(),
     closeCancellation: () => setCancellation(null),
     reason,
     setReason,
@@ -204,6 +240,9 @@ export function useCheckout(host: CheckoutHost) {
       setRemoval(null);
     },
     closeRemoval: () => setRemoval(null),
+    notesOpen,
+    openNotes: () => setNotesOpen(true),
+    closeNotes: () => setNotesOpen(false),
   };
 }
 
