@@ -22,7 +22,7 @@ const sizes = [
 const lineProducts = ['第1弹吧唧', '第1弹毛巾', '第1弹小卡', '第1弹色纸', '第1弹应援T恤 L'];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
+const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} `) });
 
 /** Inside the window and the first thing under its own middle: in view, not scrolled away, not covered. */
 async function inView(locator: Locator): Promise<boolean> {

@@ -55,6 +55,4 @@ export const commonTable: TranslationTable = {
     '이 행사의 정산을 열 수 없습니다',
   ],
   跳到主要内容: ['Skip to main content', 'メインコンテンツへ移動', '본문으로 건너뛰기'],
-  // Between the parts of one spoken name (a product card: name, price, team, stock).
-  '，': [', ', '、', ', '],
 };

@@ -52,17 +52,6 @@ export const ProductCard = memo(function ProductCard({
   ];
   const detailLine = details || t('未填写团队或规格');
   const frequent = product.isHighFrequency ? t('高频') : null;
-  // The name says what the card shows, in the order it shows it, so what is read is what is seen.
-  const label = [
-    product.productName,
-    price,
-    frequent,
-    quantity > 0 ? String(quantity) : null,
-    detailLine,
-    stockLine(product),
-  ]
-    .filter(Boolean)
-    .join(t('，'));
   return (
     <div className={classes.filter(Boolean).join(' ')}>
       <button
@@ -71,7 +60,7 @@ export const ProductCard = memo(function ProductCard({
         // Marked, not disabled: a disabled button cannot hold focus, and the keyboard passes over it.
         aria-disabled={soldOut || !canSell}
         tabIndex={active ? 0 : -1}
-        aria-label={label}
+        // Named by what it shows, in the order it shows it (no label of its own), so what is read is what is seen.
         onClick={() => {
           if (!soldOut && canSell) onTap(product);
         }}
