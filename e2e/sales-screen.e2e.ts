@@ -18,7 +18,7 @@ let seeded: CounterActivity;
 let creates: unknown[];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} `) });
+const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
 const completeButton = () => page().getByRole('button', { name: /^完成订单/ });
 const figures = () => page().getByRole('link', { name: '查看详细统计' });
 const alert = () => page().getByRole('alert').filter({ hasText: '订单未完成' });

@@ -46,7 +46,7 @@ afterAll(async () => {
 
 describe.each(languages)('the sales screen in %s', (language: LanguageCode, button) => {
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
-  const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} `) });
+  const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
   const complete = () => page().getByRole('button', { name: text('完成订单 {}', '') });
   const violations: string[] = [];
   const shot = async (state: string) => {
