@@ -7,6 +7,7 @@ import { DatabaseFileInspector } from '../repositories/database-file-inspector.j
 import type { BackupSummary } from '../shared/contracts/backups.js';
 import { isDiskFull } from '../shared/errors/disk-full.js';
 import { AppError, errorCodes, isAppError } from '../shared/errors/index.js';
+import { fileReadTimeoutMs, withinTime } from '../shared/within-time.js';
 import { expectedSchema, schemaDifferences } from './expected-schema.js';
 
 export const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
@@ -37,14 +38,27 @@ export interface BackupInspection extends BackupVerification {
 // Chunks of 1 MiB halve the time of the default 64 KiB on large files and keep memory small.
 const checksumChunkBytes = 1024 * 1024;
 
-/** SHA-256 of a file read as a stream, as 64 lower-case hexadecimal digits. */
+/**
+ * SHA-256 of a file read as a stream, as 64 lower-case hexadecimal digits. Each chunk must come within
+ * the read time limit: a file on a stalled drive fails the checksum instead of holding it for ever.
+ */
 export async function checksumFileSha256(filePath: string): Promise<string> {
   const hash = createHash('sha256');
-  for await (const chunk of createReadStream(filePath, { highWaterMark: checksumChunkBytes })) {
-    hash.update(chunk as Buffer);
+  const stream = createReadStream(filePath, { highWaterMark: checksumChunkBytes });
+  const chunks = stream[Symbol.asyncIterator]();
+  try {
+    for (;;) {
+      const next = await withinTime(chunks.next(), fileReadTimeoutMs, () => stalledRead(filePath));
+      if (next.done) break;
+      hash.update(next.value as Buffer);
+    }
+  } finally {
+    stream.destroy();
   }
   return hash.digest('hex');
 }
+
+const stalledRead = (filePath: string) => new Error(`文件读取超时：${filePath}`);
 
 /** Schema version, the three main counts and the newest order time; reads only. */
 export function summarizeDatabase(db: DatabaseConnection): BackupSummary {
@@ -57,14 +71,22 @@ const invalid = (message: string, details?: unknown) =>
 async function readHeader(filePath: string): Promise<Buffer> {
   // Without waiting, and checked on the opened file: what was put at the path since it was looked at
   // (a named pipe would hold a thread of all file work until a writer came) is refused.
-  const handle = await open(filePath, constants.O_RDONLY | constants.O_NONBLOCK);
+  let stalled = false;
+  const timed = <Result>(reading: Promise<Result>) =>
+    withinTime(reading, fileReadTimeoutMs, () => {
+      stalled = true;
+      return invalid(unreadableBackupMessage);
+    });
+  const handle = await timed(open(filePath, constants.O_RDONLY | constants.O_NONBLOCK));
   try {
-    if (!(await handle.stat()).isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
+    if (!(await timed(handle.stat())).isFile()) throw invalid('备份必须是本机普通 SQLite 文件。');
     const buffer = Buffer.alloc(sqliteHeader.length);
-    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    const { bytesRead } = await timed(handle.read(buffer, 0, buffer.length, 0));
     return buffer.subarray(0, bytesRead);
   } finally {
-    await handle.close();
+    const closing = handle.close().catch(() => {});
+    // A read that ran out of time still holds the file, and closing waits for it: not awaited then.
+    if (!stalled) await closing;
   }
 }
 

@@ -13,7 +13,8 @@ import { openDatabase } from '../database/connection.js';
 import { migrateDatabase } from '../database/migrations.js';
 import { findAppDirectory } from '../main/app-environment.js';
 import { ChromiumShell, launchArguments } from '../main/shell/chromium/chromium-shell.js';
-import { findChromium } from '../main/shell/chromium/find-chromium.js';
+import { platformFor } from '../main/shell/platforms/current-platform.js';
+import { findBrowser, isExecutable } from '../main/shell/platforms/desktop-platform.js';
 import { startApplication } from '../main/startup.js';
 import { fillLargeDatabase } from '../services/test-support/large-database.js';
 import { ScriptedDialogs } from '../services/test-support/scripted-dialogs.js';
@@ -45,7 +46,7 @@ async function baselineLaunch(): Promise<number> {
   const profile = temporary();
   const started = Date.now();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath: findBrowser(platformFor(process.platform), { env: process.env, isExecutable }),
     headless: true,
     viewport: null,
     ignoreDefaultArgs: ['--enable-automation'],
@@ -139,7 +140,7 @@ function bareProcessStart(): number {
     const { createRequire } = await import('node:module');
     const { chromium } = createRequire(${JSON.stringify(path.join(findAppDirectory(), 'package.json'))})('playwright-core');
     const context = await chromium.launchPersistentContext(${JSON.stringify(profile)}, {
-      executablePath: ${JSON.stringify(findChromium())}, headless: true, viewport: null,
+      executablePath: ${JSON.stringify(findBrowser(platformFor(process.platform), { env: process.env, isExecutable }))}, headless: true, viewport: null,
       ignoreDefaultArgs: ['--enable-automation'], chromiumSandbox: ${process.getuid?.() !== 0},
       args: ${JSON.stringify(launchArguments(windowOptions))} });
     const page = context.pages()[0] ?? (await context.newPage());

@@ -1,8 +1,9 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openReadOnlyDatabase } from './read-only-connection.js';
 import { migrationsDirectory } from './test-support/temporary-database.js';
 
 const appDirectory = path.dirname(migrationsDirectory);
@@ -34,15 +35,9 @@ describe('the migration command', () => {
     const second = runCli(env);
     expect(second.stdout).toBe(first.stdout);
     expect(statSync(databasePath).size).toBe(sizeAfterFirst);
-    const applied = execFileSync(
-      process.execPath,
-      [
-        '-e',
-        `const D=require('better-sqlite3');const d=new D(${JSON.stringify(databasePath)});console.log(d.prepare('select count(*) n from schema_migrations').get().n)`,
-      ],
-      { cwd: appDirectory, encoding: 'utf8' },
-    );
-    expect(applied.trim()).toBe('5');
+    const reader = openReadOnlyDatabase(databasePath);
+    expect(reader.db.prepare('SELECT count(*) FROM schema_migrations').pluck().get()).toBe(5);
+    reader.close();
     expect(
       readdirSync(path.join(workDirectory, 'nested', 'data')).some((name) => name.startsWith('before-')),
     ).toBe(false);

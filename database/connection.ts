@@ -1,26 +1,32 @@
-// The one module that imports the database driver; the rest of the tree reaches it through the
-// names below, so that changing the driver changes this module only.
-import Database from 'better-sqlite3';
+// The names through which the tree reaches the database driver (`driver.ts`, the one module that
+// talks to SQLite), so that changing the driver changes these two modules only.
+import { type OpenOptions, SqliteDatabase, type SqliteStatement } from './driver.js';
 
-export type DatabaseConnection = Database.Database;
-export type Statement = Database.Statement;
-export type Transaction<Work extends (...args: never[]) => unknown> = Database.Transaction<Work>;
-export type ConnectionOptions = Database.Options;
-export const SqliteError = Database.SqliteError;
+export { SqliteError } from './driver.js';
+export type DatabaseConnection = SqliteDatabase;
+export type Statement = SqliteStatement;
+export type Transaction<Work extends (...args: never[]) => unknown> = (
+  ...args: Parameters<Work>
+) => ReturnType<Work>;
+export type ConnectionOptions = OpenOptions;
+
+/** 16 MB of page cache rather than SQLite's 2 MB: the statistics over a season's orders stay in memory. */
+export const pageCache = 'cache_size = -16000';
 
 /** A connection with the driver's own settings and none of the writer's: to read a file, or to make one. */
 export function openConnection(filePath: string, options?: ConnectionOptions): DatabaseConnection {
-  return new Database(filePath, options);
+  return new SqliteDatabase(filePath, options);
 }
 
 /** Opens (creating if missing) a database file with the settings every writing connection uses. */
 export function openDatabase(filePath: string): DatabaseConnection {
-  const db = new Database(filePath);
+  const db = new SqliteDatabase(filePath);
   try {
     db.pragma('foreign_keys = ON');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
+    db.pragma(pageCache);
   } catch (error) {
     db.close();
     throw error;

@@ -11,7 +11,7 @@ import { statement } from './statements.js';
 import type { DatabaseTables } from './tables.js';
 
 /**
- * The query builder only compiles SQL. Execution is synchronous through better-sqlite3 so that a
+ * The query builder only compiles SQL. Execution is synchronous through the driver so that a
  * transaction never yields to another request. Statements share the cache of `statements.ts`.
  */
 export const queryBuilder = new Kysely<DatabaseTables>({

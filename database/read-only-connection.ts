@@ -1,5 +1,5 @@
 import { rmSync, statSync } from 'node:fs';
-import { type DatabaseConnection, openConnection } from './connection.js';
+import { type DatabaseConnection, openConnection, pageCache } from './connection.js';
 import { enterLiveGate, type LiveGate, leaveLiveGate } from './live-readers.js';
 
 export interface ReadOnlyDatabase {
@@ -15,6 +15,7 @@ function openLocked(filePath: string): DatabaseConnection {
   try {
     db.pragma('query_only = ON');
     db.pragma('trusted_schema = OFF');
+    db.pragma(pageCache);
   } catch (error) {
     db.close();
     throw error;

@@ -83,6 +83,17 @@ describe.each(languages)('a whole sale at the counter in %s', (language: Languag
       expect(missing).toEqual([]);
       expect(await inView(page().getByRole('button', { name: text('删除 {}', lineProducts[0]) }))).toBe(true);
       await shot('five-lines');
+      const underSized = await page()
+        .locator('main')
+        .evaluate((main) =>
+          [...main.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea')]
+            .filter((control) => {
+              const box = control.getBoundingClientRect();
+              return box.width > 0 && (box.width < 44 || box.height < 44);
+            })
+            .map((control) => control.getAttribute('aria-label') ?? control.textContent),
+        );
+      expect(underSized).toEqual([]);
 
       // Cash: the change for a note handed over, while the amount received stays the total.
       await page()

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareBrowserProfile } from '../main/shell/chromium/browser-profile.js';
-import { findChromium } from '../main/shell/chromium/find-chromium.js';
+import { platformFor } from '../main/shell/platforms/current-platform.js';
+import { findBrowser, isExecutable } from '../main/shell/platforms/desktop-platform.js';
 import { type RunningApp, startApp } from './support/app.js';
 
 /** A UDP listener on loopback that counts what reaches it, as a STUN server would see it. */
@@ -96,7 +97,7 @@ describe('the browser profile alone', () => {
     profiles.push(profile);
     if (withOurProfile) prepareBrowserProfile(profile);
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+      executablePath: findBrowser(platformFor(process.platform), { env: process.env, isExecutable }),
       headless: true,
       chromiumSandbox: false,
       args: ['--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND', '--test-type'],

@@ -158,4 +158,27 @@ describe('the printed settlement sheet', () => {
       `${printed.slice(printed.indexOf(stamp), printed.indexOf(stamp) + 40)} at ${seconds.join(' or ')}`,
     ).toBe(true);
   });
+
+  it('leaves the frame out only while the settlement is open; other screens print as they are', async () => {
+    await languageButton(page(), '简体中文').click();
+    const printed = () =>
+      page().evaluate(() => ({
+        root: getComputedStyle(document.getElementById('root') as HTMLElement).display !== 'none',
+        sheets: [...document.body.children].filter(
+          (child) => child.tagName === 'ARTICLE' && getComputedStyle(child).display !== 'none',
+        ).length,
+      }));
+    const printedOn = async (route: string) => {
+      await reopenScreen(page(), route);
+      await main().locator('h1').waitFor();
+      await page().emulateMedia({ media: 'print' });
+      try {
+        return await printed();
+      } finally {
+        await page().emulateMedia({ media: null });
+      }
+    };
+    expect(await printedOn(`/settlement/${activityId}`)).toEqual({ root: false, sheets: 1 });
+    expect(await printedOn('/statistics')).toEqual({ root: true, sheets: 0 });
+  });
 });

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
+import { fileReadTimeoutMs, withinTime } from '../shared/within-time.js';
 import { entryName } from './zip-entry-name.js';
 
 const mebibyte = 1024 * 1024;
@@ -28,20 +29,6 @@ export const archiveMessages = {
 
 const refusal = (message: string) => new AppError(errorCodes.importInvalid, message);
 
-/** How long one read of the chosen file may take: a file on a stalled drive is refused, not waited for. */
-export const readTimeoutMs = 30_000;
-
-function withinReadTime<Result>(reading: Promise<Result>, onStalled: () => void): Promise<Result> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onStalled();
-      reject(refusal(archiveMessages.unreadableFile));
-    }, readTimeoutMs);
-  });
-  return Promise.race([reading, timeout]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Reads a chosen file once, after checking its extension and that it is a regular file of an
  * acceptable size: by its path before it is opened (opening a named pipe would wait for a writer
@@ -54,7 +41,11 @@ export async function readWorkbookBytes(filePath: string): Promise<Buffer> {
   if (!found) throw refusal(archiveMessages.unreadableFile);
   if (!found.isFile()) throw refusal(archiveMessages.fileSize);
   let stalled = false;
-  const timed = <Result>(reading: Promise<Result>) => withinReadTime(reading, () => (stalled = true));
+  const timed = <Result>(reading: Promise<Result>) =>
+    withinTime(reading, fileReadTimeoutMs, () => {
+      stalled = true;
+      return refusal(archiveMessages.unreadableFile);
+    });
   let handle: Awaited<ReturnType<typeof open>>;
   try {
     // Never waits, whatever was put at the path since it was looked at.

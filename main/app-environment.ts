@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,4 +33,9 @@ export function findAppDirectory(): string {
     directory = parent;
   }
   return directory;
+}
+
+/** The application's manifest: its version, and `packaged` in a package built for operators. */
+export function readAppManifest(appDirectory: string): { version: string; packaged?: boolean } {
+  return JSON.parse(readFileSync(path.join(appDirectory, 'package.json'), 'utf8'));
 }

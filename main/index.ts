@@ -1,15 +1,23 @@
 // The service process's entry: `node dist/main/index.js [--data-root=<folder>]`.
-import { findAppDirectory } from './app-environment.js';
+import { findAppDirectory, readAppManifest } from './app-environment.js';
 import { dataRootFromArguments } from './data-root.js';
 import { ChromiumShell } from './shell/chromium/chromium-shell.js';
-import { ZenityDialogs } from './shell/zenity-dialogs.js';
+import { platformFor } from './shell/platforms/current-platform.js';
 import { startApplication } from './startup.js';
 
+const appDirectory = findAppDirectory();
+// A package built for operators runs as if the development settings were absent, whatever is set.
+if (readAppManifest(appDirectory).packaged === true) {
+  delete process.env.STALLORY_RUN_MODE;
+  delete process.env.STALLORY_DEV_SERVER_URL;
+}
 const development = process.env.STALLORY_RUN_MODE === 'development';
+const platform = platformFor(process.platform);
 const shell = new ChromiumShell({
-  dataRoot: dataRootFromArguments(process.argv.slice(2)),
-  appDirectory: findAppDirectory(),
-  dialogs: new ZenityDialogs(),
+  platform,
+  dataRoot: dataRootFromArguments(process.argv.slice(2), platform.dataRoot),
+  appDirectory,
+  dialogs: platform.dialogs,
   ...(development && process.env.STALLORY_DEV_SERVER_URL
     ? { devServerUrl: process.env.STALLORY_DEV_SERVER_URL }
     : {}),

@@ -35,6 +35,11 @@ function environment() {
   };
 }
 
+/** Waits for a condition that an event makes true, however loaded the machine. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const logOf = (dataRoot: string) => readFileSync(path.join(dataRoot, 'logs', 'application.log'), 'utf8');
 
 describe('start-up', () => {
@@ -52,6 +57,30 @@ describe('start-up', () => {
     expect(shell.exitCode).toBeNull();
 
     shell.quit();
+    expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('on macOS stays running without windows, and activating opens a fresh main window', async () => {
+    const shell = new RecordingShell(environment());
+    shell.platform = 'darwin';
+    await startApplication(shell);
+    shell.closeAllWindows();
+    expect(shell.exitCode).toBeNull();
+    expect(getDatabase().open).toBe(true);
+    shell.activate();
+    await until(() => shell.shown.length === 2);
+    expect(shell.windows).toHaveLength(1);
+    shell.activate();
+    expect(shell.windows).toHaveLength(1);
+    shell.quit();
+    expect(() => getDatabase()).toThrow('数据库尚未初始化');
+  });
+
+  it('elsewhere quits and closes the database when the last window closes', async () => {
+    const shell = new RecordingShell(environment());
+    await startApplication(shell);
+    shell.closeAllWindows();
+    expect(shell.exitCode).toBe(0);
     expect(() => getDatabase()).toThrow('数据库尚未初始化');
   });
 

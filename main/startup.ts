@@ -21,12 +21,12 @@ async function openStorage(shell: DesktopShell): Promise<void> {
   await openDatabaseAtStart();
 }
 
+const loadOperationModules = () =>
+  Promise.all([import('./operations/index.js'), import('./runtime-backup-service.js')]);
+
 /** Every operation, with the process's one backup service; the page's held calls are answered then. */
-async function bindOperations(shell: DesktopShell) {
-  const [{ registerOperationHandlers }, { createRuntimeBackupService }] = await Promise.all([
-    import('./operations/index.js'),
-    import('./runtime-backup-service.js'),
-  ]);
+async function bindOperations(shell: DesktopShell, modules: ReturnType<typeof loadOperationModules>) {
+  const [{ registerOperationHandlers }, { createRuntimeBackupService }] = await modules;
   const backupService = createRuntimeBackupService(shell.dialogs);
   registerOperationHandlers(shell.registry, backupService, shell.dialogs);
   shell.registry.open();
@@ -35,9 +35,8 @@ async function bindOperations(shell: DesktopShell) {
 
 /**
  * The service process's start, in order; a failure before the window is shown ends the process.
- * The browser is launched, its window out of view, as soon as its driver is loaded; logging and the
- * database are set up meanwhile. The operations' modules load once the page's own scripts have run,
- * so that they do not hold up its loading but load while it draws. The window comes into view, and
+ * The browser is launched, its window out of view, as soon as its driver is loaded; logging, the
+ * database and then the operations' modules are loaded meanwhile. The window comes into view, and
  * its page's calls are answered, once every operation is bound. The daily backup follows, with the
  * window already at work.
  */
@@ -74,8 +73,11 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     // Awaited below; until then its failure must not count as unhandled.
     loading.catch(() => {});
     await openStorage(shell);
+    // Loaded while the browser is still starting, so that the page's first calls need not wait for them.
+    const operationModules = loadOperationModules();
+    operationModules.catch(() => {});
     const window = await loading;
-    backupService = await bindOperations(shell);
+    backupService = await bindOperations(shell, operationModules);
     await window.show();
   } catch (error) {
     getLogger().error({ err: error }, '应用启动失败');

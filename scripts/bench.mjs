@@ -1,9 +1,10 @@
 // Runs every benchmark under bench/; each prints its ratios against a baseline measured in the same run.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { appDirectory, ensureNodeModules, run } from './bootstrap.mjs';
+import { appDirectory, ensureNodeModules, ensureProjectRuntime, run } from './bootstrap.mjs';
 
 ensureNodeModules();
+await ensureProjectRuntime();
 const benchDirectory = path.join(appDirectory, 'bench');
 const files = readdirSync(benchDirectory)
   .filter((name) => name.endsWith('.bench.ts'))

@@ -52,7 +52,7 @@ const testPackages = ['vitest'];
 const browserLayers: readonly Layer[] = ['ui'];
 
 /** The database driver, and the one module that may import it: the rest reaches the database through it. */
-export const databaseDriver = { package: 'better-sqlite3', module: 'database/connection.ts' } as const;
+export const databaseDriver = { package: 'node:sqlite', module: 'database/driver.ts' } as const;
 
 // Harnesses that drive the whole application may reach every layer.
 const unrestricted = ['e2e', 'bench', 'scripts'];
@@ -88,9 +88,9 @@ const packageOf = (specifier: string) =>
     .join('/');
 
 function packageAllowed(file: string, layer: Layer, specifier: string): boolean {
+  if (specifier === databaseDriver.package) return file === databaseDriver.module;
   if (isBuiltin(specifier)) return !browserLayers.includes(layer) || isTest(file);
   const name = packageOf(specifier);
-  if (name === databaseDriver.package) return file === databaseDriver.module;
   return (
     (packages[layer] as readonly string[]).includes(name) || (isTest(file) && testPackages.includes(name))
   );

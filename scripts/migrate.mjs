@@ -1,8 +1,9 @@
 // Migrates the database named by APP_DATA_DIRECTORY (default .data) with APP_MIGRATIONS_DIRECTORY (default migrations).
 import path from 'node:path';
-import { appDirectory, ensureNodeModules, run } from './bootstrap.mjs';
+import { appDirectory, ensureNodeModules, ensureProjectRuntime, run } from './bootstrap.mjs';
 
 ensureNodeModules();
+await ensureProjectRuntime();
 process.exit(
   run(
     path.join(appDirectory, 'node_modules', '.bin', 'tsx'),

@@ -1,50 +1,17 @@
 // `npm start`: installs what is missing, builds what is stale, and opens the application window.
 // Arguments are passed on to the application (for example --data-root=<folder>).
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import {
   appDirectory,
+  buildIfStale,
   ensureNodeModules,
+  ensureProjectRuntime,
   ensureSystemPackages,
-  runOrExit,
   systemPackages,
 } from './bootstrap.mjs';
-
-const sourceFolders = [
-  'main',
-  'database',
-  'shared',
-  'repositories',
-  'services',
-  'importers',
-  'exporters',
-  'backup',
-  'ui',
-];
-const sourceFiles = ['package.json', 'tsconfig.json', 'tsconfig.build.json', 'vite.config.ts'];
-const outputs = ['dist/main/index.js', 'dist/ui/index.html'];
-
-function newestChange(target) {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
-  return newest;
-}
-
-function buildIfStale() {
-  const built = outputs.map((file) => path.join(appDirectory, file));
-  const oldestOutput = Math.min(...built.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0)));
-  const newestSource = Math.max(
-    ...[...sourceFolders, ...sourceFiles].map((name) => newestChange(path.join(appDirectory, name))),
-  );
-  if (oldestOutput > newestSource) return;
-  console.log('Building the application…');
-  runOrExit('node', [path.join(appDirectory, 'scripts', 'build.mjs')]);
-}
 
 function freeDisplayNumber() {
   for (let number = 90; number < 200; number += 1) {
@@ -76,10 +43,13 @@ async function startPrivateDisplay() {
 /** True when a running copy listens on the data root's instance socket; a stale socket refuses. */
 async function instanceRunning(argv) {
   const { dataRootFromArguments } = await import(path.join(appDirectory, 'dist', 'main', 'data-root.js'));
+  const { platformFor } = await import(
+    path.join(appDirectory, 'dist', 'main', 'shell', 'platforms', 'current-platform.js')
+  );
   const { instanceSocketPath } = await import(
     path.join(appDirectory, 'dist', 'main', 'shell', 'single-instance.js')
   );
-  const socketPath = instanceSocketPath(dataRootFromArguments(argv));
+  const socketPath = instanceSocketPath(dataRootFromArguments(argv, platformFor(process.platform).dataRoot));
   return new Promise((resolve) => {
     const probe = net.connect(socketPath);
     probe.once('connect', () => {
@@ -91,6 +61,7 @@ async function instanceRunning(argv) {
 }
 
 ensureNodeModules();
+await ensureProjectRuntime();
 ensureSystemPackages(systemPackages);
 buildIfStale();
 

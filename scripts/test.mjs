@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   appDirectory,
   ensureNodeModules,
+  ensureProjectRuntime,
   ensureSystemPackages,
   run,
   runOrExit,
@@ -12,6 +13,7 @@ import {
 } from './bootstrap.mjs';
 
 ensureNodeModules();
+await ensureProjectRuntime();
 // zenity too: an end-to-end test runs `npm start` itself, which would otherwise install it mid-test.
 ensureSystemPackages([...systemPackages, ...testSystemPackages]);
 

@@ -32,14 +32,7 @@ function setUp() {
 function copyingPageByPage(db: DatabaseConnection, onStep: () => void): DatabaseConnection {
   return new Proxy(db, {
     get(target, key) {
-      if (key === 'backup')
-        return (file: string) =>
-          target.backup(file, {
-            progress: () => {
-              onStep();
-              return 1;
-            },
-          });
+      if (key === 'backup') return (file: string) => target.backup(file, { rate: 1, progress: onStep });
       const value = Reflect.get(target, key, target);
       return typeof value === 'function' ? value.bind(target) : value;
     },

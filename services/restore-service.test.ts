@@ -23,6 +23,7 @@ import { closeDatabase, getDatabase, setDatabase } from '../database/process-con
 import { contentOf, seedSales } from '../database/test-support/sales-seed.js';
 import { migrationsDirectory } from '../database/test-support/temporary-database.js';
 import { BackupRepository } from '../repositories/backup-repository.js';
+import { diskFullMessage } from '../shared/errors/disk-full.js';
 import type { BackupServiceOptions } from './backup-service-options.js';
 import { clearInterruptedWork } from './interrupted-work.js';
 import { type RestoreStep, restoreSteps } from './restore-service.js';
@@ -342,6 +343,26 @@ describe('confirming a restore', () => {
 
     await expect(service.restore(preview.fileToken)).rejects.toMatchObject({ code: 'BACKUP_EXPIRED' });
     failAt = null;
+    const retried = await service.restore((await service.previewRestore(chosen)).fileToken);
+    expect(retried.restoredSummary.orderCount).toBe(5);
+  });
+
+  it('names a full disk met after the swap, once the previous database is back', async () => {
+    let full = true;
+    const { service, chosen, liveContent } = await setUp({
+      beforeRestoreStep: (step) => {
+        if (full && step === 'moveStagedIn')
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      },
+    });
+    const preview = await service.previewRestore(chosen);
+    await expect(service.restore(preview.fileToken)).rejects.toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: diskFullMessage,
+      details: { cause: 'ENOSPC: no space left on device' },
+    });
+    expect(contentOf()).toEqual(liveContent);
+    full = false;
     const retried = await service.restore((await service.previewRestore(chosen)).fileToken);
     expect(retried.restoredSummary.orderCount).toBe(5);
   });

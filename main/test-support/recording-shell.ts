@@ -12,7 +12,8 @@ import type {
 
 /** A shell without a platform: it records what start-up asks of it. */
 export class RecordingShell implements DesktopShell {
-  readonly platform = 'linux' as const;
+  /** The system it behaves as (macOS stays running without windows). */
+  platform: NodeJS.Platform = 'linux';
   readonly registry = new HandlerRegistry();
   readonly dialogs = new ScriptedDialogs();
   /** The windows open now: quitting closes them, as the real shell closes its browser. */
@@ -35,8 +36,23 @@ export class RecordingShell implements DesktopShell {
   }
   onSecondInstance() {}
   async whenReady() {}
-  onActivate() {}
-  onAllWindowsClosed() {}
+  private readonly activateListeners: (() => void)[] = [];
+  private readonly closedListeners: (() => void)[] = [];
+  onActivate(listener: () => void) {
+    this.activateListeners.push(listener);
+  }
+  onAllWindowsClosed(listener: () => void) {
+    this.closedListeners.push(listener);
+  }
+  /** The operator closes every window. */
+  closeAllWindows() {
+    this.windows.splice(0);
+    for (const listener of this.closedListeners) listener();
+  }
+  /** The operator activates the application (the dock, or a second start). */
+  activate() {
+    for (const listener of this.activateListeners) listener();
+  }
   onBeforeQuit(listener: () => void | Promise<void>) {
     this.beforeQuit.push(listener);
   }

@@ -1,12 +1,10 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import type { DialogProvider } from '../../../services/ports/dialogs.js';
 import type { OperationDefinition } from '../../../shared/contracts/operations.js';
-import type { AppEnvironment } from '../../app-environment.js';
+import { type AppEnvironment, readAppManifest } from '../../app-environment.js';
 import { HandlerRegistry, internalFailure } from '../../handler-registry.js';
 import { getLogger } from '../../logging.js';
 import type {
@@ -17,11 +15,12 @@ import type {
   ShellWindow,
   WindowOptions,
 } from '../desktop-shell.js';
+import { platformFor } from '../platforms/current-platform.js';
+import { type DesktopPlatform, findBrowser, isExecutable } from '../platforms/desktop-platform.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from '../single-instance.js';
 import { bridgeInitScript, languageBinding, operationBinding } from './bridge-script.js';
 import { prepareBrowserProfile } from './browser-profile.js';
 import { ChromiumWindow } from './chromium-window.js';
-import { findChromium } from './find-chromium.js';
 import { navigationGuardScript } from './navigation-guard.js';
 import { appOrigin, appPageUrl, hasOrigin, originOf } from './origins.js';
 import { pageDialogPath, pageDialogScript } from './page-dialog-script.js';
@@ -29,6 +28,8 @@ import { readPageFile } from './page-files.js';
 import { peerConnectionScript } from './peer-connection-script.js';
 
 export interface ChromiumShellOptions {
+  /** The system's adapter; the one of the running system unless a test names another. */
+  platform?: DesktopPlatform;
   dataRoot: string;
   appDirectory: string;
   dialogs: DialogProvider;
@@ -36,7 +37,7 @@ export interface ChromiumShellOptions {
   headless?: boolean;
   /** Development only: the page may navigate to this server's origin and call the bridge from it. */
   devServerUrl?: string;
-  /** Hands a https address to the system browser; xdg-open unless a test records it instead. */
+  /** Hands a https address to the system browser; the platform's way unless a test records it instead. */
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; a test harness resolves a promise instead. */
   exit?: (code: number) => void;
@@ -75,9 +76,10 @@ function launchEnvironment(locale: string | null): NodeJS.ProcessEnv {
   return locale ? { ...process.env, LANGUAGE: locale.replace('-', '_') } : process.env;
 }
 
-function openInSystemBrowser(url: string): Promise<void> {
+function openInSystemBrowser(platform: DesktopPlatform, url: string): Promise<void> {
+  const { command, args } = platform.openExternalCommand(url);
   return new Promise((resolve, reject) => {
-    const child = spawn('xdg-open', [url], { stdio: 'ignore', detached: true });
+    const child = spawn(command, args, { stdio: 'ignore', detached: true });
     child.once('error', reject);
     child.once('spawn', () => {
       child.unref();
@@ -112,18 +114,14 @@ type BrowserDriver = typeof import('playwright-core');
  */
 const loadBrowserDriver = () => createRequire(import.meta.url)('playwright-core') as BrowserDriver;
 
-function readVersion(appDirectory: string): string {
-  return (JSON.parse(readFileSync(path.join(appDirectory, 'package.json'), 'utf8')) as { version: string })
-    .version;
-}
-
 /** The shell that runs the system Chromium as the application window, driven over the DevTools pipe. */
 export class ChromiumShell implements DesktopShell {
-  readonly platform = process.platform;
+  readonly platform: NodeJS.Platform;
   readonly environment: AppEnvironment;
   readonly registry = new HandlerRegistry();
   readonly dialogs: DialogProvider;
 
+  private readonly system: DesktopPlatform;
   private readonly pageDirectory: string;
   private readonly devServerOrigin: string | null;
   private languageHandlers: LanguageRequestHandlers | null = null;
@@ -142,13 +140,16 @@ export class ChromiumShell implements DesktopShell {
   };
 
   constructor(private readonly options: ChromiumShellOptions) {
+    const manifest = readAppManifest(options.appDirectory);
+    this.system = options.platform ?? platformFor(process.platform);
+    this.platform = this.system.name;
     this.environment = {
       dataRoot: options.dataRoot,
-      documentsDirectory: path.join(os.homedir(), 'Documents'),
+      documentsDirectory: this.system.documentsDirectory,
       resourcesDirectory: options.appDirectory,
       appDirectory: options.appDirectory,
-      isPackaged: false,
-      version: readVersion(options.appDirectory),
+      isPackaged: manifest.packaged === true,
+      version: manifest.version,
     };
     this.dialogs = options.dialogs;
     this.pageDirectory = path.join(options.appDirectory, 'dist', 'ui');
@@ -165,8 +166,11 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
+    // A second start is also how the application is activated: with no window open (macOS keeps
+    // running without one) it opens a fresh main window.
     this.lock = await acquireSingleInstanceLock(this.options.dataRoot, () => {
       for (const listener of this.listeners.secondInstance) listener();
+      for (const listener of this.listeners.activate) listener();
     });
     return this.lock !== null;
   }
@@ -183,7 +187,6 @@ export class ChromiumShell implements DesktopShell {
     this.driver ??= loadBrowserDriver();
   }
 
-  // A Chromium app window has no dock or task-bar activation to report.
   onActivate(listener: () => void): void {
     this.listeners.activate.push(listener);
   }
@@ -211,7 +214,7 @@ export class ChromiumShell implements DesktopShell {
   async openExternal(url: string): Promise<void> {
     if (originOf(url) === null || new URL(url).protocol !== 'https:')
       throw new Error(`不是 https 地址：${url}`);
-    await (this.options.openExternal ?? openInSystemBrowser)(url);
+    await (this.options.openExternal ?? ((address) => openInSystemBrowser(this.system, address)))(url);
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
@@ -221,7 +224,7 @@ export class ChromiumShell implements DesktopShell {
     const profileDirectory = path.join(this.options.dataRoot, 'browser-profile');
     prepareBrowserProfile(profileDirectory);
     const launching = chromium.launchPersistentContext(profileDirectory, {
-      executablePath: findChromium(),
+      executablePath: findBrowser(this.system, { env: process.env, isExecutable }),
       headless: this.options.headless ?? false,
       viewport: null,
       ignoreDefaultArgs: ['--enable-automation'],

@@ -254,7 +254,7 @@ function SalesHeader({
         </a>
         <Button
           variant="secondary"
-          size="small"
+          className={styles.headerButton}
           disabled={checkout.submitting || !running}
           onClick={checkout.openLastCancellation}
         >

@@ -39,7 +39,7 @@ function usePrintTime(): string {
   return printedAt;
 }
 
-/** The closing account of one activity, and its settlement workbook. */
+/** The closing account of one activity, its settlement workbook and its printed sheet. */
 export function SettlementScreen({ activityId }: { activityId: string }) {
   const alive = useScreenAlive();
   const [settlement, setSettlement] = useState<ActivitySettlement | null>(null);

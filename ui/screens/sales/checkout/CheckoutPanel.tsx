@@ -64,7 +64,7 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
         </button>
         <Button
           variant="secondary"
-          className={styles.touch}
+          className={`${styles.touch} ${styles.clear}`}
           disabled={lines.length === 0 && cart.notes === ''}
           onClick={checkout.empty}
         >
