@@ -95,6 +95,12 @@ const notShown: Readonly<Record<string, string>> = {
   备份检查线程: 'thread name inside an internal fault, which reaches the page as the generic message',
   本机操作员: 'operator name: stored data, shown as stored',
   '8月1日出库单': 'the import workbook’s sheet name: the file’s own word, quoted as it is',
+  '找不到 Chromium 浏览器（请安装 chromium、Google Chrome 或 Microsoft Edge）':
+    'start-up failure before any window: written to the log and standard error',
+  '找不到 Google Chrome 或 Microsoft Edge（请安装 Google Chrome）':
+    'start-up failure before any window: written to the log and standard error',
+  '找不到 Microsoft Edge 或 Google Chrome（请安装 Microsoft Edge）':
+    'start-up failure before any window: written to the log and standard error',
   未记录: 'payment method name of the activity workbook, written into the file',
   '文本包含无效的字符编码。':
     'validation issue: the page shows "请求参数无效。", the issue is only in the details',
