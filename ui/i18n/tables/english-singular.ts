@@ -13,4 +13,5 @@ export const englishSingular: Readonly<Record<string, string>> = {
   '显示这 {} 行': 'Show this row',
   '{} 种商品': '{} product',
   '{} 件': '{} pc',
+  '整单退款包含全部 {} 件商品。': 'The full refund covers the order’s {} pc.',
 };
