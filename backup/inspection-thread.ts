@@ -1,3 +1,5 @@
+import type { DatabaseConnection } from '../database/connection.js';
+import { liveGateOf } from '../database/live-readers.js';
 import { RequestThread } from '../database/request-thread.js';
 import type { BackupInspection, BackupVerification, InspectionOptions } from './file-integrity.js';
 import type { InspectionRequests } from './inspection-messages.js';
@@ -28,4 +30,12 @@ export function verifyBackupFileOffThread(
  */
 export function stageBackupFileOffThread(filePath: string, targetPath: string): Promise<void> {
   return thread.run('stage', { filePath, targetPath });
+}
+
+/**
+ * SQLite's quick check of the live database on the inspection thread, so that the service thread
+ * goes on meanwhile (on a large database it takes most of a second). Answers what it found wrong.
+ */
+export function quickCheckOffThread(db: DatabaseConnection): Promise<string[]> {
+  return thread.run('quickCheck', { filePath: db.name, gate: liveGateOf(db) });
 }

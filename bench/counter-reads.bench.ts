@@ -119,6 +119,6 @@ reportGoal(
   `${withIndex.toFixed(3)} ms, ratio ${(withIndex / without).toFixed(3)}`,
   `${without.toFixed(3)} ms without it`,
   withIndex / without <= 1.05,
-  'within the noise of a shared machine when the ratio stays near 1.05; rerun to confirm',
+  'one more index entry per line; the ratio varies by about ±0.1 between runs on a shared machine',
 );
 for (const { step } of salesDatabases) step.dispose();

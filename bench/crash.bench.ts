@@ -8,10 +8,20 @@ const restoreStepPasses = Number(process.argv[3] ?? 3);
 const seed = Number(process.argv[4] ?? Date.now() % 100_000);
 console.log(`crash run with seed ${seed}`);
 const started = performance.now();
-const result = await runCrashRounds({ restoreStepPasses, randomRounds, operationsBeforeRestore: 20, seed });
+const result = await runCrashRounds({
+  restoreStepPasses,
+  racedRestoreRounds: 20,
+  randomRounds,
+  operationsBeforeRestore: 20,
+  seed,
+});
 const seconds = (performance.now() - started) / 1000;
+const perKind = Object.entries(result.acknowledgedByKind)
+  .map(([kind, count]) => `${count} ${kind}`)
+  .join(', ');
 console.log(
-  `crash run: ${result.rounds} kills, ${result.acknowledged} acknowledged writes, all present; ` +
+  `crash run: ${result.rounds} kills, ${result.acknowledged} acknowledged writes and reads (${perKind}), ` +
+    `lost: 0; ${result.racedRestores} restores raced an export, a statistics read and a backup; ` +
     `interrupted restores left the old database ${result.restoresFinishedOrRolledBack.old} times ` +
     `and the new one ${result.restoresFinishedOrRolledBack.new} times; never an empty one (${seconds.toFixed(0)} s)`,
 );

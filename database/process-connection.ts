@@ -1,5 +1,6 @@
 import type { DatabaseConnection } from './connection.js';
 import { IdleCheckpoints } from './idle-checkpoints.js';
+import { clearInUse, noteInUse } from './in-use-note.js';
 import { closeLiveGate, closeLiveGateNow, reopenLiveGate } from './live-readers.js';
 
 let current: DatabaseConnection | null = null;
@@ -17,7 +18,10 @@ export function getDatabase(): DatabaseConnection {
 /** Makes the connection the process's one; its log is written back while the counter is idle. */
 export function setDatabase(db: DatabaseConnection): void {
   checkpoints?.stop();
-  if (current !== db) stopReaders();
+  if (current !== db) {
+    stopReaders();
+    noteInUse(db.name);
+  }
   current = db;
   reopenLiveGate(db);
   checkpoints = new IdleCheckpoints(db);
@@ -43,7 +47,10 @@ export function closeDatabase(): void {
   if (db?.open) closeLiveGateNow(db, quitReadersWaitMs);
   checkpoints?.stop();
   checkpoints = null;
-  db?.close();
+  if (!db) return;
+  db.close();
+  // Closed cleanly: the log is written back and gone, as SQLite leaves it.
+  clearInUse(db.name);
 }
 
 /** Closes the connection; when it is the process's one, its readers and checkpoint thread are stopped first. */

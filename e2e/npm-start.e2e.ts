@@ -85,7 +85,8 @@ const started: Started[] = [];
 afterEach(() => {
   for (const run of started.splice(0))
     if (run.npm.pid && alive(run.npm.pid)) process.kill(-run.npm.pid, 'SIGKILL');
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+  // A browser helper process can still be writing its profile for a moment after the kill.
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true, maxRetries: 20 });
 });
 
 describe.skipIf(process.platform !== 'linux')('npm start', () => {

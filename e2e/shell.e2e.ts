@@ -45,7 +45,7 @@ describe('the bridge', () => {
     }));
     expect(answers.health).toEqual({
       success: true,
-      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 5 },
+      data: { appVersion: '0.2.1', databaseReady: true, schemaVersion: 5, quickCheck: 'ok' },
     });
     expect(answers.healthWithRecord).toMatchObject({ success: false, error: { code: 'INVALID_INPUT' } });
     expect(answers.groups).toEqual(expect.arrayContaining(['system', 'orders', 'backups', 'imports']));

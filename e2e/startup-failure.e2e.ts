@@ -1,7 +1,6 @@
 import {
   cpSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -47,11 +46,9 @@ function programWithoutMigrations(): string {
 describe('a failed start', () => {
   it.each([
     [
-      'a corrupt database file',
-      (dataRoot: string) => {
-        mkdirSync(path.join(dataRoot, 'data'), { recursive: true });
-        writeFileSync(path.join(dataRoot, 'data', 'stallory.sqlite3'), 'this is not a database file at all');
-      },
+      // A damaged database file opens the recovery screen instead (recovery-screen.e2e.ts).
+      'a data folder that cannot be made',
+      (dataRoot: string) => writeFileSync(path.join(dataRoot, 'data'), 'a file, not a folder'),
       undefined,
     ],
     ['a missing migrations directory', () => {}, programWithoutMigrations],

@@ -135,7 +135,7 @@ describe('health of system', () => {
       expect(() => registerOperationHandlers(bound, fixture.service, fixture.dialogs)).not.toThrow();
       expect(await invoke(bound, operations.system.health)).toEqual({
         success: true,
-        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 5 },
+        data: { appVersion: '0.0.0-test', databaseReady: true, schemaVersion: 5, quickCheck: 'ok' },
       });
       expect(await invoke(bound, operations.system.health, {})).toMatchObject({
         error: { code: 'INVALID_INPUT' },

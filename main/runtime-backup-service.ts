@@ -3,6 +3,7 @@ import { BackupService } from '../services/backup-service.js';
 import type { BackupServiceOptions } from '../services/backup-service-options.js';
 import type { FileDialogs } from '../services/ports/dialogs.js';
 import { getAppEnvironment } from './app-environment.js';
+import { settleDamage } from './database-condition.js';
 import {
   currentSchemaVersion,
   initializeApplicationDatabase,
@@ -22,7 +23,12 @@ export function runtimeBackupServiceOptions(dialogs: FileDialogs): BackupService
     restoreMarkerPath: resolveRestoreMarkerPath(),
     getDatabase,
     closeDatabase,
-    reopenDatabase: initializeApplicationDatabase,
+    reopenDatabase: async () => {
+      const db = await initializeApplicationDatabase();
+      // Whatever was damaged, the database now open is a sound one that a restore put in place.
+      settleDamage();
+      return db;
+    },
     dialogs,
     documentsDirectory: getAppEnvironment().documentsDirectory,
     dataRoot: getAppEnvironment().dataRoot,

@@ -154,13 +154,11 @@ describe('start-up', () => {
 
   it.each([
     ['the window cannot open', { windowFails: true, corrupt: false }],
-    ['the database file is corrupt', { windowFails: false, corrupt: true }],
+    ['the data folder cannot be made', { windowFails: false, corrupt: true }],
   ])('logs "应用启动失败", closes the database and quits when %s', async (_, failure) => {
     const shell = new RecordingShell(environment(), true, failure.windowFails);
-    if (failure.corrupt) {
-      mkdirSync(path.join(shell.environment.dataRoot, 'data'));
-      writeFileSync(path.join(shell.environment.dataRoot, 'data', 'stallory.sqlite3'), 'not a database');
-    }
+    // A damaged database file opens the recovery instead (damaged-database.test.ts).
+    if (failure.corrupt) writeFileSync(path.join(shell.environment.dataRoot, 'data'), 'a file, not a folder');
     await startApplication(shell);
     expect(shell.exitCode).toBe(1);
     // The browser starts meanwhile: its window never came into view, and quitting closed it.

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { closeDatabase } from '../database/process-connection.js';
 import { setAppEnvironment } from './app-environment.js';
+import { isDatabaseDamaged } from './database-condition.js';
 import { bindInterfaceLanguageOperations } from './language/interface-language.js';
 import { getLogger, initializeLogging } from './logging.js';
 import { createMainWindow, loadMainWindow } from './main-window.js';
@@ -88,6 +89,8 @@ export async function startApplication(shell: DesktopShell): Promise<void> {
     if (shell.getWindows().length > 0) return;
     createMainWindow(shell).catch((error) => getLogger().error({ err: error }, '无法打开主窗口'));
   });
+  // A damaged database is not copied: the recovery restores over it from a backup.
+  if (isDatabaseDamaged()) return;
   await backupService.createAutomaticIfDue().catch((error: unknown) => {
     // The failed attempt stays in the backup list; the operator is not told.
     getLogger().error({ err: error }, '启动自动备份失败');

@@ -6,5 +6,6 @@
 -- (`npm run bench`, counter-reads.bench.ts): 529 ms → 14 ms, against 7 ms for the price list
 -- read without any last sale time.
 -- Write cost: one more index entry per line; three-line sales alternating on databases without
--- and with it: 1.344 ms → 1.268 ms, within the noise of the shared machine.
+-- and with it, ratio with / without over three runs on the shared machine: 0.94 (better-sqlite3),
+-- 1.09 and 1.16 (node:sqlite), so about a tenth more per sale.
 CREATE INDEX order_items_product_created_idx ON order_items (activity_product_id, created_at, order_id);

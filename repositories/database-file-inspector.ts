@@ -36,6 +36,12 @@ export class DatabaseFileInspector {
     return this.db.pragma(quick ? 'quick_check' : 'integrity_check', { simple: true }) === 'ok';
   }
 
+  /** What SQLite's quick check finds wrong, at most `limit` findings; empty when the file is sound. */
+  quickCheckFindings(limit = 10): string[] {
+    const findings = this.db.pragma(`quick_check(${limit})`, { simple: false }) as { quick_check: string }[];
+    return findings.map((row) => row.quick_check).filter((finding) => finding !== 'ok');
+  }
+
   tableNames(): Set<string> {
     return new Set(
       this.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[],

@@ -58,6 +58,8 @@ const activityEndKind: BackupKind = {
 };
 
 const automaticBackupIntervalMs = 24 * 60 * 60 * 1000;
+// How many sound backups the recovery offers when the database is damaged.
+const recoveryCandidateCount = 3;
 export interface CompletedBackupFile {
   filePath: string;
   fileName: string;
@@ -162,6 +164,10 @@ export class BackupService {
 
   restore(fileToken: string): Promise<RestoreResult> {
     return this.restores.restore(fileToken);
+  }
+
+  recoveryCandidates(): Promise<BackupPreview[]> {
+    return this.restores.previewNewestBackups(recoveryCandidateCount);
   }
 
   /** The one routine of every kind: copy to ".partial", inspect, rename, complete the row. */

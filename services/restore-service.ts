@@ -1,4 +1,4 @@
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isSameFile } from '../backup/file-identity.js';
 import { type BackupInspection, checksumFileSha256, summarizeDatabase } from '../backup/file-integrity.js';
@@ -58,6 +58,8 @@ interface PendingRestore {
 
 interface RestoreFiles {
   id: string;
+  /** The live connection the restore replaces; null when the database was too damaged to open. */
+  live: DatabaseConnection | null;
   startedAt: string;
   sourcePath: string;
   safetyPath: string;
@@ -69,6 +71,25 @@ interface RestoreFiles {
 interface SwapProgress {
   touched: boolean;
   swapped: boolean;
+}
+
+// Backup files tried for each preview the recovery offers, so a run of bad files ends the search.
+const candidateTriesPerPreview = 4;
+// The folders of the backups this program takes; copies kept by restores are not offered.
+const candidateFolders = ['manual', 'automatic', 'pre-activity-end', 'pre-migration'];
+
+async function backupFilesNewestFirst(backupsDirectory: string): Promise<string[]> {
+  const found: { filePath: string; modifiedAt: number }[] = [];
+  for (const folder of candidateFolders) {
+    const directory = path.join(backupsDirectory, folder);
+    const names = await readdir(directory).catch(() => [] as string[]);
+    for (const name of names.filter((entry) => entry.endsWith('.sqlite3'))) {
+      const filePath = path.join(directory, name);
+      const stats = await lstat(filePath).catch(() => null);
+      if (stats?.isFile()) found.push({ filePath, modifiedAt: stats.mtimeMs });
+    }
+  }
+  return found.sort((a, b) => b.modifiedAt - a.modifiedAt).map(({ filePath }) => filePath);
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -129,6 +150,21 @@ export class RestoreService {
     return preview;
   }
 
+  /**
+   * Previews of the newest backup files on disk that pass the inspection, at most `limit`, found
+   * without the database (which lists backups but may be what is damaged): newest file first.
+   */
+  async previewNewestBackups(limit: number): Promise<BackupPreview[]> {
+    const files = await backupFilesNewestFirst(this.options.backupsDirectory);
+    const previews: BackupPreview[] = [];
+    for (const filePath of files.slice(0, limit * candidateTriesPerPreview)) {
+      if (previews.length === limit) break;
+      const preview = await this.preview(filePath).catch(() => null);
+      if (preview) previews.push(preview);
+    }
+    return previews;
+  }
+
   async restore(fileToken: string): Promise<RestoreResult> {
     if (this.running) throw new AppError(errorCodes.conflict, '已有恢复操作正在进行。');
     // Marked before the re-inspection yields, so a confirmation arriving meanwhile is refused too.
@@ -138,12 +174,15 @@ export class RestoreService {
       const pending = await this.reinspect(fileToken);
       const files = this.planFiles(pending.filePath);
       await mkdir(path.dirname(files.safetyPath), { recursive: true });
-      new BackupRepository(this.options.getDatabase()).insertStarted({
-        id: files.id,
-        type: 'restore',
-        filePath: files.safetyPath,
-        createdAt: files.startedAt,
-      });
+      // Without a live connection the database is damaged: its row is written once the backup is in.
+      if (files.live) {
+        new BackupRepository(files.live).insertStarted({
+          id: files.id,
+          type: 'restore',
+          filePath: files.safetyPath,
+          createdAt: files.startedAt,
+        });
+      }
       // From here the token is spent and any failure marks the row failed and answers as a rollback.
       this.pending.delete(fileToken);
       stagedPath = files.stagedPath;
@@ -196,11 +235,18 @@ export class RestoreService {
 
   private planFiles(sourcePath: string): RestoreFiles {
     const id = newId();
+    let live: DatabaseConnection | null;
+    try {
+      live = this.options.getDatabase();
+    } catch {
+      live = null;
+    }
     const startedAt = this.clock().toISOString();
     const name = `${safeTimestamp(startedAt)}-${id.slice(-6)}.sqlite3`;
     const directory = path.join(this.options.backupsDirectory, 'pre-restore');
     return {
       id,
+      live,
       startedAt,
       sourcePath,
       safetyPath: path.join(directory, `before-restore-${name}`),
@@ -220,11 +266,11 @@ export class RestoreService {
     const step = (name: RestoreStep) => this.options.beforeRestoreStep?.(name);
     let resumeReaders: (() => void) | null = null;
     try {
+      const { live } = files;
       step('stopReaders');
-      const live = this.options.getDatabase();
-      resumeReaders = await quietConnection(live, readersPatienceMs);
+      if (live) resumeReaders = await quietConnection(live, readersPatienceMs);
       step('checkpoint');
-      await writeBackWithin(readersPatienceMs, () => checkpointCompletely(live));
+      if (live) await writeBackWithin(readersPatienceMs, () => checkpointCompletely(live));
       step('closeLive');
       progress.touched = true;
       this.options.closeDatabase();
@@ -322,7 +368,8 @@ export class RestoreService {
         temporaryPath: rollbackTemporaryPath(databasePath, files.id),
       });
     }
-    await this.options.reopenDatabase();
+    // A damaged database back in place stays closed, as it was: the recovery can be tried again.
+    if (files.live) await this.options.reopenDatabase();
     await removeRestoreMarker(restoreMarkerPath);
   }
 

@@ -10,5 +10,6 @@ export function registerBackupHandlers(registry: HandlerRegistry, backupService:
     export: ({ backupId }) => backupService.export(backupId),
     selectRestore: () => backupService.selectRestore(),
     confirmRestore: ({ fileToken }) => backupService.restore(fileToken),
+    recoveryCandidates: () => backupService.recoveryCandidates(),
   });
 }

@@ -44,12 +44,21 @@ if (pauseStep) {
 send({ type: 'ready' });
 
 for await (const line of createInterface({ input: process.stdin })) {
-  const message = JSON.parse(line) as { id: number; op: string; payload?: unknown; dialog?: string };
+  const message = JSON.parse(line) as {
+    id: number;
+    op: string;
+    payload?: unknown;
+    dialog?: string;
+    race?: boolean;
+  };
   if (message.dialog !== undefined) {
     shell.dialogs.answerNext(message.dialog);
     continue;
   }
-  // Answered in order, so the driver always knows which one request is in flight.
-  const envelope = await shell.registry.dispatch(message.op, message.payload, appOrigin);
-  send({ type: 'answer', id: message.id, envelope });
+  const answering = shell.registry
+    .dispatch(message.op, message.payload, appOrigin)
+    .then((envelope) => send({ type: 'answer', id: message.id, envelope }));
+  // Answered in order, so the driver always knows which request is in flight; requests sent to
+  // race run alongside those that follow them.
+  if (!message.race) await answering;
 }

@@ -33,6 +33,8 @@ type InFlight =
 export interface CrashRunOptions {
   /** How many times each restore step gets a round killed right before it. */
   restoreStepPasses: number;
+  /** Rounds that end in a restore raced by an export, a statistics read and a backup, then are killed. */
+  racedRestoreRounds: number;
   /** Rounds killed at a random moment, after those killed at the restore steps. */
   randomRounds: number;
   /** Operations sent before the restore in a round that is killed at a restore step. */
@@ -41,11 +43,29 @@ export interface CrashRunOptions {
   log?: (line: string) => void;
 }
 
+/** What the driver sends; each acknowledged one is counted under its kind. */
+export const operationKinds = [
+  'sale',
+  'cancellation',
+  'refund',
+  'adjustment',
+  'backup',
+  'restore',
+  'export',
+  'statistics',
+] as const;
+type OperationKind = (typeof operationKinds)[number];
+
 export interface CrashRunResult {
   rounds: number;
   acknowledged: number;
+  acknowledgedByKind: Record<OperationKind, number>;
+  /** Restores answered while an export, a statistics read and a backup ran alongside. */
+  racedRestores: number;
   restoresFinishedOrRolledBack: { old: number; new: number };
 }
+
+const racedRestoreRound = 'raced restore';
 
 const copyModel = (model: Model): Model => ({
   orders: new Map([...model.orders].map(([key, order]) => [key, { ...order }])),
@@ -116,11 +136,27 @@ class Child {
       ? [payload?: z.input<Operation['input']>]
       : [payload: z.input<Operation['input']>]
   ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
+    return this.send(operation, payload[0], false);
+  }
+
+  /** Sends a request that runs alongside the requests sent after it. */
+  race<Operation extends OperationContract>(
+    operation: Operation,
+    payload: z.input<Operation['input']>,
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
+    return this.send(operation, payload, true);
+  }
+
+  private send<Operation extends OperationContract>(
+    operation: Operation,
+    payload: unknown,
+    race: boolean,
+  ): Promise<ResultEnvelope<z.output<Operation['output']>>> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       // The child answers through the same request boundary, so the result has passed the output contract.
       this.answers.set(id, (envelope) => resolve(envelope as ResultEnvelope<z.output<Operation['output']>>));
-      const message = { id, op: operationId(operation), payload: payload[0] };
+      const message = { id, op: operationId(operation), payload, race };
       (this.process.stdin as Writable).write(`${JSON.stringify(message)}\n`);
     });
   }
@@ -245,17 +281,27 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
   const result: CrashRunResult = {
     rounds: 0,
     acknowledged: 0,
+    acknowledgedByKind: Object.fromEntries(operationKinds.map((kind) => [kind, 0])) as Record<
+      OperationKind,
+      number
+    >,
+    racedRestores: 0,
     restoresFinishedOrRolledBack: { old: 0, new: 0 },
   };
+  const exportsDirectory = path.join(dataRoot, 'exports');
+  mkdirSync(exportsDirectory);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)] as T;
   const plan: (string | null)[] = [
     ...Array.from({ length: options.restoreStepPasses }, () => restoreSteps).flat(),
+    ...Array<string>(options.racedRestoreRounds).fill(racedRestoreRound),
     ...Array<null>(options.randomRounds).fill(null),
   ];
 
   try {
     let inFlight: InFlight | null = null;
-    for (const pauseStep of plan) {
+    for (const round of plan) {
+      const racedRound = round === racedRestoreRound;
+      const pauseStep = racedRound ? null : round;
       const child = Child.start(dataRoot, pauseStep ?? undefined);
       await child.ready;
       const state = readState(dataRoot);
@@ -285,37 +331,83 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
       result.rounds += 1;
 
       let killed = false;
-      const killer = pauseStep
-        ? child.paused.then(() => child.kill())
-        : new Promise<void>((resolve) => setTimeout(resolve, 50 + random() * 400)).then(() => child.kill());
+      const killer = racedRound
+        ? child.exited
+        : pauseStep
+          ? child.paused.then(() => child.kill())
+          : new Promise<void>((resolve) => setTimeout(resolve, 50 + random() * 400)).then(() => child.kill());
       void killer.then(() => {
         killed = true;
       });
 
       const completed = () => [...model.orders].filter(([, order]) => order.status === 'completed');
-      // A round killed at a restore step ends with that restore; any other runs until the kill.
-      const restoreAt = pauseStep ? options.operationsBeforeRestore : Number.POSITIVE_INFINITY;
+      // A round killed at a restore step, or after a raced restore, ends with that restore; any
+      // other runs until the kill.
+      const endsInRestore = pauseStep !== null || racedRound;
+      const restoreAt = endsInRestore ? options.operationsBeforeRestore : Number.POSITIVE_INFINITY;
       for (let operation = 0; operation <= restoreAt && !killed; operation += 1) {
         const roll = random();
+        let kind: OperationKind;
         let call: () => Promise<Outcome>;
+        const exportWorkbook = (race: boolean) => {
+          child.answerDialog(path.join(exportsDirectory, `${newId()}.xlsx`));
+          const input = { activityId, kind: 'orders' } as const;
+          return race
+            ? child.race(operations.exports.saveWorkbook, input)
+            : child.call(operations.exports.saveWorkbook, input);
+        };
         if (backups.length > 0 && (operation === restoreAt || roll < 0.06)) {
           const source = pick(backups);
+          const before = copyModel(model);
+          // An export, a statistics read and a backup run alongside every restore of a round killed
+          // at random or after it, and alongside half of those killed at a restore step.
+          const raced = pauseStep === null || random() < 0.5;
+          kind = 'restore';
           inFlight = { kind: 'restore', snapshot: copyModel(source.snapshot) };
           call = async () => {
             child.answerDialog(source.filePath);
             const preview = await child.call(operations.backups.selectRestore);
             if (!preview.success) return outcome(preview, () => {});
-            const fileToken = preview.data?.fileToken ?? '';
-            const restored = await child.call(operations.backups.confirmRestore, {
-              fileToken,
+            const confirmation = {
+              fileToken: preview.data?.fileToken ?? '',
               confirmation: '恢复数据',
-            });
+            } as const;
+            if (!raced) {
+              const restored = await child.call(operations.backups.confirmRestore, confirmation);
+              return outcome(restored, () => {
+                model = copyModel(source.snapshot);
+              });
+            }
+            const restoring = child.race(operations.backups.confirmRestore, confirmation);
+            const [exported, figures, backup] = await Promise.all([
+              exportWorkbook(true),
+              child.race(operations.statistics.getActivity, { activityId }),
+              child.call(operations.backups.createManual),
+            ]);
+            const restored = await restoring;
+            // Each may be refused while the database is swapped; none may fail otherwise.
+            for (const answer of [exported, figures, backup]) {
+              if (!answer.success && answer.error.code !== 'INTERNAL_ERROR')
+                throw new Error(`refused alongside a restore: ${JSON.stringify(answer.error)}`);
+            }
+            if (exported.success) result.acknowledgedByKind.export += 1;
+            if (figures.success) result.acknowledgedByKind.statistics += 1;
+            if (backup.success) {
+              result.acknowledgedByKind.backup += 1;
+              // Taken alongside: it copies the database the restore replaced.
+              backups.push({
+                filePath: path.join(dataRoot, 'backups', 'manual', backup.data.fileName),
+                snapshot: before,
+              });
+            }
+            if (restored.success) result.racedRestores += 1;
             return outcome(restored, () => {
               model = copyModel(source.snapshot);
             });
           };
-        } else if ((pauseStep && backups.length === 0) || roll < 0.14) {
+        } else if ((endsInRestore && backups.length === 0) || roll < 0.14) {
           // A round that ends in a restore first needs a backup to restore.
+          kind = 'backup';
           inFlight = { kind: 'other' };
           call = async () =>
             outcome(await child.call(operations.backups.createManual), (record) =>
@@ -326,6 +418,7 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
             );
         } else if (roll < 0.24 && completed().length > 0) {
           const [requestId, order] = pick(completed());
+          kind = 'cancellation';
           inFlight = { kind: 'change', requestId };
           call = async () =>
             outcome(
@@ -337,6 +430,7 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
         } else if (roll < 0.34 && completed().length > 0) {
           const [requestId, order] = pick(completed());
           const refundRequestId = newId();
+          kind = 'refund';
           inFlight = { kind: 'change', requestId, refundRequestId };
           call = async () =>
             outcome(
@@ -351,7 +445,15 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
                 model.refunds.add(refundRequestId);
               },
             );
+        } else if (roll < 0.37) {
+          kind = roll < 0.355 ? 'statistics' : 'export';
+          inFlight = { kind: 'other' };
+          call = async () =>
+            kind === 'statistics'
+              ? outcome(await child.call(operations.statistics.getActivity, { activityId }), () => {})
+              : outcome(await exportWorkbook(false), () => {});
         } else if (roll < 0.44) {
+          kind = 'adjustment';
           inFlight = { kind: 'other' };
           call = async () =>
             outcome(
@@ -376,6 +478,7 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
           if (input.items.length === 0)
             input.items.push({ activityProductId: pick(productIds), quantity: 1 });
           const requestId = input.requestId;
+          kind = 'sale';
           inFlight = { kind: 'sale', requestId };
           call = async () =>
             outcome(await child.call(operations.orders.create, input), (order) => {
@@ -388,6 +491,7 @@ export async function runCrashRounds(options: CrashRunOptions): Promise<CrashRun
           throw new Error(`refused: ${JSON.stringify(answered.envelope.error)}`);
         answered.acknowledge();
         result.acknowledged += 1;
+        result.acknowledgedByKind[kind] += 1;
         inFlight = null;
       }
       await child.kill();

@@ -2,6 +2,7 @@ import { getSchemaVersion } from '../../database/migrations.js';
 import { getDatabase } from '../../database/process-connection.js';
 import { ScriptedDialogs } from '../../services/test-support/scripted-dialogs.js';
 import { operationId, operations } from '../../shared/contracts/operations.js';
+import { isDatabaseDamaged } from '../database-condition.js';
 import { HandlerRegistry } from '../handler-registry.js';
 import type {
   DesktopShell,
@@ -74,7 +75,10 @@ export class RecordingShell implements DesktopShell {
         this.shown.push(window);
         // What the window can rely on when it comes into view: every operation bound, the database open.
         this.seenAtWindow.push(`health bound: ${this.registry.has(operationId(operations.system.health))}`);
-        this.seenAtWindow.push(`schema: ${getSchemaVersion(getDatabase())}`);
+        // A damaged database stays closed: the page then shows the recovery.
+        this.seenAtWindow.push(
+          `schema: ${isDatabaseDamaged() ? 'damaged' : getSchemaVersion(getDatabase())}`,
+        );
         this.seenAtWindow.push(`size: ${options.width}x${options.height}, title: ${options.title}`);
       },
       isMinimized: async () => false,

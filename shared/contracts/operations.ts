@@ -10,6 +10,7 @@ import { activityIdInputSchema, activityProductSchema } from './activity-product
 import {
   backupExportResultSchema,
   backupIdInputSchema,
+  backupPreviewSchema,
   backupRecordSchema,
   confirmRestoreInputSchema,
   listBackupsInputSchema,
@@ -66,7 +67,12 @@ import {
   operatingMetricsSchema,
   statisticsActivityInputSchema,
 } from './statistics.js';
-import { systemHealthInputSchema, systemHealthSchema } from './system.js';
+import {
+  systemConditionInputSchema,
+  systemConditionSchema,
+  systemHealthInputSchema,
+  systemHealthSchema,
+} from './system.js';
 
 /**
  * What the page hands over: nothing, a record, or a single value that the bridge wraps into a
@@ -121,6 +127,7 @@ const single = <Field extends string>(field: Field) => ({ kind: 'single', field 
 export const operations = named({
   system: {
     health: { passes: nothing, input: systemHealthInputSchema, output: systemHealthSchema },
+    condition: { passes: nothing, input: systemConditionInputSchema, output: systemConditionSchema },
   },
   activities: {
     list: { passes: record, input: listActivitiesInputSchema, output: activitySchema.array() },
@@ -217,6 +224,7 @@ export const operations = named({
     export: { passes: record, input: backupIdInputSchema, output: backupExportResultSchema },
     selectRestore: { passes: nothing, input: emptyInputSchema, output: selectRestoreResultSchema },
     confirmRestore: { passes: record, input: confirmRestoreInputSchema, output: restoreResultSchema },
+    recoveryCandidates: { passes: nothing, input: emptyInputSchema, output: backupPreviewSchema.array() },
   },
 });
 

@@ -5,6 +5,7 @@ import styles from './Frame.module.css';
 import { LanguageSwitch } from './LanguageSwitch.js';
 import { navigationItems } from './navigation.js';
 import { isCurrentTarget } from './router.js';
+import { StartWarnings } from './StartWarnings.js';
 
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
@@ -42,6 +43,7 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
         </div>
       </aside>
       <main ref={main} id="main-content" tabIndex={-1} className={styles.content}>
+        <StartWarnings />
         {children}
       </main>
     </div>

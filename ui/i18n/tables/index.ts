@@ -6,6 +6,7 @@ import { dataTable } from './data-table.js';
 import { exportsTable } from './exports-table.js';
 import { journalTable } from './journal-table.js';
 import { mainTable } from './main-table.js';
+import { recoveryTable } from './recovery-table.js';
 import { reportsTable } from './reports-table.js';
 import { safetyTable } from './safety-table.js';
 import { supplementaryTable } from './supplementary-table.js';
@@ -24,4 +25,5 @@ export const translationTable: TranslationTable = {
   ...reportsTable,
   ...journalTable,
   ...serviceTextTable,
+  ...recoveryTable,
 };
