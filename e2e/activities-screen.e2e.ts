@@ -104,7 +104,7 @@ describe('the activities screen', () => {
     await fillForm({ name: '   ', date: '2026-09-01' });
     await page().getByRole('button', { name: '创建活动' }).click();
     expect(await page().getByRole('alert').textContent()).toBe('请求参数无效。');
-    expect(await page().getByLabel('活动日期').inputValue()).toBe('2026-09-01');
+    expect(await page().getByLabel('活动日期').inputValue()).toBe('2026/9/1');
     await page().getByLabel('活动名称').fill('');
   });
 
@@ -184,6 +184,27 @@ describe('the activities screen', () => {
     expect(await cardButtons('夏日公演')).toEqual([]);
     expect((await activityNamed('夏日公演'))?.status).toBe('archived');
     expect(preEndBackups()).toHaveLength(1);
+  });
+
+  it('takes the date in the interface language, with four-digit years, and follows a switch', async () => {
+    await reopenScreen(page(), '/activities');
+    const date = page().getByLabel('活动日期');
+    expect(await date.getAttribute('placeholder')).toBe('例如 2026/8/1');
+    await date.fill('202508021');
+    await page().getByText('请输入有效日期，年份为四位数字。').waitFor();
+    await date.fill('20250802');
+    await date.blur();
+    expect(await date.inputValue()).toBe('2025/8/2');
+    await languageButton(page(), 'English').click();
+    const english = page().getByLabel('Event date');
+    expect(await english.inputValue()).toBe('8/2/2025');
+    expect(await english.getAttribute('placeholder')).toBe('e.g. 8/1/2026');
+    await english.fill('12/31/2026');
+    await english.blur();
+    await languageButton(page(), '한국어').click();
+    expect(await page().getByLabel('행사 날짜').inputValue()).toBe('2026. 12. 31.');
+    await languageButton(page(), '简体中文').click();
+    await date.fill('');
   });
 
   it('says the database is fine only when health answered, and shows the failure otherwise', async () => {

@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefundSummary } from '../shared/contracts/refund-summary.js';
-import { accessibilityViolations } from './support/accessibility.js';
+import type { LanguageCode } from '../shared/languages.js';
 import { type RunningApp, startApp } from './support/app.js';
-import {
-  callBridgeOk,
-  languageButton,
-  layoutFaults,
-  reopenScreen,
-  screenshotAtSizes,
-  screenshotSizes,
-} from './support/page.js';
+import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
 import { createActivity, sell } from './support/sales.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -85,14 +79,30 @@ afterAll(async () => {
 
 const main = () => page().getByRole('main');
 
-async function capture(name: string) {
-  await screenshotAtSizes(page(), name);
-  const faults: string[] = [];
+// What the operator wrote: shown as written in every language.
+const userData = [
+  '8月1日 夏日 Live 特别公演（上海体育馆）',
+  '官方应援棒（第三代，含电池）',
+  '夏日限定毛巾',
+  '旧款徽章套装',
+  '星光少女团',
+  '应援周边',
+  '服饰',
+  '蓝色 LED',
+  '顾客要求开发票，稍后补寄。',
+  '商品问题：灯光不亮',
+  '现场操作错误',
+  '本机操作员',
+  // The opening stock journal row that the fixture writes.
+  '期初导入',
+];
+
+async function capture(name: string, language: LanguageCode) {
+  const faults = await screenFaults(page(), name, language, userData);
   for (const size of screenshotSizes) {
     await page().setViewportSize(size);
     faults.push(...(await layoutFaults(page())).map((fault) => `${size.width}×${size.height} ${fault}`));
   }
-  faults.push(...(await accessibilityViolations(page())).map((violation) => `${name}: ${violation}`));
   return faults;
 }
 
@@ -110,37 +120,37 @@ describe.each(languages)('the after-sales screens in %s', (code, name) => {
 
     await reopenScreen(page(), '/orders');
     await main().getByRole('row').nth(7).waitFor();
-    faults.push(...(await capture(`orders-${code}`)));
+    faults.push(...(await capture(`orders-${code}`, code)));
     await main().getByRole('row').nth(1).getByRole('button').first().click();
     await page().getByRole('dialog').waitFor();
-    faults.push(...(await capture(`orders-cancel-dialog-${code}`)));
+    faults.push(...(await capture(`orders-cancel-dialog-${code}`, code)));
     await page().keyboard.press('Escape');
 
     await reopenScreen(page(), `/orders/${refundedOrderId}`);
     await main().getByText('SG-2026-001', { exact: false }).waitFor();
-    faults.push(...(await capture(`order-detail-refunded-${code}`)));
+    faults.push(...(await capture(`order-detail-refunded-${code}`, code)));
     await reopenScreen(page(), `/orders/${refundable[0]}`);
     await main().getByText('SG-2026-001', { exact: false }).waitFor();
     await main().getByRole('button').first().click();
     await page().getByRole('dialog').waitFor();
-    faults.push(...(await capture(`order-detail-cancel-dialog-${code}`)));
+    faults.push(...(await capture(`order-detail-cancel-dialog-${code}`, code)));
     await page().keyboard.press('Escape');
 
     const orderId = refundable.pop() as string;
     await reopenScreen(page(), `/orders/${orderId}/refund`);
     await main().getByText('SG-2026-001', { exact: false }).waitFor();
     await main().getByRole('button').nth(1).click();
-    faults.push(...(await capture(`refund-${code}`)));
+    faults.push(...(await capture(`refund-${code}`, code)));
     await main().getByRole('button').last().click();
     await page().getByRole('dialog').waitFor();
-    faults.push(...(await capture(`refund-success-dialog-${code}`)));
+    faults.push(...(await capture(`refund-success-dialog-${code}`, code)));
 
     await reopenScreen(page(), '/inventory');
     await main().getByText('SG-2026-001', { exact: false }).first().waitFor();
-    faults.push(...(await capture(`inventory-${code}`)));
+    faults.push(...(await capture(`inventory-${code}`, code)));
     await main().getByRole('table').first().getByRole('row').nth(1).getByRole('button').nth(1).click();
     await page().getByRole('dialog').waitFor();
-    faults.push(...(await capture(`inventory-adjust-dialog-${code}`)));
+    faults.push(...(await capture(`inventory-adjust-dialog-${code}`, code)));
     await page().keyboard.press('Escape');
 
     expect(faults).toEqual([]);

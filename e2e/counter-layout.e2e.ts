@@ -22,7 +22,7 @@ const sizes = [
 const lineProducts = ['第1弹吧唧', '第1弹毛巾', '第1弹小卡', '第1弹色纸', '第1弹应援T恤 L'];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
+const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
 
 /** Inside the window and the first thing under its own middle: in view, not scrolled away, not covered. */
 async function inView(locator: Locator): Promise<boolean> {
@@ -126,21 +126,27 @@ describe('the counter under the finger', () => {
     await page().getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
   });
 
+  // A card is named by what it shows, its product name first.
   const cardOrder = () =>
     page()
-      .locator('section ul [data-grid-key] button[aria-label]:first-child')
+      .locator('section ul [data-grid-key] button:first-child')
       .evaluateAll((buttons) =>
-        buttons.map((button) => button.getAttribute('aria-label')?.split(/[，,]/)[0]),
+        buttons.map((button) => button.querySelector('[class*="cardName"]')?.textContent),
       );
 
   it('keeps every card in its place after a sale, until the sort is chosen again', async () => {
     const before = await cardOrder();
     // The sold product is the most recent sale now: the defined order would move it forward.
-    const labels = await page()
-      .locator('section ul [data-grid-key] button[aria-label]:first-child')
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-    const sellable = labels.filter((label) => !/库存 0$/.test(label) && !label.includes('¥0.00'));
-    const last = sellable.at(-1)?.split('，')[0] ?? '';
+    const cards = await page()
+      .locator('section ul [data-grid-key] button:first-child')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => ({
+          name: button.querySelector('[class*="cardName"]')?.textContent ?? '',
+          text: button.textContent ?? '',
+        })),
+      );
+    const sellable = cards.filter(({ text }) => !text.includes('已售罄') && !text.includes('¥0.00'));
+    const last = sellable.at(-1)?.name ?? '';
     await card(last).click();
     await page().getByRole('button', { name: '微信', exact: true }).click();
     await complete().click();
@@ -179,7 +185,12 @@ describe('the counter under the finger', () => {
     await page().keyboard.press('Tab');
     await page().keyboard.press('Home');
     const focused = () =>
-      page().evaluate(() => document.activeElement?.getAttribute('aria-label')?.split(/[，,]/)[0] ?? '');
+      page().evaluate(
+        () =>
+          document.activeElement?.querySelector('[class*="cardName"]')?.textContent ??
+          document.activeElement?.getAttribute('aria-label') ??
+          '',
+      );
     const reached = new Set([await focused()]);
     for (let step = 1; step < total; step += 1) {
       await page().keyboard.press('ArrowRight');

@@ -10,12 +10,13 @@ import {
 } from '../importers/test-support/august-first-workbook.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { ActivityProduct } from '../shared/contracts/activity-products.js';
+import { sourceSheetName } from '../shared/contracts/imports.js';
 import type { OrderSummary } from '../shared/contracts/orders.js';
 import { internalErrorMessage } from '../shared/errors/messages.js';
 import { translate } from '../ui/i18n/lookup.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -161,7 +162,7 @@ describe('the data screen', () => {
       notes: null,
     });
     await reopenScreen(page(), '/data');
-    await main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).first().waitFor({ state: 'attached' });
+    await main().getByRole('option', { name: '2026/12/1 · 冬日祭' }).first().waitFor({ state: 'attached' });
 
     // A file that changes after its preview is refused, and the data stays as it was.
     const changing = path.join(app.dataRoot, 'changing.sqlite3');
@@ -193,7 +194,7 @@ describe('the data screen', () => {
       .waitFor();
     expect(await dialog.count()).toBe(0);
     // The screen's own lists come from the restored database without a restart.
-    await expect.poll(() => main().getByRole('option', { name: '2026-12-01 · 冬日祭' }).count()).toBe(0);
+    await expect.poll(() => main().getByRole('option', { name: '2026/12/1 · 冬日祭' }).count()).toBe(0);
     await screenshotAtSizes(page(), 'data-restored-zh-CN');
 
     await main().getByRole('link', { name: '返回活动页重新载入数据' }).click();
@@ -225,7 +226,7 @@ describe('the data screen', () => {
         preview: 'Excel を選んでプレビュー',
         restore: 'バックアップを選んで復元',
         phrase: 'データを復元',
-        export: '完全な精算',
+        export: '精算一式',
       },
       한국어: {
         preview: 'Excel 선택 후 미리보기',
@@ -251,20 +252,42 @@ describe('the data screen', () => {
       notes: null,
     });
     const violations: string[] = [];
-    const scan = async (step: string) =>
-      violations.push(...(await accessibilityViolations(page())).map((found) => `${step}: ${found}`));
+    // The operator's data on this screen: activity names and the workbook's rows, shown as written.
+    const userData = [
+      ...(await activities()).map((activity) => activity.name),
+      ...augustFirstRows().flatMap((row) => row.filter((cell): cell is string => typeof cell === 'string')),
+      '本机操作员',
+      path.basename(book),
+      // The workbook's own sheet name and the category names the import takes from product names.
+      sourceSheetName,
+      ...[
+        'T恤',
+        '背心',
+        '亚克力',
+        '徽章',
+        '小卡',
+        '色纸',
+        '饰品',
+        '毛巾',
+        '应援扇',
+        '生写',
+        '平面印刷品',
+        '包袋',
+      ],
+      '第1弹荧光棒',
+    ];
+    const scan = async (step: string, language: keyof typeof codes) =>
+      violations.push(...(await screenFaults(page(), `data-${step}`, codes[language], userData)));
     for (const language of ['English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       await reopenScreen(page(), '/data');
       await main().getByRole('table').first().waitFor();
-      await screenshotAtSizes(page(), `data-top-${language}`);
-      await scan(`top ${language}`);
+      await scan(`top-${language}`, language);
       app.dialogs.answerNext(book);
       await button(texts[language].preview).click();
       await main().getByRole('checkbox').first().waitFor();
       await main().getByRole('checkbox').first().scrollIntoViewIfNeeded();
-      await screenshotAtSizes(page(), `data-preview-${language}`);
-      await scan(`preview ${language}`);
+      await scan(`preview-${language}`, language);
 
       app.dialogs.answerNext(backup);
       await button(texts[language].restore).click();
@@ -276,8 +299,7 @@ describe('the data screen', () => {
       expect(await restore.isDisabled()).toBe(true);
       await field.fill(texts[language].phrase);
       expect(await restore.isEnabled()).toBe(true);
-      await screenshotAtSizes(page(), `data-restore-${language}`);
-      await scan(`restore ${language}`);
+      await scan(`restore-${language}`, language);
       await dialog.getByRole('button').first().click();
       expect(await dialog.count()).toBe(0);
       await exportNowhere(language);

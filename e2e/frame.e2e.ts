@@ -48,6 +48,25 @@ describe('the frame', () => {
     expect(await app.page.getByText('POS', { exact: true }).isVisible()).toBe(true);
   });
 
+  it('lets the first Tab reach the screen past the navigation, and keeps the hash', async () => {
+    await openScreen(app.page, '/orders');
+    await app.page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
+    const skip = app.page.getByRole('button', { name: '跳到主要内容' });
+    // The first stop of the page in the order Tab takes.
+    const first = await app.page.evaluate(
+      () => document.querySelector('a[href], button, input, select, textarea, [tabindex="0"]')?.textContent,
+    );
+    expect(first).toBe('跳到主要内容');
+    await skip.focus();
+    expect(await skip.isVisible()).toBe(true);
+    await app.page.keyboard.press('Enter');
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('main-content');
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/orders');
+    // The next stop is the screen's own first control, not the first navigation link.
+    await app.page.keyboard.press('Tab');
+    expect(await app.page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
+  });
+
   it.each([
     ['', '选择或创建活动', ['活动']],
     ['products', '选择或创建活动', ['活动']],

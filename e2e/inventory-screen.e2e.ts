@@ -51,7 +51,7 @@ describe('the inventory screen', () => {
   it('opens on the running activity with the stock states, filters and journal', async () => {
     await openInventory();
     expect(await main().getByLabel('当前活动').locator('option:checked').textContent()).toBe(
-      '2026-08-01 · 夏日公演',
+      '2026/8/1 · 夏日公演',
     );
     expect(await figure('商品数').textContent()).toContain('3 种');
     expect(await figure('当前总库存').textContent()).toContain('13 件');
@@ -72,8 +72,18 @@ describe('the inventory screen', () => {
     await main().getByLabel('搜索商品').fill('');
 
     await main().getByText('显示当前活动最近 500 条').waitFor();
+    await page().setViewportSize({ width: 1180, height: 720 });
     await productRow('应援棒').getByRole('button', { name: '流水' }).click();
     await main().getByText('已按商品筛选').waitFor();
+    // The journal below the table comes into view, with the focus on it.
+    const journal = main().locator('section', { has: page().getByRole('heading', { name: '库存流水' }) });
+    expect(await journal.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(
+      await journal.evaluate((element) => {
+        const top = element.getBoundingClientRect().top;
+        return top >= 0 && top < window.innerHeight;
+      }),
+    ).toBe(true);
     expect(await figure('当前流水').textContent()).toContain('1 条');
     await main().getByRole('button', { name: '清除商品筛选' }).click();
     await main().getByText('显示当前活动最近 500 条').waitFor();

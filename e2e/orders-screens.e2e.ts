@@ -102,7 +102,7 @@ describe('the orders list', () => {
     const stockBefore = await stockOf(page(), activityId, towel);
     const cancel = row(order.orderNumber).getByRole('button', { name: '撤销' });
     await cancel.click();
-    const dialog = page().getByRole('dialog', { name: `确定撤销订单${order.orderNumber}吗？` });
+    const dialog = page().getByRole('dialog', { name: `确定撤销订单 ${order.orderNumber} 吗？` });
     await dialog.waitFor();
     const reason = dialog.getByLabel('撤销原因');
     expect(await reason.evaluate((element) => element === document.activeElement)).toBe(true);

@@ -3,16 +3,9 @@ import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
-import {
-  callBridgeOk,
-  languageButton,
-  layoutFaults,
-  reopenScreen,
-  screenshotAtSizes,
-  screenshotSizes,
-} from './support/page.js';
+import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 
@@ -75,6 +68,23 @@ afterAll(async () => {
   await app?.stop();
 });
 
+// What the seed wrote: the operator's data, shown as written in every language.
+const userData = [
+  '春季巡演 · 成都站',
+  '成都东郊记忆演艺中心',
+  '五月公演（上海）',
+  '上海梅赛德斯奔驰文化中心',
+  '8月1日 夏日 Live 特别公演',
+  '上海体育馆',
+  '秋季新品发布会',
+  '星光少女团',
+  '应援周边',
+  '官方应援棒（第三代，含电池）',
+  '夏日限定毛巾',
+  '旧款徽章套装',
+  '应援棒',
+];
+
 const languages = [
   ['zh-CN', '简体中文'],
   ['en', 'English'],
@@ -91,11 +101,10 @@ describe.each(languages)('the screens in %s', (code, name) => {
     await reopenScreen(app.page, path);
     await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
     await app.page.getByText(screen === 'activities' ? 'Schema v5' : 'SG-2026-001').waitFor();
-    await screenshotAtSizes(app.page, `${screen}-${code}`);
+    expect(await screenFaults(app.page, `${screen}-${code}`, code, userData)).toEqual([]);
     for (const size of screenshotSizes) {
       await app.page.setViewportSize(size);
       expect(await layoutFaults(app.page), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
     }
-    expect(await accessibilityViolations(app.page), `${screen} ${code}`).toEqual([]);
   });
 });

@@ -88,9 +88,9 @@ describe('the refund screen', () => {
     const before = [await stockOf(page(), activityId, towel), await stockOf(page(), activityId, stick)];
     await openRefund(order.id);
     expect(await main().getByText(`${order.orderNumber} · 夏日公演`).isVisible()).toBe(true);
-    expect(await main().getByText('整单退款包含全部5件商品。').isVisible()).toBe(true);
+    expect(await main().getByText('整单退款包含全部 5 件商品。').isVisible()).toBe(true);
     expect(await main().getByText('ST-01 · 蓝色').isVisible()).toBe(true);
-    expect(await main().getByText('营业额减少¥500.00；库存 恢复 5 件。').isVisible()).toBe(true);
+    expect(await main().getByText('营业额减少 ¥500.00；库存恢复 5 件。').isVisible()).toBe(true);
     expect(await main().getByText('默认按原支付方式：现金').isVisible()).toBe(true);
 
     const watch = watchRefundRequests();
@@ -134,7 +134,7 @@ describe('the refund screen', () => {
     await openRefund(order.id);
     await main().getByRole('button', { name: '不恢复库存' }).click();
     expect(await main().getByText('商品将继续计入实际出库和剩余库存。').isVisible()).toBe(true);
-    expect(await main().getByText('营业额减少¥68.00；库存 保持不变。').isVisible()).toBe(true);
+    expect(await main().getByText('营业额减少 ¥68.00；库存保持不变。').isVisible()).toBe(true);
 
     const watch = watchRefundRequests(1);
     await submitButton().click();
@@ -202,7 +202,7 @@ describe('the refund screen', () => {
     await main().getByText('撤销订单并恢复库存').waitFor();
 
     await openRefund(order.id);
-    expect(await main().getByText('该订单当前状态为“cancelled”，不能再次整单退款。').isVisible()).toBe(true);
+    expect(await main().getByText('该订单当前状态为“已撤销”，不能再次整单退款。').isVisible()).toBe(true);
     for (const control of [
       main().getByRole('button', { name: '恢复全部库存' }),
       main().getByRole('button', { name: '不恢复库存' }),

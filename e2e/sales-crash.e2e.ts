@@ -43,7 +43,7 @@ it('keeps the cart through a SIGKILL of the whole application and restores it ag
   const dialog = page.getByRole('dialog', { name: '检测到一笔未完成订单，是否继续？' });
   await dialog.waitFor();
   const savedAt = await page.evaluate((at) => new Date(at).toLocaleString('zh-CN'), draft.updatedAt);
-  expect(await dialog.textContent()).toContain(`草稿包含6 件商品， 保存于${savedAt}。`);
+  expect(await dialog.textContent()).toContain(`草稿包含 6 件商品，保存于 ${savedAt}。`);
   await dialog.getByRole('button', { name: '继续订单' }).click();
   await page.getByText('草稿已恢复；1 项已失效，1 项按当前库存调整。').waitFor();
   expect(await page.getByText('¥55.00 × 2 = ¥110.00').count()).toBe(1);

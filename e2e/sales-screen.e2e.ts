@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import { operationId, operations } from '../shared/contracts/operations.js';
 import type { CreateOrderInput, OrderDetail, OrderSummary } from '../shared/contracts/orders.js';
+import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import {
   activityProducts,
   type CounterActivity,
-  counterAccessibilityViolations,
   pointerCounts,
   recordRequests,
   seedRunningActivity,
@@ -18,7 +18,7 @@ let seeded: CounterActivity;
 let creates: unknown[];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}，`) });
+const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
 const completeButton = () => page().getByRole('button', { name: /^完成订单/ });
 const figures = () => page().getByRole('link', { name: '查看详细统计' });
 const alert = () => page().getByRole('alert').filter({ hasText: '订单未完成' });
@@ -92,7 +92,7 @@ describe('selling at the counter', () => {
 
   it('completes a sale made only by tapping, and moves stock and figures', async () => {
     expect(await figures().textContent()).toBe(
-      '有效实收¥0.00有效订单0 笔实际出库0 件剩余库存1313 件当前购物车0 件',
+      '有效实收 ¥0.00 有效订单 0 笔 实际出库 0 件 剩余库存 1,313 件 当前购物车 0 件 查看详细统计',
     );
     await card('第1弹吧唧').click();
     await card('第1弹毛巾').click();
@@ -109,7 +109,7 @@ describe('selling at the counter', () => {
 
     const success = page().getByRole('dialog', { name: '订单完成' });
     await success.waitFor();
-    expect(await counterAccessibilityViolations(page())).toEqual([]);
+    expect(await accessibilityViolations(page())).toEqual([]);
     const [order] = await orders();
     expect(order).toMatchObject({
       receivedAmountCents: 9000,
@@ -122,7 +122,7 @@ describe('selling at the counter', () => {
     expect(await stockOf('第1弹毛巾')).toBe(21);
     await expect
       .poll(() => figures().textContent())
-      .toBe('有效实收¥90.00有效订单1 笔实际出库3 件剩余库存1310 件当前购物车0 件');
+      .toBe('有效实收 ¥90.00 有效订单 1 笔 实际出库 3 件 剩余库存 1,310 件 当前购物车 0 件 查看详细统计');
     expect(await page().getByText('点击中间商品卡片，开始添加当前订单。').count()).toBe(1);
     await page().waitForTimeout(800);
     expect(await callBridgeOk(page(), 'draftCart', 'load', seeded.activity.id)).toBeNull();
@@ -206,7 +206,7 @@ describe('selling at the counter', () => {
     await completeButton().click();
     await alert().waitFor();
     expect(await alert().textContent()).toBe(
-      '订单未完成：商品“第1弹毛巾”库存不足，当前最多可出库 1 件。。购物车已保留，可检查后重试。',
+      '订单未完成：商品“第1弹毛巾”库存不足，当前最多可出库 1 件。购物车已保留，可检查后重试。',
     );
     expect(await page().getByText('¥19.90 × 3 = ¥59.70').count()).toBe(1);
     await completeButton().click();

@@ -3,13 +3,9 @@ import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
-import {
-  type CounterActivity,
-  counterAccessibilityViolations,
-  pointerCounts,
-  seedRunningActivity,
-} from './support/counter.js';
-import { callBridgeOk, languageButton, reopenScreen, screenshotAtSizes } from './support/page.js';
+import { type CounterActivity, pointerCounts, seedRunningActivity } from './support/counter.js';
+import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 let seeded: CounterActivity;
@@ -50,13 +46,25 @@ afterAll(async () => {
 
 describe.each(languages)('the sales screen in %s', (language: LanguageCode, button) => {
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
-  const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
+  const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
   const complete = () => page().getByRole('button', { name: text('完成订单 {}', '') });
   const violations: string[] = [];
   const shot = async (state: string) => {
-    await screenshotAtSizes(page(), `sales-${state}-${language}`);
-    const found = await counterAccessibilityViolations(page());
-    violations.push(...found.map((violation) => `${state}: ${violation}`));
+    const data = seeded.products.flatMap((product) => [
+      product.productName,
+      product.teamName,
+      product.categoryName,
+      product.memberName,
+      product.specification,
+    ]);
+    data.push(seeded.activity.name, seeded.activity.venue, text('买二赠一'));
+    const found = await screenFaults(
+      page(),
+      `sales-${state}-${language}`,
+      language,
+      data.filter((value) => value !== null),
+    );
+    violations.push(...found);
   };
 
   it('is drawn empty, full, asking about an excess, failing, and offering the draft, and axe finds nothing wrong', async () => {

@@ -64,6 +64,9 @@ function windowDateTimes(timestamps: readonly string[], language: LanguageCode):
 }
 
 /** Every figure of the settlement as printed: each text whole, a row of a table as its cells in order. */
+// A stock cell that moved one way: its sign only when something moved, "0" for nothing.
+const moved = (sign: '+' | '-', quantity: number) => (quantity === 0 ? '0' : `${sign}${quantity}`);
+
 async function expectedTexts(settlement: ActivitySettlement, backup: BackupRecord, language: LanguageCode) {
   const text = (key: string, ...values: unknown[]) => String(translate(language, key, values));
   const money = (cents: number) => formatMoney(cents, language);
@@ -97,7 +100,7 @@ async function expectedTexts(settlement: ActivitySettlement, backup: BackupRecor
     `${text('末单：')}${lastOrder}`,
     ...settlement.inventory.map(
       (item) =>
-        `${item.productName}${item.productCode}${item.openingStock}+${item.increasedQuantity}-${item.saleOutQuantity}+${item.cancellationRestockQuantity}+${item.refundRestockQuantity}-${item.decreasedQuantity}${item.currentStock}${item.movementCount}`,
+        `${item.productName}${item.productCode}${item.openingStock}${moved('+', item.increasedQuantity)}${moved('-', item.saleOutQuantity)}${moved('+', item.cancellationRestockQuantity)}${moved('+', item.refundRestockQuantity)}${moved('-', item.decreasedQuantity)}${item.currentStock}${item.movementCount}`,
     ),
     ...settlement.refunds.map(
       (refund, index) =>

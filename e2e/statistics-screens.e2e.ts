@@ -8,9 +8,9 @@ import type { OrderDetail } from '../shared/contracts/orders.js';
 import type { ActivitySettlement, ActivityStatistics } from '../shared/contracts/statistics.js';
 import { newId } from '../shared/ids.js';
 import { formatMoney } from '../ui/format/money.js';
-import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, openScreen, reopenScreen, screenshotAtSizes } from './support/page.js';
+import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -94,6 +94,25 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.stop();
 });
+
+// What the seed wrote: the operator's data, shown as written in every language.
+const userData = [
+  '应援T恤',
+  '星光少女',
+  'T恤',
+  '吧唧',
+  '冬季预热',
+  '秋季专场',
+  '夏日祭',
+  '毛巾',
+  '应援棒',
+  '现场操作错误',
+  '顾客退货',
+  '本机操作员',
+];
+
+// A cell of stock that moved in one direction: its sign only when something moved, "0" for nothing.
+const moved = (sign: '+' | '-', quantity: number) => (quantity === 0 ? '0' : `${sign}${quantity}`);
 
 const statisticsOf = (activityId: string) =>
   callBridgeOk<ActivityStatistics>(page(), 'statistics', 'getActivity', activityId);
@@ -251,11 +270,11 @@ describe('the settlement screen', () => {
         ).slice(1),
       ).toEqual([
         String(item.openingStock),
-        `+${item.increasedQuantity}`,
-        `-${item.saleOutQuantity}`,
-        `+${item.cancellationRestockQuantity}`,
-        `+${item.refundRestockQuantity}`,
-        `-${item.decreasedQuantity}`,
+        moved('+', item.increasedQuantity),
+        moved('-', item.saleOutQuantity),
+        moved('+', item.cancellationRestockQuantity),
+        moved('+', item.refundRestockQuantity),
+        moved('-', item.decreasedQuantity),
         String(item.currentStock),
         String(item.movementCount),
       ]);
@@ -321,6 +340,7 @@ describe('the settlement screen', () => {
 describe('both screens in every language', () => {
   it('read in every language, with data and empty, and pass axe', async () => {
     const violations: string[] = [];
+    const codes = { 简体中文: 'zh-CN', English: 'en', 日本語: 'ja', 한국어: 'ko' } as const;
     for (const language of ['简体中文', 'English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
       for (const [name, route] of [
@@ -331,10 +351,7 @@ describe('both screens in every language', () => {
         await reopenScreen(page(), route);
         await main().locator('h1').waitFor();
         await main().locator('table').first().waitFor();
-        await screenshotAtSizes(page(), `${name}-${language}`);
-        violations.push(
-          ...(await accessibilityViolations(page())).map((found) => `${name} ${language}: ${found}`),
-        );
+        violations.push(...(await screenFaults(page(), `${name}-${language}`, codes[language], userData)));
       }
     }
     await languageButton(page(), '简体中文').click();

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ImportIssue, ImportPreviewRow, ImportRowStatus } from '../shared/contracts/imports.js';
+import { sourceSheetName } from '../shared/contracts/imports.js';
 import { AppError } from '../shared/errors/app-error.js';
 import { errorCodes } from '../shared/errors/error-codes.js';
 import { readWorkbookSheet, type SheetCell, WorkbookFormatError } from './workbook-reader.js';
@@ -7,7 +8,6 @@ import { archiveMessages } from './xlsx-security.js';
 
 export type { SheetCell } from './workbook-reader.js';
 
-export const sourceSheetName = '8月1日出库单';
 export const expectedHeaders = [
   '序号',
   '团名',

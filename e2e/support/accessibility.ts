@@ -12,19 +12,17 @@ interface AxeResults {
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Evaluated by the driver, not added as a script element: the page's policy refuses inline scripts.
   await page.evaluate(`${axeSource}\n;void 0`);
-  const results = (await page.evaluate(() =>
-    (window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }).axe.run(
-      document,
-      {
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-        },
-        // Visible text inside the accessible name, which axe counts as experimental.
-        rules: { 'label-content-name-mismatch': { enabled: true } },
-      },
-    ),
-  )) as AxeResults;
+  // Every rule axe has, the experimental ones (off by default) included.
+  const results = (await page.evaluate(() => {
+    const { axe } = window as unknown as {
+      axe: {
+        getRules: () => { ruleId: string }[];
+        run: (context: Document, options: object) => Promise<unknown>;
+      };
+    };
+    const rules = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+    return axe.run(document, { rules });
+  })) as AxeResults;
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.help}): ${node.target.join(' ')}`),
   );

@@ -9,7 +9,6 @@ import {
 import type { Activity } from '../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../shared/contracts/activity-products.js';
 import type { ImportPreview } from '../../shared/contracts/imports.js';
-import { accessibilityViolations } from './accessibility.js';
 import type { RunningApp } from './app.js';
 import { callBridgeOk } from './page.js';
 
@@ -97,19 +96,6 @@ export function recordRequests(app: RunningApp, operation: string): unknown[] {
     return handler(payload, origin);
   });
   return sent;
-}
-
-/**
- * What axe finds wrong on the counter, less one kind it reports by design: a product card's name
- * and the figures strip's are the labels the counter gives them (name, price and stock; where the
- * link leads), and what else they show is more than their names repeat.
- */
-export async function counterAccessibilityViolations(page: Page): Promise<string[]> {
-  return (await accessibilityViolations(page)).filter(
-    (violation) =>
-      !violation.startsWith('label-content-name-mismatch') ||
-      !/button\[aria-label=|_cardButton_|_figures_/.test(violation),
-  );
 }
 
 /**

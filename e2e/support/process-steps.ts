@@ -9,7 +9,7 @@ export const processSteps = {
     await page.getByText('点击中间商品卡片，开始添加当前订单。').waitFor();
     for (const [name, times] of taps)
       for (let i = 0; i < times; i += 1)
-        await page.getByRole('button', { name: new RegExp(`^${name}，`) }).click();
+        await page.getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) }).click();
     await page
       .getByText(/^已保存 /)
       .filter({ visible: true })

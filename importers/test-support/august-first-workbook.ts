@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
-import { expectedHeaders, sourceSheetName } from '../august-first-adapter.js';
+import { sourceSheetName } from '../../shared/contracts/imports.js';
+import { expectedHeaders } from '../august-first-adapter.js';
 
 /** One data row, columns A to H: 序号, 团名, 产品名称, 库存量, 当日销量, 剩余, 原价（元）, 当日价格（元）. */
 export type SheetRow = ExcelJS.CellValue[];

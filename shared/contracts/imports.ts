@@ -1,6 +1,9 @@
 import { z } from 'zod';
 import { emptyInputSchema, identifierSchema, nonNegativeSafeIntegerSchema } from './common.js';
 
+/** The one sheet the import reads: the workbook's own name, Chinese in every language. */
+export const sourceSheetName = '8月1日出库单';
+
 const positiveIntegerSchema = z.number().int().positive();
 const nonEmptyText = z.string().min(1);
 

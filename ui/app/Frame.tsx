@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { HashLink } from '../components/HashLink.js';
 import { t } from '../i18n/lookup.js';
 import styles from './Frame.module.css';
@@ -9,6 +9,7 @@ import { StartWarnings } from './StartWarnings.js';
 
 /** The left bar (mark, navigation, language switch) and the content area of every screen. */
 export function Frame({ path, children }: { path: string; children: React.ReactNode }) {
+  const main = useRef<HTMLElement>(null);
   // Each screen opens at its top, not where the one before was scrolled to.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new path is what asks for it
   useLayoutEffect(() => {
@@ -16,6 +17,10 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
   }, [path]);
   return (
     <div className={styles.frame}>
+      {/* A button, not a link: the hash belongs to the router, so it moves the focus itself. */}
+      <button type="button" className={styles.skipLink} onClick={() => main.current?.focus()}>
+        {t('跳到主要内容')}
+      </button>
       <aside className={styles.sidebar}>
         <div className={styles.mark}>POS</div>
         <nav className={styles.navigation} aria-label={t('主导航')}>
@@ -37,7 +42,7 @@ export function Frame({ path, children }: { path: string; children: React.ReactN
           <LanguageSwitch />
         </div>
       </aside>
-      <main className={styles.content}>
+      <main ref={main} id="main-content" tabIndex={-1} className={styles.content}>
         <StartWarnings />
         {children}
       </main>

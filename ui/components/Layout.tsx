@@ -24,18 +24,28 @@ export function ScreenHeader({
 }
 
 export function Panel({
+  ref,
   title,
   className,
   children,
   label,
+  focusable,
 }: {
+  ref?: React.Ref<HTMLElement>;
   title?: React.ReactNode;
   className?: string;
   children: React.ReactNode;
   label?: string;
+  /** The screen moves focus here (tabindex -1): reachable from code, not a Tab stop of its own. */
+  focusable?: boolean;
 }) {
   return (
-    <section className={[styles.panel, className].filter(Boolean).join(' ')} aria-label={label}>
+    <section
+      ref={ref}
+      tabIndex={focusable ? -1 : undefined}
+      className={[styles.panel, className].filter(Boolean).join(' ')}
+      aria-label={label}
+    >
       {title && <h2 className={styles.panelTitle}>{title}</h2>}
       {children}
     </section>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillSlots, translate } from './lookup.js';
+import { fillSlots, journalReason, translate } from './lookup.js';
 
 const deactivateQuestion = '确定停用“{}”吗？历史数据不会删除。';
 
@@ -60,7 +60,7 @@ describe('translate', () => {
     [
       'ja',
       '商品“应援棒”库存不足，当前最多可出库 3 件。',
-      '「应援棒」の在庫が足りません。現在の上限は 3 点です。',
+      '「应援棒」の在庫が足りません。現在の上限は 3点です。',
     ],
     ['zh-CN', '商品编号“A-1”已经存在。', '商品编号“A-1”已经存在。'],
     ['en', '商品编号“A-1”已经存在了。', '商品编号“A-1”已经存在了。'],
@@ -84,4 +84,56 @@ describe('fillSlots', () => {
   ])('%s with %j gives %s', (text, values, filled) => {
     expect(fillSlots(text, values)).toBe(filled);
   });
+});
+
+describe('journal reasons', () => {
+  it.each([
+    ['en', '订单销售 ORD-20260801-0001', 'Sale ORD-20260801-0001'],
+    ['ja', '撤销订单 ORD-1：现场操作错误', '注文 ORD-1 の取り消し：现场操作错误'],
+    ['ko', '整单退款 REF-1：顾客退货：尺码', '전액 환불 REF-1: 顾客退货：尺码'],
+    ['en', '8月1日.xlsx 第 5 行期初库存导入', 'Opening stock from 8月1日.xlsx, row 5'],
+    ['zh-CN', '订单销售 ORD-1', '订单销售 ORD-1'],
+  ] as const)('%s shows the stored "%s" by its pattern, values as stored', (language, stored, shown) => {
+    expect(journalReason(stored, language)).toBe(shown);
+  });
+
+  it('shows a reason the operator wrote as written, even when it is also a page text', () => {
+    expect(journalReason('取消', 'en')).toBe('取消');
+    expect(journalReason('商品损坏：外包装破损', 'ja')).toBe('商品损坏：外包装破损');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['zh-CN', '{} 件', [8140], '8,140 件'],
+    ['en', '{} 件', [8140], '8,140 pcs'],
+    ['en', '{} 件', [1], '1 pc'],
+    ['ko', '{} 件', [12000], '12,000개'],
+    ['en', '{} 件', ['8140'], '8140 pcs'],
+  ] as const)(
+    '%s writes %s with %j as "%s": whole numbers grouped, texts as given',
+    (language, key, values, text) => {
+      expect(translate(language, key, values)).toBe(text);
+    },
+  );
+});
+
+it.each([
+  [
+    'zh-CN',
+    '商品“A”库存不足，当前最多可出库 0 件。',
+    '订单未完成：商品“A”库存不足，当前最多可出库 0 件。购物车已保留，可检查后重试。',
+  ],
+  [
+    'en',
+    'Not enough stock.',
+    'The order was not completed: Not enough stock. The cart was kept; check it and try again.',
+  ],
+  [
+    'en',
+    'Network down',
+    'The order was not completed: Network down. The cart was kept; check it and try again.',
+  ],
+] as const)('%s: a sentence filled in before a full stop keeps one stop (%s)', (language, inner, text) => {
+  expect(translate(language, '订单未完成：{}。购物车已保留，可检查后重试。', [inner])).toBe(text);
 });

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { translationTable } from './tables/index.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const serviceFolders = ['services', 'shared', 'main', 'importers', 'exporters', 'backup', 'repositories'];
+// The activity workbook's texts (exporters/) are the file's content, Chinese in every language.
+const serviceFolders = ['services', 'shared', 'main', 'importers', 'backup', 'repositories', 'database'];
 // Files whose Chinese texts are not lookup keys: the tables themselves and the untranslated language names.
 const notKeys = new Set(['ui/i18n/languages.ts']);
 const cjk = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;
-const slot = /\{[^}]*\}/;
 
 function sourceFiles(folder: string): string[] {
   const absolute = path.join(root, folder);
@@ -82,41 +82,66 @@ function pageKeys(): Set<string> {
   return keys;
 }
 
-/** Slot-free messages the service raises: AppError literals, constants they name, and *Message constants. */
-function serviceMessages(): Set<string> {
-  const constants = new Map<string, string>();
-  const named: string[] = [];
-  const messages = new Set<string>();
-  const files = serviceFolders.flatMap(sourceFiles);
-  for (const file of files) {
+/**
+ * Texts of the service process that never reach the page as a message, each with the reason; every
+ * other Chinese text there is one the page may show and needs its entry.
+ */
+const notShown: Readonly<Record<string, string>> = {
+  'SQLite 数据库备份': 'file-type filter of a native dialog, never translated',
+  'Excel 工作簿': 'file-type filter of a native dialog, never translated',
+  未知错误: 'failure text stored with a backup row; the page does not show it',
+  '{}：{}': 'a stock adjustment reason: the operator’s reason and notes, stored as typed',
+  统计线程: 'thread name inside an internal fault, which reaches the page as the generic message',
+  备份检查线程: 'thread name inside an internal fault, which reaches the page as the generic message',
+  本机操作员: 'operator name: stored data, shown as stored',
+  '8月1日出库单': 'the import workbook’s sheet name: the file’s own word, quoted as it is',
+  '找不到 Chromium 浏览器（请安装 chromium、Google Chrome 或 Microsoft Edge）':
+    'start-up failure before any window: written to the log and standard error',
+  '找不到 Google Chrome 或 Microsoft Edge（请安装 Google Chrome）':
+    'start-up failure before any window: written to the log and standard error',
+  '找不到 Microsoft Edge 或 Google Chrome（请安装 Microsoft Edge）':
+    'start-up failure before any window: written to the log and standard error',
+  未记录: 'payment method name of the activity workbook, written into the file',
+  '文本包含无效的字符编码。':
+    'validation issue: the page shows "请求参数无效。", the issue is only in the details',
+  '名称中不能包含控制字符。':
+    'validation issue: the page shows "请求参数无效。", the issue is only in the details',
+  '名称必须包含可见字符。':
+    'validation issue: the page shows "请求参数无效。", the issue is only in the details',
+  '文本中不能包含控制字符或方向控制符。':
+    'validation issue: the page shows "请求参数无效。", the issue is only in the details',
+};
+
+// The import workbook's own words (its sheet name, headers and the category words it maps), which
+// the adapter compares with the file and stores as names; data, never looked up.
+const workbookWordsFile = 'importers/august-first-adapter.ts';
+const workbookWords =
+  /^(8月1日出库单|序号|团名|产品名称|库存量|当日销量|原价（元）|当日价格（元）)$|^[^，。：；？！]{1,6}$/;
+
+/** The call a literal is an argument of, read backwards from the literal. */
+const logLine = /\.(?:trace|debug|info|warn|error|fatal|write)\(\s*(?:(?:\{[^;{}]*\}|[\w$.]+)\s*,\s*)?$/;
+const internalFault = /\bnew (?:Error|RangeError|TypeError)\([^;()]*$/;
+
+/**
+ * Every Chinese text of the service process that can reach the page: AppError messages, import
+ * results, journal reasons and any other text it answers, found as literals ("{}" for each value of
+ * a template). Log lines and internal faults (which the boundary answers with the generic message)
+ * are left out by their call, and the few stored or file texts by name.
+ */
+function serviceTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const file of serviceFolders.flatMap(sourceFiles)) {
+    if (file === 'shared/service-texts.ts') continue;
     const { code, literals } = scan(file);
-    const literalAt = new Map(literals.map((literal) => [literal.at, literal.text]));
-    for (const match of code.matchAll(/\bconst\s+([A-Za-z_$][\w$]*)\s*=\s*(?=['"])/g)) {
-      const text = literalAt.get(match.index + match[0].length);
-      if (text === undefined) continue;
-      constants.set(match[1] as string, text);
-      if (/Message$/.test(match[1] as string) && cjk.test(text)) messages.add(text);
-    }
-    // Helpers that wrap the constructor, such as `const invalid = (message) => new AppError(code, message)`.
-    const helpers = [...code.matchAll(/\bconst\s+([A-Za-z_$][\w$]*)\s*=\s*\([^)]*\)\s*=>\s*new AppError\(/g)];
-    for (const [, helper] of helpers)
-      for (const call of code.matchAll(new RegExp(`\\b${helper}\\(\\s*(?=['"\`])`, 'g'))) {
-        const text = literalAt.get(call.index + call[0].length);
-        if (text !== undefined) messages.add(text);
-      }
-    for (const match of code.matchAll(/\bnew AppError\(\s*[^,()]+,\s*(?=(['"`]|[A-Za-z_$]))/g)) {
-      const start = match.index + match[0].length;
-      const text = literalAt.get(start);
-      if (text !== undefined) messages.add(text);
-      else named.push(/^[A-Za-z_$][\w$]*/.exec(code.slice(start))?.[0] ?? '');
+    for (const { text, at } of literals) {
+      if (!cjk.test(text) || Object.hasOwn(notShown, text)) continue;
+      if (file === workbookWordsFile && workbookWords.test(text)) continue;
+      const before = code.slice(Math.max(0, at - 200), at);
+      if (logLine.test(before) || internalFault.test(before)) continue;
+      texts.set(text, `${file}: ${text}`);
     }
   }
-  for (const name of named) {
-    const text = constants.get(name);
-    if (text !== undefined) messages.add(text);
-  }
-  // Named slots ({productName}) belong to texts the service fills itself; "{}" keys are templates.
-  return new Set([...messages].filter((text) => !slot.test(text.replaceAll('{}', ''))));
+  return texts;
 }
 
 function missingTranslations(keys: Iterable<string>): string[] {
@@ -136,13 +161,11 @@ describe('translation tables', () => {
     expect(missing, `page texts without English, Japanese and Korean:\n${missing.join('\n')}`).toEqual([]);
   });
 
-  it('translate every message the service raises, filled-in ones by their key with "{}"', () => {
-    const messages = serviceMessages();
-    expect(messages.size).toBeGreaterThan(0);
-    const missing = missingTranslations(messages);
-    expect(missing, `service messages without English, Japanese and Korean:\n${missing.join('\n')}`).toEqual(
-      [],
-    );
+  it('translate every text the service can send to the page, filled-in ones by their key with "{}"', () => {
+    const texts = serviceTexts();
+    expect(texts.size).toBeGreaterThan(100);
+    const missing = missingTranslations(texts.keys()).map((key) => texts.get(key));
+    expect(missing, `service texts without English, Japanese and Korean:\n${missing.join('\n')}`).toEqual([]);
   });
 
   it('keep the slots of each key in every translation', () => {

@@ -5,12 +5,12 @@ export const counterTable: TranslationTable = {
   // Cart
   '商品已售罄或已停用，不能加入购物车。': [
     'This product is sold out or inactive and cannot be added to the cart.',
-    'この商品は売り切れか停止中のため、カートに入れられません。',
-    '품절되었거나 사용 중지된 상품이라 장바구니에 담을 수 없습니다.',
+    'この商品は売り切れか販売停止中のため、カートに入れられません。',
+    '품절되었거나 판매 중지된 상품이라 장바구니에 담을 수 없습니다.',
   ],
   '当前库存不足，最多可出库 {} 件。': [
-    'Not enough stock: at most {} can go out.',
-    '在庫が足りません。出庫できるのは最大 {} 点です。',
+    'Not enough stock: at most {} can be sold.',
+    '在庫が足りません。出庫できるのは最大{}点です。',
     '재고가 부족합니다. 최대 {}개까지 출고할 수 있습니다.',
   ],
   '商品数量必须是非负整数。': [
@@ -65,19 +65,20 @@ export const counterTable: TranslationTable = {
   不可销售: ['Not on sale', '販売不可', '판매 불가'],
   撤销上一单: ['Void last order', '直前の注文を取り消す', '직전 주문 취소'],
   当前购物车: ['Cart', '現在のカート', '현재 장바구니'],
-  草稿: ['Draft', '下書き', '임시 저장'],
+  草稿: ['Draft', '下書き', '임시 저장본'],
   '保存中…': ['Saving…', '保存中…', '저장 중…'],
   保存失败: ['Not saved', '保存できませんでした', '저장 실패'],
   '已保存 {}': ['Saved {}', '{} に保存済み', '{} 저장됨'],
   等待变更: ['No changes yet', '変更待ち', '변경 대기 중'],
   查看详细统计: ['View detailed statistics', '詳しい集計を見る', '상세 통계 보기'],
   商品分组: ['Product groups', '商品グループ', '상품 그룹'],
-  按: ['By ', '表示：', '보기: '],
+  按团队: ['By team', 'チーム別', '팀별'],
+  按品类: ['By category', 'カテゴリ別', '카테고리별'],
   全部商品: ['All products', 'すべての商品', '전체 상품'],
   高频商品: ['Bestsellers', '売れ筋商品', '인기 상품'],
   最近售卖: ['Recently sold', '最近売れた商品', '최근 판매'],
   '搜索名称、编号、团队、成员、品类或规格': [
-    'Name, code, team, member, category or size',
+    'Name, code, team, member…',
     '名前・コード・チーム・メンバー・カテゴリ・仕様で検索',
     '이름, 코드, 팀, 멤버, 카테고리 또는 규격 검색',
   ],
@@ -88,8 +89,6 @@ export const counterTable: TranslationTable = {
   库存从低到高: ['Stock: low to high', '在庫の少ない順', '재고 적은 순'],
   名称排序: ['By name', '名前順', '이름순'],
   价格排序: ['By price', '価格順', '가격순'],
-  显示: ['Showing', '表示', '표시'],
-  项: ['items', '件', '개'],
   '点击商品卡片加入 1 件，不会立即扣库存': [
     'Tap a card to add 1; stock is deducted only when the order is completed',
     'カードをタップすると 1 点追加されます。在庫はすぐには減りません',
@@ -106,13 +105,13 @@ export const counterTable: TranslationTable = {
     '해당 상품이 없습니다. 다른 검색어를 입력해 보세요.',
   ],
   '{}，{}，库存 {}': ['{}, {}, stock {}', '{}、{}、在庫 {}', '{}, {}, 재고 {}'],
-  '低库存：仅剩 {} 件': ['Low stock: only {} left', '在庫わずか：残り {} 点', '재고 부족: {}개 남음'],
+  '低库存：仅剩 {} 件': ['Only {} left', '残り{}点', '{}개 남음'],
   '库存：{}': ['Stock: {}', '在庫：{}', '재고: {}'],
-  未填写团队或规格: ['No team or size', 'チーム・仕様未入力', '팀 또는 규격 미입력'],
+  未填写团队或规格: ['No team or variant', 'チーム・仕様未入力', '팀 또는 규격 미입력'],
   '取消收藏 {}': ['Remove {} from favorites', '{} をお気に入りから外す', '{} 즐겨찾기 해제'],
   '收藏 {}': ['Add {} to favorites', '{} をお気に入りに追加', '{} 즐겨찾기'],
   '只有进行中的活动可以组装销售订单。': [
-    'Orders can only be put together while the event is running.',
+    'Orders can only be made while the event is running.',
     '注文を作成できるのは開催中のイベントだけです。',
     '진행 중인 행사에서만 주문을 만들 수 있습니다.',
   ],
@@ -126,13 +125,11 @@ export const counterTable: TranslationTable = {
     '未完了の注文があります。続けますか？',
     '완료되지 않은 주문이 있습니다. 계속할까요?',
   ],
-  草稿包含: ['The draft holds ', '下書きには ', '임시 저장에 '],
-  '件商品， 保存于': ['items, saved at ', '点の商品があります。保存日時 ', '개 상품이 있습니다. 저장 시각 '],
   放弃草稿: ['Discard draft', '下書きを破棄', '임시 저장 버리기'],
   继续订单: ['Continue order', '注文を続ける', '주문 계속하기'],
   '草稿已恢复；{} 项已失效，{} 项按当前库存调整。': [
     'Draft restored; {} lines dropped, {} lines reduced to the current stock.',
-    '下書きを復元しました。{} 件は無効になり、{} 件は現在の在庫に合わせて調整しました。',
+    '下書きを復元しました。{}件は無効になり、{}件は現在の在庫に合わせて調整しました。',
     '임시 저장을 복원했습니다. {}개 항목은 제외되고 {}개 항목은 현재 재고에 맞게 조정되었습니다.',
   ],
   '未完成订单已恢复。': [
@@ -148,7 +145,6 @@ export const counterTable: TranslationTable = {
 
   // Checkout panel
   当前订单: ['Current order', '現在の注文', '현재 주문'],
-  '种 ·': ['lines ·', '種類 ·', '종 ·'],
   清空: ['Clear', 'クリア', '비우기'],
   '确定清空当前订单吗？此操作不会改变库存。': [
     'Clear the current order? Stock is not changed.',
@@ -160,7 +156,7 @@ export const counterTable: TranslationTable = {
     '中央の商品カードをタップして注文を始めてください。',
     '가운데 상품 카드를 눌러 주문을 시작하세요.',
   ],
-  '删除 {}': ['Remove {}', '{} を削除', '{} 삭제'],
+  '删除 {}': ['Delete {} from the order', '{} を削除', '{} 삭제'],
   '减少 {}': ['One less {}', '{} を 1 つ減らす', '{} 1개 빼기'],
   '增加 {}': ['One more {}', '{} を 1 つ増やす', '{} 1개 더하기'],
   '实收金额（元）': ['Amount received (CNY)', '受取金額（元）', '받은 금액(위안)'],
@@ -176,9 +172,6 @@ export const counterTable: TranslationTable = {
   ],
   已确认: ['Confirmed', '確認しました', '확인함'],
   按参考金额: ['Use expected total', '参考請求額にする', '참고 청구액으로'],
-  '设为 0 元': ['Set to ¥0', '0元にする', '0위안으로'],
-  '减 5 元': ['−¥5', '5元引く', '5위안 빼기'],
-  '减 10 元': ['−¥10', '10元引く', '10위안 빼기'],
   '额外收款 {}': ['Received {} extra', '{} 多く受け取り', '추가 수령 {}'],
   '实收高于参考应收，完成订单前需要再次确认。': [
     'More than the expected total was received; you will be asked to confirm before completing.',
@@ -202,7 +195,7 @@ export const counterTable: TranslationTable = {
   ],
   '点击后在同一事务中保存订单、支付并扣减库存': [
     'Saves the order and payment and deducts stock in one step',
-    '注文・支払いの保存と在庫の引き落としを一度に行います',
+    '注文・支払いを保存し、在庫をまとめて差し引きます',
     '주문과 결제를 저장하고 재고를 한 번에 차감합니다',
   ],
   '请先添加商品。': ['Add a product first.', '先に商品を追加してください。', '먼저 상품을 추가하세요.'],
@@ -218,13 +211,13 @@ export const counterTable: TranslationTable = {
   ],
   '请选择支付方式。': ['Choose a payment method.', '支払方法を選んでください。', '결제 수단을 선택하세요.'],
   '订单未完成：{}。购物车已保留，可检查后重试。': [
-    'The order was not completed: {} The cart was kept; check it and try again.',
-    '注文は完了していません：{} カートはそのまま残っています。確認してからやり直してください。',
-    '주문이 완료되지 않았습니다: {} 장바구니는 그대로 남아 있으니 확인 후 다시 시도하세요.',
+    'The order was not completed: {}. The cart was kept; check it and try again.',
+    '注文は完了していません：{}。カートはそのまま残っています。確認してからやり直してください。',
+    '주문이 완료되지 않았습니다: {}. 장바구니는 그대로 남아 있으니 확인 후 다시 시도하세요.',
   ],
   '订单 {} 已完成，库存已实时扣减。': [
     'Order {} completed; stock deducted.',
-    '注文 {} を完了し、在庫を引き落としました。',
+    '注文 {} を完了し、在庫を差し引きました。',
     '주문 {} 완료, 재고가 차감되었습니다.',
   ],
   '订单 {} 已撤销，库存已恢复。': [
@@ -236,12 +229,6 @@ export const counterTable: TranslationTable = {
     'Received more than expected',
     '受取金額が参考請求額を上回っています',
     '받은 금액이 참고 청구액보다 많습니다',
-  ],
-  '，实收': [', received', '、受取金額', ', 받은 금액'],
-  '， 请确认现场确实收到该金额。': [
-    '. Make sure this amount was really received.',
-    '。この金額を実際に受け取ったか確認してください。',
-    '. 이 금액을 실제로 받았는지 확인하세요.',
   ],
   返回检查: ['Go back', '戻って確認', '돌아가서 확인'],
   确认并完成: ['Confirm and complete', '確認して完了', '확인 후 완료'],
@@ -295,4 +282,18 @@ export const counterTable: TranslationTable = {
     '注文の完了日時を読み取れません：{}',
     '주문 완료 시각을 읽을 수 없습니다: {}',
   ],
+  '显示 {} / {} 项': ['Showing {} of {}', '表示 {} / {}件', '{}/{}개 표시'],
+  '草稿包含 {} 件商品，保存于 {}。': [
+    'The draft holds {} pcs, saved at {}.',
+    '下書きには {}点の商品があります（保存日時：{}）。',
+    '임시 저장본에 상품 {}개가 있습니다. 저장 시각: {}.',
+  ],
+  '设为 {}': ['Set to {}', '{}にする', '{}(으)로 설정'],
+  '减 {}': ['− {}', '{}引く', '{} 빼기'],
+  '参考应收 {}，实收 {}，请确认现场确实收到该金额。': [
+    'Expected total {}, received {}. Make sure this amount was really received.',
+    '参考請求額 {}、受取金額 {}。この金額を実際に受け取ったか確認してください。',
+    '참고 청구액 {}, 받은 금액 {}. 이 금액을 실제로 받았는지 확인하세요.',
+  ],
+  '{} 种商品': ['{} products', '{}種類', '{}종'],
 };

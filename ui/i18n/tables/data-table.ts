@@ -34,13 +34,13 @@ export const dataTable: TranslationTable = {
   '没有“准备中”的活动': [
     'No event is in “Not started”',
     '「準備中」のイベントがありません',
-    '‘준비 중’인 행사가 없습니다',
+    '“준비 중”인 행사가 없습니다',
   ],
   选择源文件: ['Choose the source file', '元ファイルの選択', '원본 파일 선택'],
-  '阶段二专用适配器识别“8月1日出库单”第 4 行表头。': [
-    'The reader recognises the “8月1日出库单” sheet by its header in row 4.',
-    '専用の読み取り機能が「8月1日出库单」シートの 4 行目の見出しを認識します。',
-    '전용 읽기 기능이 ‘8月1日出库单’ 시트의 4행 머리글을 인식합니다.',
+  '阶段二专用适配器识别“{}”第 4 行表头。': [
+    'The reader finds the header in row 4 of the sheet named “{}”.',
+    '専用の読み取り機能が、シート名「{}」の 4行目にある見出しを認識します。',
+    '전용 읽기 기능이 시트 이름 “{}”의 4행 머리글을 인식합니다.',
   ],
   '选择并预览 Excel': ['Choose and preview Excel', 'Excel を選んでプレビュー', 'Excel 선택 후 미리보기'],
   '正在读取…': ['Reading…', '読み込み中…', '읽는 중…'],
@@ -54,7 +54,7 @@ export const dataTable: TranslationTable = {
   品类候选: ['Category suggestion', 'カテゴリ候補', '카테고리 후보'],
   '原价 / 活动价': ['Default / event price', '標準価格 / イベント価格', '기본 가격 / 행사 가격'],
   状态与问题: ['Status and issues', '状態と問題', '상태 및 문제'],
-  '选择第 {} 行': ['Select row {}', '{} 行目を選択', '{}행 선택'],
+  '选择第 {} 行': ['Select row {}', '{}行目を選択', '{}행 선택'],
   明确确认转换规则: ['Confirm the conversion rules', '変換ルールの確認', '변환 규칙 확인'],
   按文件校验值和来源序号生成确定性商品编号: [
     'Generate fixed product codes from the file checksum and source row',
@@ -69,7 +69,7 @@ export const dataTable: TranslationTable = {
   '无法识别品类时明确归入“未分类”': [
     'Put products without a recognised category under “Uncategorized”',
     'カテゴリを判別できない商品は「未分類」にする',
-    '카테고리를 알 수 없는 상품은 ‘미분류’로 지정',
+    '카테고리를 알 수 없는 상품은 “미분류”로 지정',
   ],
   '确认所选行中的 999 按真实库存导入': [
     'Confirm that a stock of 999 in the selected rows is the real stock',
@@ -96,7 +96,7 @@ export const dataTable: TranslationTable = {
   当前活动商品: ['Current event products', '現在のイベント商品', '현재 행사 상품'],
   '共{}项活动价格与库存快照。': [
     '{} event prices and stock snapshots.',
-    'イベント価格と在庫のスナップショット：{} 件。',
+    'イベント価格と在庫のスナップショット：{}件。',
     '행사 가격 및 재고 스냅숏 {}개.',
   ],
   '尚未导入活动商品。': [
@@ -116,15 +116,15 @@ export const dataTable: TranslationTable = {
   暂无活动: ['No events', 'イベントがありません', '행사가 없습니다'],
   '完整结算包含活动总览、订单、商品、支付、库存、退款和活动商品资料。': [
     'The full settlement holds the event overview, orders, products, payments, stock, refunds and event product data.',
-    '完全な精算には、イベント概要・注文・商品・支払い・在庫・返金・イベント商品の情報が含まれます。',
+    '精算一式には、イベント概要・注文・商品・支払い・在庫・返金・イベント商品の情報が含まれます。',
     '전체 정산에는 행사 개요, 주문, 상품, 결제, 재고, 환불 및 행사 상품 정보가 들어 있습니다.',
   ],
-  完整结算: ['Full settlement', '完全な精算', '전체 정산'],
-  订单明细: ['Order details', '注文明細', '주문 내역'],
+  完整结算: ['Full settlement', '精算一式', '전체 정산'],
+  订单明细: ['Order lines', '注文明細', '주문 내역'],
   '导出中…': ['Exporting…', '書き出し中…', '내보내는 중…'],
   '已导出 {}，共 {} 个工作表。': [
     'Exported {} with {} sheets.',
-    '{} を書き出しました（シート {} 枚）。',
+    '{} を書き出しました（シート {}枚）。',
     '{}을(를) 내보냈습니다. 시트 {}개.',
   ],
   本地数据备份: ['Local backups', 'ローカルバックアップ', '로컬 백업'],
@@ -147,7 +147,7 @@ export const dataTable: TranslationTable = {
   '类型／时间': ['Type / time', '種類／日時', '유형/시간'],
   文件: ['File', 'ファイル', '파일'],
   大小: ['Size', 'サイズ', '크기'],
-  导出文件: ['Export file', 'ファイルを書き出す', '파일 내보내기'],
+  导出文件: ['Export', '書き出す', '내보내기'],
   '备份文件已导出：{}': [
     'Backup file exported: {}',
     'バックアップファイルを書き出しました：{}',
@@ -160,7 +160,7 @@ export const dataTable: TranslationTable = {
   确认覆盖当前本地数据: [
     'Replace the current local data?',
     '現在のローカルデータを置き換えますか？',
-    '현재 로컬 데이터를 바꾸시겠습니까?',
+    '현재 로컬 데이터를 바꿀까요?',
   ],
   '即将恢复：': ['About to restore: ', '復元するファイル：', '복원할 파일: '],
   '。恢复前系统会自动保留当前数据库；恢复失败会自动回滚。': [
@@ -177,13 +177,13 @@ export const dataTable: TranslationTable = {
   '输入“恢复数据”确认': [
     'Type “Restore data” to confirm',
     '確認のため「データを復元」と入力',
-    '확인하려면 ‘데이터 복원’을 입력하세요',
+    '확인하려면 “데이터 복원”을 입력하세요',
   ],
   确认恢复并覆盖: ['Restore and replace', '復元して置き換える', '복원하고 바꾸기'],
   '正在恢复…': ['Restoring…', '復元中…', '복원 중…'],
   '恢复完成：{} 个活动、{} 笔订单。恢复前数据已保存为 {}。': [
     'Restore completed: {} events, {} orders. The data before the restore was saved as {}.',
-    '復元が完了しました：イベント {} 件、注文 {} 件。復元前のデータは {} として保存されています。',
+    '復元が完了しました：イベント {}件、注文 {}件。復元前のデータは {} として保存されています。',
     '복원 완료: 행사 {}개, 주문 {}건. 복원 전 데이터는 {}(으)로 저장되었습니다.',
   ],
   返回活动页重新载入数据: [
@@ -221,4 +221,26 @@ export const dataTable: TranslationTable = {
     '残り {} が在庫 {} − 販売数 {} と一致しません。',
     '남은 수량 {}이(가) 재고 {} − 판매량 {}과(와) 맞지 않습니다.',
   ],
+  // The import's result, one line per row it did not write, and the same lines grouped.
+  '第 {} 行：活动中已存在该商品，已跳过。': [
+    'Row {}: the event already has this product; skipped.',
+    '{}行目：このイベントには既にこの商品があるため、スキップしました。',
+    '{}행: 행사에 이미 있는 상품이라 건너뛰었습니다.',
+  ],
+  '第 {} 行：生成编号已存在，但商品资料不同。': [
+    'Row {}: the generated product code already exists with different product details.',
+    '{}行目：生成した商品コードは既にありますが、商品情報が異なります。',
+    '{}행: 생성된 상품 코드가 이미 있지만 상품 정보가 다릅니다.',
+  ],
+  '{} 行已跳过：活动中已存在该商品。': [
+    '{} rows skipped: the event already has these products.',
+    '{} 行をスキップしました：このイベントには既にその商品があります。',
+    '{}개 행을 건너뛰었습니다: 행사에 이미 있는 상품입니다.',
+  ],
+  '{} 行冲突：生成编号已存在，但商品资料不同。': [
+    '{} rows in conflict: the generated product code already exists with different product details.',
+    '{} 行が競合しています：生成した商品コードは既にありますが、商品情報が異なります。',
+    '{}개 행이 충돌합니다: 생성된 상품 코드가 이미 있지만 상품 정보가 다릅니다.',
+  ],
+  '显示这 {} 行': ['Show these {} rows', 'この {} 行を表示', '이 {}개 행 보기'],
 };

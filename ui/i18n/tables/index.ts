@@ -1,8 +1,10 @@
+import { serviceTextTable } from '../../../shared/service-texts.js';
 import { aftersalesTable } from './aftersales-table.js';
 import { commonTable } from './common-table.js';
 import { counterTable } from './counter-table.js';
 import { dataTable } from './data-table.js';
 import { exportsTable } from './exports-table.js';
+import { journalTable } from './journal-table.js';
 import { mainTable } from './main-table.js';
 import { recoveryTable } from './recovery-table.js';
 import { reportsTable } from './reports-table.js';
@@ -21,5 +23,7 @@ export const translationTable: TranslationTable = {
   ...exportsTable,
   ...dataTable,
   ...reportsTable,
+  ...journalTable,
+  ...serviceTextTable,
   ...recoveryTable,
 };

@@ -43,15 +43,11 @@ export const mainTable: TranslationTable = {
   新建活动: ['New event', '新規イベント', '새 행사'],
   编辑活动: ['Edit event', 'イベントを編集', '행사 편집'],
   活动名称: ['Event name', 'イベント名', '행사 이름'],
-  '例如：': ['e.g. ', '例：', '예: '],
-  '8月1日': ['Aug 1', '8月1日', '8월 1일'],
-  上海: ['Shanghai', '上海', '상하이'],
   活动日期: ['Event date', '開催日', '행사 날짜'],
   '场地（选填）': ['Venue (optional)', '会場（任意）', '장소(선택 사항)'],
   创建活动: ['Create event', 'イベントを作成', '행사 만들기'],
   保存修改: ['Save changes', '変更を保存', '변경 사항 저장'],
   '正在保存…': ['Saving…', '保存中…', '저장 중…'],
-  取消: ['Cancel', 'キャンセル', '취소'],
   '暂无活动，请先创建。': [
     'No events yet. Create your first event.',
     'イベントはまだありません。まずイベントを作成してください。',
@@ -268,7 +264,7 @@ export const mainTable: TranslationTable = {
 
   // Refund, inventory and draft cart messages of the service
   '已归档活动为只读，不能发起退款。': [
-    'An archived event is read-only; it cannot be refunded.',
+    'An archived event is read-only; its orders cannot be refunded.',
     'アーカイブ済みのイベントは読み取り専用のため、返金できません。',
     '보관된 행사는 읽기 전용이라 환불할 수 없습니다.',
   ],
@@ -278,9 +274,9 @@ export const mainTable: TranslationTable = {
     '취소나 환불되지 않은 완료 주문만 전액 환불할 수 있습니다.',
   ],
   '相同 requestId 已用于另一组退款内容。': [
-    'This request ID was already used for a different refund.',
-    '同じ requestId が別の返金内容に使われています。',
-    '같은 requestId가 다른 환불 내용에 이미 사용되었습니다.',
+    'This request was already sent with a different refund.',
+    '同じリクエストが別の返金内容で送信済みです。',
+    '같은 요청이 다른 환불 내용으로 이미 전송되었습니다.',
   ],
   '退款商品关联的活动商品不存在，无法安全恢复库存。': [
     'An event product of the refund is missing, so stock cannot be restored safely.',
@@ -323,8 +319,9 @@ export const mainTable: TranslationTable = {
     '장바구니를 저장한 뒤 읽을 수 없습니다.',
   ],
   '购物车草稿数据损坏，请从数据备份恢复。': [
-    'The saved cart is damaged. Restore it from a backup.',
+    'The saved cart is damaged. Restore the data from a backup.',
     '保存したカートのデータが壊れています。バックアップから復元してください。',
     '저장된 장바구니 데이터가 손상되었습니다. 백업에서 복원하세요.',
   ],
+  '例如：8月1日 上海': ['e.g. Aug 1 Shanghai', '例：8月1日 上海', '예: 8월 1일 상하이'],
 };

@@ -15,8 +15,8 @@ export const reportsTable: TranslationTable = {
   经营指标: ['Key figures', '主要指標', '주요 지표'],
   '退款 {}': ['Refunds {}', '返金 {}', '환불 {}'],
   '客单价 {}': ['Average order {}', '客単価 {}', '객단가 {}'],
-  '剩余库存 {} 件': ['{} pcs left in stock', '残り在庫 {} 点', '남은 재고 {}개'],
-  '优惠差额 {}': ['Discount {}', '値引き差額 {}', '할인 차액 {}'],
+  '剩余库存 {} 件': ['{} pcs left in stock', '残り在庫 {}点', '남은 재고 {}개'],
+  '优惠差额 {}': ['Price difference {}', '値引き差額 {}', '할인 차액 {}'],
   '显示原实收、退款、净收入、有效订单数和收入占比。': [
     'Received, refunded and net amounts, valid orders and the share of takings.',
     '受取額・返金・純収入・有効な注文数・収入に占める割合を表示します。',
@@ -42,7 +42,7 @@ export const reportsTable: TranslationTable = {
     'このイベントにはまだ売上のある時間帯がありません。',
     '이 행사에는 아직 매출이 있는 시간대가 없습니다.',
   ],
-  '{} · {}单 · {}件': ['{} · {} orders · {} pcs', '{} · {} 件 · {} 点', '{} · {}건 · {}개'],
+  '{} · {}单 · {}件': ['{} · {} orders · {} pcs', '{} · {}件 · {}点', '{} · {}건 · {}개'],
   返回统计汇总: ['Back to statistics', '集計に戻る', '통계로 돌아가기'],
   活动准备中: ['Event not started', 'イベント準備中', '행사 준비 중'],
   '活动进行中，数据实时变化': [
@@ -58,7 +58,7 @@ export const reportsTable: TranslationTable = {
   '活动结算已导出：{}': ['Settlement exported: {}', '精算を書き出しました：{}', '정산을 내보냈습니다: {}'],
   退款总额: ['Total refunded', '返金合計', '환불 합계'],
   支付结算: ['Payment settlement', '支払い別精算', '결제별 정산'],
-  原实收: ['Received', '受取額', '받은 금액'],
+  原实收: ['Received', '受取金額', '받은 금액'],
   净收入: ['Net', '純収入', '순수입'],
   结算检查: ['Settlement check', '精算チェック', '정산 점검'],
   '订单、支付、草稿与库存流水未发现异常。': [
@@ -68,12 +68,12 @@ export const reportsTable: TranslationTable = {
   ],
   '{} 个商品的当前库存与库存流水不一致。': [
     'The stock of {} products does not match the stock journal.',
-    '{} 件の商品で、現在の在庫が在庫記録と一致しません。',
+    '{}件の商品で、現在の在庫が在庫記録と一致しません。',
     '상품 {}개의 현재 재고가 재고 기록과 맞지 않습니다.',
   ],
   '{} 笔订单的支付金额与实收金额不一致。': [
     'The payment of {} orders does not match the amount received.',
-    '{} 件の注文で、支払額が受取額と一致しません。',
+    '{}件の注文で、支払額が受取額と一致しません。',
     '주문 {}건의 결제 금액이 받은 금액과 맞지 않습니다.',
   ],
   '当前活动仍有未完成购物车草稿。': [
@@ -96,8 +96,8 @@ export const reportsTable: TranslationTable = {
     '재고 기록에 따라 판매, 취소, 환불, 수동 조정으로 나누어 표시합니다.',
   ],
   期初: ['Opening', '初期', '기초'],
-  撤销入库: ['Back from voids', '取り消し戻し', '취소 입고'],
-  退款入库: ['Back from refunds', '返金戻し', '환불 입고'],
+  撤销入库: ['Returned by voids', '取り消し戻し', '취소 입고'],
+  退款入库: ['Returned by refunds', '返金戻し', '환불 입고'],
   剩余: ['Left', '残り', '남음'],
   '当前活动没有退款记录。': [
     'This event has no refunds.',
@@ -110,6 +110,7 @@ export const reportsTable: TranslationTable = {
   金额: ['Amount', '金額', '금액'],
   恢复库存: ['Restocked', '在庫戻し', '재고 복원'],
   不回库: ['Not restocked', '在庫に戻さない', '재고 미복원'],
+  '实收 {} · 退款 {}': ['Received {} · refunded {}', '受取金額 {} · 返金 {}', '받은 금액 {} · 환불 {}'],
   打印结算单: ['Print settlement', '精算書を印刷', '정산서 인쇄'],
   '打印时间：{}': ['Printed: {}', '印刷日時：{}', '인쇄 시각: {}'],
 };

@@ -1,13 +1,9 @@
 import type { TranslationTable } from './translation-table.js';
 
-/**
- * The product title, the switch's caption, payment and generic texts, and service messages
- * about orders, stock and imports, plus the native dialog titles.
- */
+/** The switch's caption, payment and generic texts, and service messages about orders, stock and imports. */
 export const supplementaryTable: TranslationTable = {
-  Stallory: ['Stallory', 'Stallory', 'Stallory'],
   界面语言: ['Language', '表示言語', '표시 언어'],
-  '赠送／无需支付': ['Gift / no payment', '贈呈／支払い不要', '증정/결제 불필요'],
+  '赠送／无需支付': ['No charge', '無償提供', '무료 증정'],
   '请求参数无效。': [
     'Some of the entered values are not valid.',
     '入力内容が正しくありません。',
@@ -24,14 +20,14 @@ export const supplementaryTable: TranslationTable = {
     '다른 작업으로 재고가 변경되었습니다. 새로고침한 후 다시 시도하세요.',
   ],
   '0 元订单必须选择“赠送／无需支付”。': [
-    'An order of ¥0 must use “Gift / no payment”.',
-    '0元の注文では「贈呈／支払い不要」を選んでください。',
-    '0위안 주문은 “증정/결제 불필요”를 선택해야 합니다.',
+    'An order of ¥0 must use “No charge”.',
+    '0元の注文では「無償提供」を選んでください。',
+    '0위안 주문은 “무료 증정”를 선택해야 합니다.',
   ],
   '非 0 元订单不能使用“赠送／无需支付”。': [
-    '“Gift / no payment” is only for orders of ¥0.',
-    '0元以外の注文には「贈呈／支払い不要」を使えません。',
-    '0위안이 아닌 주문에는 “증정/결제 불필요”를 사용할 수 없습니다.',
+    '“No charge” is only for orders of ¥0.',
+    '0元以外の注文には「無償提供」を使えません。',
+    '0위안이 아닌 주문에는 “무료 증정”를 사용할 수 없습니다.',
   ],
   '实收金额高于参考应收，请确认后再完成订单。': [
     'The amount received is above the expected total. Confirm it before completing the order.',
@@ -53,14 +49,6 @@ export const supplementaryTable: TranslationTable = {
     '注文の点数が安全な範囲を超えています。',
     '주문 수량이 안전한 범위를 넘었습니다.',
   ],
-  导出数据库备份: [
-    'Export database backup',
-    'データベースのバックアップを書き出す',
-    '데이터베이스 백업 내보내기',
-  ],
-  选择数据库备份: ['Choose database backup', 'データベースのバックアップを選ぶ', '데이터베이스 백업 선택'],
-  '导出 Excel': ['Export Excel', 'Excelを書き出す', 'Excel 내보내기'],
-  '选择商品出库 Excel': ['Select the stock workbook', '商品出庫のExcelを選ぶ', '상품 출고 Excel 선택'],
   // Orders, stock and import messages of the service
   'Excel 文件在预览后发生变化，请重新预览。': [
     'The Excel file changed after the preview. Preview it again.',
@@ -138,9 +126,9 @@ export const supplementaryTable: TranslationTable = {
     '행사 상품이 없습니다.',
   ],
   '相同 requestId 已用于另一组订单内容。': [
-    'This request ID was already used for a different order.',
-    '同じ requestId が別の注文内容に使われています。',
-    '같은 requestId가 다른 주문 내용에 이미 사용되었습니다.',
+    'This request was already sent with a different order.',
+    '同じリクエストが別の注文内容で送信済みです。',
+    '같은 요청이 다른 주문 내용으로 이미 전송되었습니다.',
   ],
   '订单不存在。': ['The order does not exist.', '注文が見つかりません。', '주문이 없습니다.'],
   '订单中存在重复商品明细。': [
@@ -192,17 +180,17 @@ export const supplementaryTable: TranslationTable = {
   ],
   '商品“{}”库存不足，当前最多可出库 {} 件。': [
     'Not enough stock of “{}”: at most {} can be sold now.',
-    '「{}」の在庫が足りません。現在の上限は {} 点です。',
+    '「{}」の在庫が足りません。現在の上限は {}点です。',
     '“{}” 상품의 재고가 부족합니다. 지금은 최대 {}개까지 판매할 수 있습니다.',
   ],
   'Excel 第 {} 行存在阻断错误。': [
     'Row {} of the Excel file has an error that blocks the import.',
-    'Excel の {} 行目に取り込みを止めるエラーがあります。',
+    'Excel の {}行目に取り込みを止めるエラーがあります。',
     'Excel {}행에 가져오기를 막는 오류가 있습니다.',
   ],
   'Excel 第 {} 行没有已确认品类，请允许“未分类”或确认强规则候选。': [
     'Row {} of the Excel file has no confirmed category. Allow “Uncategorized” or confirm the suggested category.',
-    'Excel の {} 行目のカテゴリが確定していません。「未分類」を許可するか、候補のカテゴリを確定してください。',
+    'Excel の {}行目のカテゴリが確定していません。「未分類」を許可するか、候補のカテゴリを確定してください。',
     'Excel {}행의 카테고리가 확정되지 않았습니다. “미분류”를 허용하거나 추천 카테고리를 확정하세요.',
   ],
   '未找到工作表“{}”。': [
@@ -212,32 +200,32 @@ export const supplementaryTable: TranslationTable = {
   ],
   'Excel 第 {} 行“序号”必须大于 0。': [
     'In row {} of the Excel file, “序号” (No.) must be greater than 0.',
-    'Excel の {} 行目の「序号」（番号）は 0 より大きくしてください。',
+    'Excel の {}行目の「序号」（番号）は 0 より大きくしてください。',
     'Excel {}행의 “序号”(번호)는 0보다 커야 합니다.',
   ],
   'Excel 第 {} 行“{}”为空或不是文本。': [
     'In row {} of the Excel file, “{}” is empty or not text.',
-    'Excel の {} 行目の「{}」が空か、文字列ではありません。',
+    'Excel の {}行目の「{}」が空か、文字列ではありません。',
     'Excel {}행의 “{}”이(가) 비어 있거나 텍스트가 아닙니다.',
   ],
   'Excel 第 {} 行“{}”必须是非负整数。': [
     'In row {} of the Excel file, “{}” must be a whole number of 0 or more.',
-    'Excel の {} 行目の「{}」は 0 以上の整数にしてください。',
+    'Excel の {}行目の「{}」は 0 以上の整数にしてください。',
     'Excel {}행의 “{}”은(는) 0 이상의 정수여야 합니다.',
   ],
   'Excel 第 {} 行“{}”不是有效金额。': [
     'In row {} of the Excel file, “{}” is not a valid amount.',
-    'Excel の {} 行目の「{}」は有効な金額ではありません。',
+    'Excel の {}行目の「{}」は有効な金額ではありません。',
     'Excel {}행의 “{}”은(는) 올바른 금액이 아닙니다.',
   ],
   'Excel 第 {} 行“{}”最多允许两位小数。': [
     'In row {} of the Excel file, “{}” may have at most two decimal places.',
-    'Excel の {} 行目の「{}」は小数点以下 2 桁までです。',
+    'Excel の {}行目の「{}」は小数点以下 2 桁までです。',
     'Excel {}행의 “{}”은(는) 소수점 둘째 자리까지만 쓸 수 있습니다.',
   ],
   'Excel 第 {} 行“{}”金额过大。': [
     'In row {} of the Excel file, the amount in “{}” is too large.',
-    'Excel の {} 行目の「{}」の金額が大きすぎます。',
+    'Excel の {}行目の「{}」の金額が大きすぎます。',
     'Excel {}행의 “{}” 금액이 너무 큽니다.',
   ],
   '备份 schema v{} 高于当前程序支持的 v{}。': [

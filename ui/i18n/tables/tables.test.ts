@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { serviceTextTable } from '../../../shared/service-texts.js';
 import { translationTable } from './index.js';
 import type { TranslationTable } from './translation-table.js';
 
@@ -14,6 +15,8 @@ it('gives every text one home, so a word never reads two ways on two screens', a
     for (const table of Object.values(module) as TranslationTable[])
       for (const key of Object.keys(table)) homes.set(key, [...(homes.get(key) ?? []), file]);
   }
+  for (const key of Object.keys(serviceTextTable))
+    homes.set(key, [...(homes.get(key) ?? []), 'shared/service-texts.ts']);
   const repeated = [...homes]
     .filter(([, files]) => files.length > 1)
     .map(([key, files]) => `${key}: ${files.join(', ')}`);

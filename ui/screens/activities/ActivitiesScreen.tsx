@@ -9,10 +9,12 @@ import { confirmAction } from '../../app/confirm.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import { Badge } from '../../components/Badge.js';
 import { Button, ButtonLink } from '../../components/Button.js';
+import { DateField } from '../../components/DateField.js';
 import { TextField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
 import styles from './ActivitiesScreen.module.css';
 import { activityStatusBadges, statusConfirmations } from './activity-status.js';
 
@@ -143,21 +145,20 @@ export function ActivitiesScreen() {
               required
               maxLength={activityTextLimits.name}
               value={form.name}
-              placeholder={`${t('例如：')}${t('8月1日')} ${t('上海')}`}
+              placeholder={t('例如：8月1日 上海')}
               error={missing.name ? t(requiredMessage) : null}
               onChange={(event) => {
                 setForm({ ...form, name: event.target.value });
                 setMissing({ ...missing, name: false });
               }}
             />
-            <TextField
+            <DateField
               label={t('活动日期')}
-              type="date"
               required
               value={form.activityDate}
               error={missing.activityDate ? t(requiredMessage) : null}
-              onChange={(event) => {
-                setForm({ ...form, activityDate: event.target.value });
+              onChange={(activityDate) => {
+                setForm({ ...form, activityDate });
                 setMissing({ ...missing, activityDate: false });
               }}
             />
@@ -205,7 +206,7 @@ export function ActivitiesScreen() {
         <div className={styles.note}>
           <ShieldCheck size={20} aria-hidden className={styles.noteIcon} />
           <div>
-            <p className={styles.noteTitle}>{t('主进程数据边界')}</p>
+            <h2 className={styles.noteTitle}>{t('主进程数据边界')}</h2>
             <p className={styles.noteText}>{t('页面不直接访问 SQLite 或文件系统')}</p>
           </div>
         </div>
@@ -236,7 +237,7 @@ function HealthNote({ health }: { health: HealthState }) {
         className={`${styles.noteIcon} ${health.state !== 'loading' && !ready ? styles.noteIconFailed : ''}`}
       />
       <div>
-        <p className={styles.noteTitle}>{title}</p>
+        <h2 className={styles.noteTitle}>{title}</h2>
         <p className={styles.noteText}>{detail}</p>
       </div>
     </div>
@@ -263,7 +264,7 @@ function ActivityCard({
           <Badge tone={badge.tone}>{t(badge.label)}</Badge>
         </div>
         <p className={styles.meta}>
-          <span>{activity.activityDate}</span>
+          <span>{formatActivityDate(activity.activityDate, getLanguage())}</span>
           {activity.venue !== null && <span>{activity.venue}</span>}
         </p>
       </div>

@@ -1,6 +1,7 @@
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
+import { groupName } from '../../format/group-name.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import styles from './DataScreen.module.css';
@@ -37,7 +38,7 @@ export function ActivityProductsCard({ products }: { products: ActivityProduct[]
                     <td className={styles.code}>{product.productCode}</td>
                     <td className={styles.name}>{product.productName}</td>
                     <td>
-                      {product.teamName ?? '—'} / {product.categoryName ?? '—'}
+                      {groupName(product.teamName, '—')} / {groupName(product.categoryName, '—')}
                     </td>
                     <td className={table.number}>{formatMoney(product.priceCents, language)}</td>
                     <td className={table.number}>

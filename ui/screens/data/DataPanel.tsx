@@ -12,7 +12,9 @@ import { SelectField } from '../../components/Field.js';
 import { HashLink } from '../../components/HashLink.js';
 import { Panel } from '../../components/Layout.js';
 import { AlertBox, MessageArea, StatusBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
+import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import { BackupTable } from './BackupTable.js';
 import styles from './DataScreen.module.css';
 import { RestoreDialog } from './RestoreDialog.js';
@@ -56,7 +58,7 @@ export function DataPanel({
   const [preview, setPreview] = useState<BackupPreview | null>(null);
   const [typed, setTyped] = useState('');
   const [busy, setBusyState] = useState<Busy>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<ScreenText | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [reloadLink, setReloadLink] = useState(false);
 
@@ -93,7 +95,11 @@ export function DataPanel({
     if (!outcome.ok) setFailure(outcome.message);
     else if (!outcome.data.cancelled)
       setNotice(
-        t('已导出 {}，共 {} 个工作表。', outcome.data.fileName ?? 'Excel', outcome.data.sheetNames.length),
+        screenText(
+          '已导出 {}，共 {} 个工作表。',
+          outcome.data.fileName ?? 'Excel',
+          outcome.data.sheetNames.length,
+        ),
       );
   }
 
@@ -108,7 +114,7 @@ export function DataPanel({
       setFailure(outcome.message);
       return;
     }
-    setNotice(t('手动备份已完成：{}', outcome.data.fileName));
+    setNotice(screenText('手动备份已完成：{}', outcome.data.fileName));
     void loadBackups();
   }
 
@@ -119,7 +125,7 @@ export function DataPanel({
     if (!alive.current) return;
     setBusy(null);
     if (!outcome.ok) setFailure(outcome.message);
-    else if (!outcome.data.cancelled) setNotice(t('备份文件已导出：{}', outcome.data.fileName));
+    else if (!outcome.data.cancelled) setNotice(screenText('备份文件已导出：{}', outcome.data.fileName));
   }
 
   async function selectRestore() {
@@ -156,7 +162,7 @@ export function DataPanel({
     setPreview(null);
     setReloadLink(true);
     setNotice(
-      t(
+      screenText(
         '恢复完成：{} 个活动、{} 笔订单。恢复前数据已保存为 {}。',
         restoredSummary.activityCount,
         restoredSummary.orderCount,
@@ -174,7 +180,7 @@ export function DataPanel({
         {failure && <AlertBox>{t(failure)}</AlertBox>}
         {notice && (
           <StatusBox>
-            {notice}
+            {showText(notice)}
             {reloadLink && (
               <>
                 {' '}
@@ -201,7 +207,7 @@ export function DataPanel({
             ) : (
               activities.map((activity) => (
                 <option key={activity.id} value={activity.id}>
-                  {activity.activityDate} · {activity.name}
+                  {formatActivityDate(activity.activityDate, getLanguage())} · {activity.name}
                 </option>
               ))
             )}

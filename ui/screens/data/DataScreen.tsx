@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../../../shared/contracts/imports.js';
+import { sourceSheetName } from '../../../shared/contracts/imports.js';
 import { bridge } from '../../app/bridge.js';
 import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
@@ -11,7 +12,8 @@ import { Button } from '../../components/Button.js';
 import { SelectField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
 import { ActivityProductsCard } from './ActivityProductsCard.js';
 import { DataPanel } from './DataPanel.js';
 import styles from './DataScreen.module.css';
@@ -23,6 +25,18 @@ import { initialSelection, noOptions } from './import-rules.js';
 type Busy = null | 'preview' | 'confirm';
 
 /** Data tasks: the export, backup and restore panel above the four-step price-list import. */
+/** A translated sentence with a name of the file's own quoted in its "{}" slot, marked as Chinese. */
+function QuotedName({ text, name }: { text: string; name: string }) {
+  const [before, after] = text.split('{}');
+  return (
+    <>
+      {before}
+      <span lang="zh-CN">{name}</span>
+      {after}
+    </>
+  );
+}
+
 export function DataScreen() {
   const alive = useScreenAlive();
   const [activities, setActivities] = useState<Activity[] | null>(null);
@@ -171,7 +185,7 @@ export function DataScreen() {
               ) : (
                 drafts.map((activity) => (
                   <option key={activity.id} value={activity.id}>
-                    {activity.activityDate} · {activity.name}
+                    {formatActivityDate(activity.activityDate, getLanguage())} · {activity.name}
                   </option>
                 ))
               )}
@@ -180,7 +194,9 @@ export function DataScreen() {
           <Panel className={styles.stepCard}>
             <span className={styles.step}>{t('步骤 2')}</span>
             <h3 className={styles.cardTitle}>{t('选择源文件')}</h3>
-            <p className={styles.muted}>{t('阶段二专用适配器识别“8月1日出库单”第 4 行表头。')}</p>
+            <p className={styles.muted}>
+              <QuotedName text={t('阶段二专用适配器识别“{}”第 4 行表头。')} name={sourceSheetName} />
+            </p>
             <div>
               <Button disabled={anyBusy || chosen === null} onClick={() => void choosePreview()}>
                 {busy === 'preview' ? (

@@ -3,6 +3,7 @@ import { ButtonLink } from '../../components/Button.js';
 import { Panel } from '../../components/Layout.js';
 import { t } from '../../i18n/lookup.js';
 import styles from './DataScreen.module.css';
+import { groupImportMessages } from './import-messages.js';
 
 /** What the import wrote, and the way on to the activity it filled. */
 export function ImportResultCard({ result }: { result: ImportResult }) {
@@ -25,9 +26,25 @@ export function ImportResultCard({ result }: { result: ImportResult }) {
       </dl>
       {result.messages.length > 0 && (
         <ul className={styles.messages}>
-          {result.messages.map((message) => (
-            <li key={message}>{message}</li>
-          ))}
+          {groupImportMessages(result.messages).map((group) =>
+            group.summary === null ? (
+              group.messages.map((message) => <li key={message}>{t(message)}</li>)
+            ) : (
+              <li key={group.summary}>
+                <details>
+                  <summary>
+                    {t(group.summary, group.messages.length)}{' '}
+                    <span className={styles.disclosure}>{t('显示这 {} 行', group.messages.length)}</span>
+                  </summary>
+                  <ul className={styles.rowMessages}>
+                    {group.messages.map((message) => (
+                      <li key={message}>{t(message)}</li>
+                    ))}
+                  </ul>
+                </details>
+              </li>
+            ),
+          )}
         </ul>
       )}
       <div>

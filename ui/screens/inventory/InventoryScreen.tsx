@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { InventoryItem, StockMovement } from '../../../shared/contracts/inventory.js';
 import { sumSafe } from '../../../shared/money/exact-sum.js';
@@ -14,7 +14,9 @@ import { Figure } from '../../components/Figure.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, MessageArea, StatusBox, WarningBox } from '../../components/Notice.js';
 import { useNotice } from '../../components/use-notice.js';
-import { getLanguage, t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { groupName } from '../../format/group-name.js';
+import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
 import { AdjustmentDialog } from './AdjustmentDialog.js';
 import { type AdjustmentForm, freshAdjustmentForm } from './adjustment.js';
 import styles from './InventoryScreen.module.css';
@@ -57,6 +59,7 @@ export function InventoryScreen() {
   const [notice, showNotice] = useNotice<AdjustedNotice>();
   // Bumped to load the lists again with the same choice (after an adjustment).
   const [reloads, setReloads] = useState(0);
+  const journalRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     void call(bridge().activities.list({})).then((outcome) => {
@@ -94,6 +97,13 @@ export function InventoryScreen() {
       current = false;
     };
   }, [activityId, journalProduct, reloads]);
+
+  /** The journal sits below the table: showing a product's journal brings it into view. */
+  function showJournalOf(activityProductId: string) {
+    setJournalProduct(activityProductId);
+    journalRef.current?.scrollIntoView({ block: 'start' });
+    journalRef.current?.focus({ preventScroll: true });
+  }
 
   function chooseActivity(id: string) {
     setActivityId(id);
@@ -144,6 +154,8 @@ export function InventoryScreen() {
   const activity = activities.find((entry) => entry.id === activityId);
   const readOnly = activity?.status === 'ended' || activity?.status === 'archived';
   const countState = (state: StockState) => items.filter((item) => stockState(item) === state).length;
+  // Until the lists have answered there are no figures to show, not zeros.
+  const figure = (text: string) => (loading ? '—' : text);
   const journalName = items.find((item) => item.activityProductId === journalProduct)?.productName;
   return (
     <Screen>
@@ -160,7 +172,7 @@ export function InventoryScreen() {
           >
             {activities.map((entry) => (
               <option key={entry.id} value={entry.id}>
-                {entry.activityDate} · {entry.name}
+                {formatActivityDate(entry.activityDate, getLanguage())} · {entry.name}
               </option>
             ))}
           </SelectField>
@@ -174,20 +186,22 @@ export function InventoryScreen() {
       </MessageArea>
       {readOnly && <WarningBox>{t('该活动已结束或归档，库存与流水仅供查看，不能继续调整。')}</WarningBox>}
       <section className={styles.overview} aria-label={t('库存概览')}>
-        <Figure label={t('商品数')} value={t('{} 种', items.length)} />
+        <Figure label={t('商品数')} value={figure(t('{} 种', items.length))} />
         <Figure
           label={t('当前总库存')}
-          value={t(
-            '{} 件',
-            sumSafe(
-              items.map((item) => item.currentStock),
-              stockTotalOutOfRangeMessage,
+          value={figure(
+            t(
+              '{} 件',
+              sumSafe(
+                items.map((item) => item.currentStock),
+                stockTotalOutOfRangeMessage,
+              ),
             ),
           )}
         />
-        <Figure label={t('低库存')} value={t('{} 种', countState('low'))} tone="warning" />
-        <Figure label={t('已售罄')} value={t('{} 种', countState('sold_out'))} tone="danger" />
-        <Figure label={t('当前流水')} value={t('{} 条', movements.length)} />
+        <Figure label={t('低库存')} value={figure(t('{} 种', countState('low')))} tone="warning" />
+        <Figure label={t('已售罄')} value={figure(t('{} 种', countState('sold_out')))} tone="danger" />
+        <Figure label={t('当前流水')} value={figure(t('{} 条', movements.length))} />
       </section>
       <div className={styles.filters}>
         <input
@@ -252,10 +266,12 @@ export function InventoryScreen() {
                     </span>
                   </td>
                   <td className={styles.grouping}>
-                    {item.teamName ?? t(unassigned)}／{item.categoryName ?? t(unassigned)}
+                    {groupName(item.teamName, t(unassigned))}／{groupName(item.categoryName, t(unassigned))}
                   </td>
-                  <td className={`${table.number} ${styles.stock}`}>{item.currentStock}</td>
-                  <td className={table.number}>{item.effectiveOutQuantity}</td>
+                  <td className={`${table.number} ${styles.stock}`}>
+                    {formatCount(item.currentStock, language)}
+                  </td>
+                  <td className={table.number}>{formatCount(item.effectiveOutQuantity, language)}</td>
                   <td>
                     <Badge tone={stockStateBadges[state].tone}>{t(stockStateBadges[state].label)}</Badge>
                   </td>
@@ -264,7 +280,7 @@ export function InventoryScreen() {
                       <Button
                         size="small"
                         variant="secondary"
-                        onClick={() => setJournalProduct(item.activityProductId)}
+                        onClick={() => showJournalOf(item.activityProductId)}
                       >
                         {t('流水')}
                       </Button>
@@ -289,6 +305,8 @@ export function InventoryScreen() {
         )}
       </div>
       <MovementJournal
+        ref={journalRef}
+        loading={loading}
         movements={movements}
         answer={journalAnswers}
         productName={journalProduct === null ? null : (journalName ?? '')}

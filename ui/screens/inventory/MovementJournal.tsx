@@ -5,18 +5,24 @@ import table from '../../components/DataTable.module.css';
 import { Panel } from '../../components/Layout.js';
 import { formatDateTime } from '../../format/date-time.js';
 import type { LanguageCode } from '../../i18n/languages.js';
-import { t } from '../../i18n/lookup.js';
+import { formatCount, journalReason, t } from '../../i18n/lookup.js';
 import styles from './InventoryScreen.module.css';
 import { movementTypeLabels } from './movement-types.js';
 
 /** The journal of the activity (its 500 newest rows) or of one product. */
 export function MovementJournal({
+  ref,
+  loading,
   movements,
   answer,
   productName,
   language,
   onClearProduct,
 }: {
+  /** The journal's panel, which the screen brings into view and focuses. */
+  ref: React.Ref<HTMLElement>;
+  /** While the first answer is awaited there are no rows, and no "no rows" either. */
+  loading: boolean;
   movements: StockMovement[];
   /** Which answer the rows are, so a new one is drawn from its first rows. */
   answer: number;
@@ -27,7 +33,7 @@ export function MovementJournal({
 }) {
   const drawn = useProgressiveList(movements, answer);
   return (
-    <Panel title={t('库存流水')}>
+    <Panel ref={ref} title={t('库存流水')} focusable>
       <div className={styles.journalScope}>
         {productName === null ? (
           <span className={table.secondLine}>{t('显示当前活动最近 500 条')}</span>
@@ -62,21 +68,25 @@ export function MovementJournal({
                 </td>
                 <td>
                   <span className={styles.movementType}>{t(movementTypeLabels[movement.type])}</span>
-                  <span className={table.secondLine}>{movement.reason}</span>
+                  <span className={table.secondLine}>{journalReason(movement.reason)}</span>
                 </td>
                 <td className={`${table.number} ${movement.quantityChange >= 0 ? styles.gain : styles.loss}`}>
                   {movement.quantityChange >= 0 ? '+' : ''}
-                  {movement.quantityChange}
+                  {formatCount(movement.quantityChange, language)}
                 </td>
                 <td className={table.number}>
-                  {movement.stockBefore} → {movement.stockAfter}
+                  {formatCount(movement.stockBefore, language)} → {formatCount(movement.stockAfter, language)}
                 </td>
-                <td>{t(movement.operatorName)}</td>
+                <td>{movement.operatorName}</td>
               </tr>
             ))}
           </tbody>
         </table>
-        {movements.length === 0 && <p className={table.empty}>{t('当前筛选下暂无库存流水。')}</p>}
+        {loading ? (
+          <p className={table.empty}>{t('正在加载库存流水…')}</p>
+        ) : (
+          movements.length === 0 && <p className={table.empty}>{t('当前筛选下暂无库存流水。')}</p>
+        )}
       </div>
     </Panel>
   );

@@ -9,6 +9,7 @@ import table from '../../components/DataTable.module.css';
 import { Figure } from '../../components/Figure.js';
 import { Panel, Screen } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
+import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatDateTime } from '../../format/date-time.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
@@ -43,14 +44,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   }
 
   if (!order)
-    return (
-      <Screen>
-        {loadFailure ? (
-          <AlertBox>{t(loadFailure)}</AlertBox>
-        ) : (
-          <p className={styles.loading}>{t('正在加载订单详情…')}</p>
-        )}
-      </Screen>
+    return loadFailure ? (
+      <UnavailableScreen
+        title={t('无法打开订单')}
+        message={t(loadFailure)}
+        backHref="#/orders"
+        backLabel={t('返回订单列表')}
+      />
+    ) : (
+      <LoadingScreen text={t('正在加载订单详情…')} />
     );
 
   const language = getLanguage();
@@ -150,7 +152,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               <li>
                 <span className={styles.entryTitle}>{t('创建订单并扣减库存')}</span>
                 <span className={table.secondLine}>
-                  {time(order.completedAt)} · {t(order.operatorName)}
+                  {time(order.completedAt)} · {order.operatorName}
                 </span>
               </li>
               {order.cancelledAt !== null && (
@@ -186,7 +188,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       </div>
       {dialogOpen && (
         <CancelOrderDialog
-          title={`${t('撤销订单')} ${order.orderNumber}`}
+          title={t('撤销订单 {}', order.orderNumber)}
           line="库存将恢复，支付记录将标记为已撤销。"
           reason={reason}
           onReasonChange={setReason}

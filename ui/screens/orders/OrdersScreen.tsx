@@ -185,7 +185,7 @@ export function OrdersScreen() {
       <OrderTable orders={orders} answer={answers} language={getLanguage()} onCancel={openCancel} />
       {cancelTarget && (
         <CancelOrderDialog
-          title={`${t('确定撤销订单')}${cancelTarget.orderNumber}${t('吗？')}`}
+          title={t('确定撤销订单 {} 吗？', cancelTarget.orderNumber)}
           line="撤销后库存将自动恢复；原订单与支付记录会保留并标记为已撤销。"
           reason={reason}
           onReasonChange={setReason}

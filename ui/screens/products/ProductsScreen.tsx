@@ -12,6 +12,7 @@ import { Button } from '../../components/Button.js';
 import { SelectField, TextField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
+import { groupName } from '../../format/group-name.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import styles from './ProductsScreen.module.css';
@@ -203,7 +204,7 @@ export function ProductsScreen() {
               <option value="">{t('未指定')}</option>
               {teams.map((team) => (
                 <option key={team.id} value={team.id}>
-                  {team.name}
+                  {groupName(team.name, team.name)}
                 </option>
               ))}
             </SelectField>
@@ -215,7 +216,7 @@ export function ProductsScreen() {
               <option value="">{t('未指定')}</option>
               {categories.map((category) => (
                 <option key={category.id} value={category.id}>
-                  {category.name}
+                  {groupName(category.name, category.name)}
                 </option>
               ))}
             </SelectField>
@@ -320,7 +321,7 @@ function ProductRow({
         <td className={styles.code}>{product.productCode}</td>
         <td className={styles.productName}>{product.name}</td>
         <td>
-          {product.teamName ?? '—'} / {product.categoryName ?? '—'}
+          {groupName(product.teamName, '—')} / {groupName(product.categoryName, '—')}
         </td>
         <td className={styles.number}>{formatMoney(product.defaultPriceCents, language)}</td>
         <td>

@@ -11,8 +11,10 @@ import { Dialog } from '../../components/Dialog.js';
 import { SelectField, TextAreaField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, WarningBox } from '../../components/Notice.js';
+import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
+import { orderStatusBadges } from '../orders/order-status.js';
 import { useOrder } from '../orders/use-order.js';
 import styles from './RefundScreen.module.css';
 import {
@@ -63,14 +65,15 @@ export function RefundScreen({ orderId }: { orderId: string }) {
   }
 
   if (!order)
-    return (
-      <Screen>
-        {loadFailure ? (
-          <AlertBox>{t(loadFailure)}</AlertBox>
-        ) : (
-          <p className={styles.loading}>{t('正在读取订单…')}</p>
-        )}
-      </Screen>
+    return loadFailure ? (
+      <UnavailableScreen
+        title={t('无法打开退款')}
+        message={t(loadFailure)}
+        backHref="#/orders"
+        backLabel={t('返回订单列表')}
+      />
+    ) : (
+      <LoadingScreen text={t('正在读取订单…')} />
     );
 
   const language = getLanguage();
@@ -89,18 +92,12 @@ export function RefundScreen({ orderId }: { orderId: string }) {
       {failure && <AlertBox>{t(failure)}</AlertBox>}
       {!refundable && refund === null && (
         <WarningBox>
-          {t('该订单当前状态为“')}
-          {order.status}
-          {t('”，不能再次整单退款。')}
+          {t('该订单当前状态为“{}”，不能再次整单退款。', t(orderStatusBadges[order.status].label))}
         </WarningBox>
       )}
       <div className={styles.columns}>
         <Panel title={t('退款商品')}>
-          <p className={styles.muted}>
-            {t('整单退款包含全部')}
-            {totalQuantity}
-            {t('件商品。')}
-          </p>
+          <p className={styles.muted}>{t('整单退款包含全部 {} 件商品。', totalQuantity)}</p>
           <ul className={styles.items}>
             {order.items.map((item) => (
               <li key={item.id} className={styles.item}>
@@ -113,7 +110,7 @@ export function RefundScreen({ orderId }: { orderId: string }) {
                 <div className={styles.itemFigures}>
                   <span className={styles.quantity}>{t('{} 件', item.quantity)}</span>
                   <span className={table.secondLine}>
-                    {t('参考')} {money(item.lineReferenceAmountCents)}
+                    {t('参考 {}', money(item.lineReferenceAmountCents))}
                   </span>
                 </div>
               </li>
@@ -140,10 +137,9 @@ export function RefundScreen({ orderId }: { orderId: string }) {
               </Button>
             </div>
             <p className={styles.summary}>
-              {t('营业额减少')}
-              {money(order.receivedAmountCents)}
-              {t('；库存')} {restock ? t('恢复 {} 件', totalQuantity) : t('保持不变')}
-              {t('。')}
+              {restock
+                ? t('营业额减少 {}；库存恢复 {} 件。', money(order.receivedAmountCents), totalQuantity)
+                : t('营业额减少 {}；库存保持不变。', money(order.receivedAmountCents))}
             </p>
             <SelectField
               label={t('退款原因')}

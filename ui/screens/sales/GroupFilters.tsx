@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
-import { getLanguage, t } from '../../i18n/lookup.js';
+import type { LanguageCode } from '../../i18n/languages.js';
+import { t } from '../../i18n/lookup.js';
 import {
   fixedFilters,
   type GroupingMode,
@@ -14,6 +15,8 @@ interface GroupFiltersProps {
   products: readonly ActivityProduct[];
   mode: GroupingMode;
   filter: SalesFilter;
+  /** The interface language: a switch must redraw the labels of this memoised column. */
+  language: LanguageCode;
   onMode(mode: GroupingMode): void;
   onFilter(filter: SalesFilter): void;
   className?: string;
@@ -24,12 +27,13 @@ export const GroupFilters = memo(function GroupFilters({
   products,
   mode,
   filter,
+  language,
   onMode,
   onFilter,
   className,
 }: GroupFiltersProps) {
   const count = (entry: SalesFilter) => products.filter((product) => passesFilter(product, entry)).length;
-  const groups = groupNames(products, mode, getLanguage()).map((name) => ({
+  const groups = groupNames(products, mode, language).map((name) => ({
     filter: `${mode}:${name}` as SalesFilter,
     label: t(name),
   }));
@@ -57,8 +61,7 @@ export const GroupFilters = memo(function GroupFilters({
             className={styles.modeButton}
             onClick={() => onMode(value)}
           >
-            {t('按')}
-            {t(value === 'team' ? '团队' : '品类')}
+            {t(value === 'team' ? '按团队' : '按品类')}
           </button>
         ))}
       </div>

@@ -50,6 +50,8 @@ export const ProductCard = memo(function ProductCard({
     // A card with only the placeholder gives the picture's space to its name and figures.
     picture === placeholderPicture && styles.unpictured,
   ];
+  const detailLine = details || t('未填写团队或规格');
+  const frequent = product.isHighFrequency ? t('高频') : null;
   return (
     <div className={classes.filter(Boolean).join(' ')}>
       <button
@@ -58,7 +60,7 @@ export const ProductCard = memo(function ProductCard({
         // Marked, not disabled: a disabled button cannot hold focus, and the keyboard passes over it.
         aria-disabled={soldOut || !canSell}
         tabIndex={active ? 0 : -1}
-        aria-label={t('{}，{}，库存 {}', product.productName, price, product.currentStock)}
+        // Named by what it shows, in the order it shows it (no label of its own), so what is read is what is seen.
         onClick={() => {
           if (!soldOut && canSell) onTap(product);
         }}
@@ -66,17 +68,25 @@ export const ProductCard = memo(function ProductCard({
         {picture !== placeholderPicture && (
           <img className={styles.picture} src={picture} alt="" loading="lazy" />
         )}
-        <span className={styles.cardName}>{product.productName}</span>
+        <span className={styles.cardName}>{product.productName}</span>{' '}
         <span className={styles.cardPriceLine}>
           <span className={styles.cardPrice}>{price}</span>
-          {product.isHighFrequency && <span className={styles.frequentBadge}>{t('高频')}</span>}
-          {quantity > 0 && (
-            <span className={styles.quantityBadge} aria-hidden>
-              {quantity}
-            </span>
+          {frequent && (
+            <>
+              {' '}
+              <span className={styles.frequentBadge}>{frequent}</span>
+            </>
           )}
-        </span>
-        <span className={styles.cardDetails}>{details || t('未填写团队或规格')}</span>
+          {quantity > 0 && (
+            <>
+              {' '}
+              <span className={styles.quantityBadge} aria-hidden>
+                {quantity}
+              </span>
+            </>
+          )}
+        </span>{' '}
+        <span className={styles.cardDetails}>{detailLine}</span>{' '}
         <span className={`${styles.stockLine} ${soldOut ? styles.stockOut : low ? styles.stockLow : ''}`}>
           {stockLine(product)}
         </span>

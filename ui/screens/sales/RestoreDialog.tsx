@@ -29,12 +29,7 @@ export function RestoreDialog({
         </>
       }
     >
-      <p>
-        {t('草稿包含')}
-        {pieces} {t('件商品， 保存于')}
-        {formatDateTime(draft.updatedAt, getLanguage())}
-        {t('。')}
-      </p>
+      <p>{t('草稿包含 {} 件商品，保存于 {}。', pieces, formatDateTime(draft.updatedAt, getLanguage()))}</p>
     </Dialog>
   );
 }

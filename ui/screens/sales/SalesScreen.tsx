@@ -1,5 +1,5 @@
 import { Search, Undo2, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
@@ -15,10 +15,13 @@ import { Button } from '../../components/Button.js';
 import { AlertBox, MessageArea, NoticeBox } from '../../components/Notice.js';
 import { usePointerQuiet } from '../../components/pointer-quiet.js';
 import { ReservedText } from '../../components/ReservedText.js';
+import { LoadingScreen } from '../../components/ScreenState.js';
 import { type NoticeTone, useNotice } from '../../components/use-notice.js';
+import { formatActivityDate } from '../../format/activity-date.js';
 import { formatMoney } from '../../format/money.js';
 import { placeholderPicture, productPicture } from '../../format/product-picture.js';
-import { getLanguage, t } from '../../i18n/lookup.js';
+import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
+import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import { CheckoutDialogs } from './checkout/CheckoutDialogs.js';
 import { CheckoutPanel } from './checkout/CheckoutPanel.js';
 import { useCheckout } from './checkout/use-checkout.js';
@@ -37,7 +40,6 @@ import {
 } from './product-view.js';
 import { RestoreDialog } from './RestoreDialog.js';
 import styles from './SalesScreen.module.css';
-import { type ScreenText, screenText, showText } from './screen-text.js';
 import { useDraftSaving } from './use-draft-saving.js';
 import { VirtualGrid } from './VirtualGrid.js';
 
@@ -155,7 +157,7 @@ export function SalesScreen({ activitySegment }: { activitySegment: string }) {
     showNotice(screenText('已放弃未完成订单。'));
   }
 
-  if (loading) return <p className={styles.loading}>{t('正在加载活动商品与草稿…')}</p>;
+  if (loading) return <LoadingScreen text={t('正在加载活动商品与草稿…')} />;
   if (!activity) {
     return (
       <div className={styles.unavailable}>
@@ -238,7 +240,7 @@ function SalesHeader({
           <Badge tone={running ? 'success' : 'neutral'}>{t(running ? '进行中' : '不可销售')}</Badge>
         </div>
         <p className={styles.activityMeta}>
-          {activity.activityDate}
+          {formatActivityDate(activity.activityDate, getLanguage())}
           {' · '}
           {activity.venue ?? t('未填写场地')}
         </p>
@@ -262,7 +264,10 @@ function SalesHeader({
         <div className={styles.headerFigure}>
           <span className={styles.headerFigureLabel}>{t('当前购物车')}</span>
           <span className={styles.headerFigureValue}>
-            <span className={styles.pieceCount}>{pieces}</span> {t('件')}
+            {/* One text in every language, with the number in a box of its own width. */}
+            {t('{} 件').split('{}')[0]}
+            <span className={styles.pieceCount}>{formatCount(pieces, getLanguage())}</span>
+            {t('{} 件').split('{}')[1]}
           </span>
         </div>
         <div className={styles.headerFigure}>
@@ -286,7 +291,6 @@ function FiguresStrip({
   products: ActivityProduct[];
 }) {
   const pieces = useStore(cartStore, (cart) => pieceCount(cart.items.values()));
-  const cellsId = useId();
   const remaining = figures
     ? figures.remainingStock
     : products.reduce((sum, item) => sum + item.currentStock, 0);
@@ -298,21 +302,17 @@ function FiguresStrip({
     ['当前购物车', t('{} 件', pieces)],
   ] as const;
   return (
-    // The link's name is what it does; the figures are its description, so they are still read out.
-    <a
-      className={styles.figures}
-      href="#/statistics"
-      aria-label={t('查看详细统计')}
-      aria-describedby={cellsId}
-    >
-      <span id={cellsId} className={styles.figureCells}>
+    // The link is named by the figures it shows, then by what it does.
+    <a className={styles.figures} href="#/statistics">
+      <span className={styles.figureCells}>
         {cells.map(([label, value]) => (
           <span key={label} className={styles.figure}>
-            <span className={styles.figureLabel}>{t(label)}</span>
-            <span className={styles.figureValue}>{value}</span>
+            <span className={styles.figureLabel}>{t(label)}</span>{' '}
+            <span className={styles.figureValue}>{value}</span>{' '}
           </span>
         ))}
       </span>
+      <span className={styles.visuallyHidden}>{t('查看详细统计')}</span>
     </a>
   );
 }
@@ -434,6 +434,7 @@ const ProductSide = memo(function ProductSide({
         products={products}
         mode={mode}
         filter={filter}
+        language={language}
         onMode={chooseMode}
         onFilter={setFilter}
       />
@@ -473,9 +474,7 @@ const ProductSide = memo(function ProductSide({
           </select>
         </div>
         <p className={styles.gridSummary}>
-          <span>
-            {t('显示')} {shown.length} / {products.length} {t('项')}
-          </span>
+          <span>{t('显示 {} / {} 项', shown.length, products.length)}</span>
           <span>{t('点击商品卡片加入 1 件，不会立即扣库存')}</span>
         </p>
         {shown.length === 0 ? (

@@ -5,7 +5,7 @@ import { call } from '../../app/call.js';
 import { useScreenAlive } from '../../app/use-screen-alive.js';
 import type { CartState } from '../../cart/cart-state.js';
 import { cartStore } from '../../cart/cart-store.js';
-import { type ScreenText, screenText } from './screen-text.js';
+import { type ScreenText, screenText } from '../../i18n/screen-text.js';
 
 export type SaveState = 'idle' | 'saving' | 'saved' | 'error';
 

@@ -1,11 +1,15 @@
 import type { SettlementInventoryItem } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
-import { t } from '../../i18n/lookup.js';
+import { formatCount, getLanguage, t } from '../../i18n/lookup.js';
 import { ReportPanel } from '../statistics/ReportPanel.js';
 import report from '../statistics/StatisticsScreen.module.css';
 
 /** Each product's stock split by what moved it, from opening to what is left. */
 export function InventoryReconciliation({ items }: { items: readonly SettlementInventoryItem[] }) {
+  const language = getLanguage();
+  const count = (value: number) => formatCount(value, language);
+  // A movement in one direction, its sign shown only when something moved ("0", never "+0").
+  const moved = (sign: '+' | '-', value: number) => (value === 0 ? count(0) : `${sign}${count(value)}`);
   return (
     <ReportPanel title={t('商品库存结算')} line={t('按库存流水拆分销售、撤销、退款和人工调整。')}>
       <div className={table.scroller}>
@@ -30,14 +34,14 @@ export function InventoryReconciliation({ items }: { items: readonly SettlementI
                   <div className={table.name}>{item.productName}</div>
                   <div className={report.code}>{item.productCode}</div>
                 </td>
-                <td className={table.number}>{item.openingStock}</td>
-                <td className={table.number}>+{item.increasedQuantity}</td>
-                <td className={table.number}>-{item.saleOutQuantity}</td>
-                <td className={table.number}>+{item.cancellationRestockQuantity}</td>
-                <td className={table.number}>+{item.refundRestockQuantity}</td>
-                <td className={table.number}>-{item.decreasedQuantity}</td>
-                <td className={table.number}>{item.currentStock}</td>
-                <td className={table.number}>{item.movementCount}</td>
+                <td className={table.number}>{count(item.openingStock)}</td>
+                <td className={table.number}>{moved('+', item.increasedQuantity)}</td>
+                <td className={table.number}>{moved('-', item.saleOutQuantity)}</td>
+                <td className={table.number}>{moved('+', item.cancellationRestockQuantity)}</td>
+                <td className={table.number}>{moved('+', item.refundRestockQuantity)}</td>
+                <td className={table.number}>{moved('-', item.decreasedQuantity)}</td>
+                <td className={table.number}>{count(item.currentStock)}</td>
+                <td className={table.number}>{count(item.movementCount)}</td>
               </tr>
             ))}
           </tbody>

@@ -11,7 +11,10 @@ import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox, MessageArea, StatusBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { LoadingScreen, UnavailableScreen } from '../../components/ScreenState.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
+import { type ScreenText, screenText, showText } from '../../i18n/screen-text.js';
 import report from '../statistics/StatisticsScreen.module.css';
 import { InventoryReconciliation } from './InventoryReconciliation.js';
 import { PaymentSettlement } from './PaymentSettlement.js';
@@ -42,7 +45,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
   const [settlement, setSettlement] = useState<ActivitySettlement | null>(null);
   const [backup, setBackup] = useState<BackupRecord | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const [success, setSuccess] = useState<ScreenText | null>(null);
   const [exporting, setExporting] = useState(false);
   const printedAt = usePrintTime();
 
@@ -65,18 +68,19 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
     if (!alive.current) return;
     setExporting(false);
     if (!outcome.ok) setFailure(outcome.message);
-    else if (!outcome.data.cancelled) setSuccess(t('活动结算已导出：{}', outcome.data.fileName));
+    else if (!outcome.data.cancelled) setSuccess(screenText('活动结算已导出：{}', outcome.data.fileName));
   }
 
   if (settlement === null)
-    return (
-      <Screen>
-        {failure ? (
-          <AlertBox>{t(failure)}</AlertBox>
-        ) : (
-          <p className={report.muted}>{t('正在生成活动结算汇总…')}</p>
-        )}
-      </Screen>
+    return failure ? (
+      <UnavailableScreen
+        title={t('无法打开活动结算')}
+        message={t(failure)}
+        backHref="#/statistics"
+        backLabel={t('返回统计汇总')}
+      />
+    ) : (
+      <LoadingScreen text={t('正在生成活动结算汇总…')} />
     );
 
   const { statistics } = settlement;
@@ -95,7 +99,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
           <ScreenHeader
             eyebrow="SETTLEMENT"
             title={t('活动结算')}
-            subtitle={`${statistics.activityDate} · ${statistics.activityName} · ${statistics.venue ?? t('未填写场地')}`}
+            subtitle={`${formatActivityDate(statistics.activityDate, getLanguage())} · ${statistics.activityName} · ${statistics.venue ?? t('未填写场地')}`}
           />
           <Badge tone={badge.tone}>{t(badge.label)}</Badge>
         </div>
@@ -118,7 +122,7 @@ export function SettlementScreen({ activityId }: { activityId: string }) {
       </header>
       <MessageArea>
         {failure && <AlertBox>{t(failure)}</AlertBox>}
-        {success && <StatusBox>{success}</StatusBox>}
+        {success && <StatusBox>{showText(success)}</StatusBox>}
       </MessageArea>
       <SettlementFigures metrics={statistics.metrics} />
       <div className={styles.sideBySide}>

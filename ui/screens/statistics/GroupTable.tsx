@@ -1,6 +1,7 @@
 import { ungroupedName } from '../../../shared/contracts/plain-values.js';
 import type { GroupStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
+import { groupName } from '../../format/group-name.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { ReportPanel } from './ReportPanel.js';
@@ -23,7 +24,7 @@ export function GroupTable({ title, groups }: { title: string; groups: readonly 
           <tbody>
             {groups.map((group) => (
               <tr key={group.name}>
-                <td className={table.name}>{group.name === ungroupedName ? t(ungroupedName) : group.name}</td>
+                <td className={table.name}>{groupName(group.name, t(ungroupedName))}</td>
                 <td className={table.number}>{group.effectiveOutQuantity}</td>
                 <td className={table.number}>{formatMoney(group.referenceAmountCents, language)}</td>
                 <td className={table.number}>{group.currentStock}</td>

@@ -33,7 +33,7 @@ export function HeadlineCards({ metrics }: { metrics: OperatingMetrics }) {
       {cards.map(([label, value, detail, highlighted]) => (
         <article key={label} className={highlighted ? styles.cardHighlighted : styles.card}>
           <h2 className={styles.cardLabel}>{t(label)}</h2>
-          <p className={styles.cardValue}>{value}</p>
+          <div className={styles.cardValue}>{value}</div>
           <p className={styles.cardDetail}>{detail}</p>
         </article>
       ))}

@@ -25,11 +25,11 @@ export function PaymentCards({ payments }: { payments: readonly PaymentStatistic
                 <h3 className={styles.paymentName}>{t(payment.methodName)}</h3>
                 <span className={styles.share}>{share.toFixed(share % 1 === 0 ? 0 : 2)}%</span>
               </div>
-              <p className={styles.paymentNet}>{money(payment.netAmountCents)}</p>
+              <div className={styles.paymentNet}>{money(payment.netAmountCents)}</div>
               <ShareBar fraction={payment.shareBasisPoints / 10_000} />
               <p className={styles.cardDetail}>
-                {t('实收')} {money(payment.grossAmountCents)} · {t('退款')} {money(payment.refundAmountCents)}{' '}
-                · {t('{} 笔', payment.effectiveOrderCount)}
+                {t('实收 {} · 退款 {}', money(payment.grossAmountCents), money(payment.refundAmountCents))} ·{' '}
+                {t('{} 笔', payment.effectiveOrderCount)}
               </p>
             </article>
           );

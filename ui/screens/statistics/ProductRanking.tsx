@@ -1,5 +1,6 @@
 import type { ProductStatistic } from '../../../shared/contracts/statistics.js';
 import table from '../../components/DataTable.module.css';
+import { groupName } from '../../format/group-name.js';
 import { formatMoney } from '../../format/money.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { ReportPanel } from './ReportPanel.js';
@@ -30,7 +31,7 @@ export function ProductRanking({ products }: { products: readonly ProductStatist
                   <div className={styles.code}>{product.productCode}</div>
                 </td>
                 <td>
-                  {product.teamName ?? t('未分类')}／{product.categoryName ?? t('未分类')}
+                  {groupName(product.teamName, t('未分类'))}／{groupName(product.categoryName, t('未分类'))}
                 </td>
                 <td className={table.number}>{product.effectiveOutQuantity}</td>
                 <td className={table.number}>{product.effectiveOrderCount}</td>

@@ -10,7 +10,8 @@ import { BusyLabel } from '../../components/BusyLabel.js';
 import { Button, ButtonLink } from '../../components/Button.js';
 import { Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
-import { t } from '../../i18n/lookup.js';
+import { formatActivityDate } from '../../format/activity-date.js';
+import { getLanguage, t } from '../../i18n/lookup.js';
 import { GroupTable } from './GroupTable.js';
 import { HeadlineCards } from './HeadlineCards.js';
 import { HourlyTrend } from './HourlyTrend.js';
@@ -84,7 +85,7 @@ export function StatisticsScreen() {
             >
               {activities.map((activity) => (
                 <option key={activity.id} value={activity.id}>
-                  {activity.activityDate} · {activity.name}
+                  {formatActivityDate(activity.activityDate, getLanguage())} · {activity.name}
                 </option>
               ))}
             </select>

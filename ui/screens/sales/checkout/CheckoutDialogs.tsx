@@ -52,9 +52,7 @@ export function CheckoutDialogs({ checkout }: { checkout: Checkout }) {
             </div>
             <div>
               <span>{t('出库')}</span>
-              <strong>
-                {completed.itemQuantity} {t('件')}
-              </strong>
+              <strong>{t('{} 件', completed.itemQuantity)}</strong>
             </div>
             <div>
               <span>{t('支付')}</span>
@@ -159,9 +157,11 @@ function ExcessDialog({ checkout }: { checkout: Checkout }) {
       }
     >
       <p>
-        {t('参考应收')} {money(referenceTotal(items.values()))}
-        {t('，实收')} {money(received)}
-        {t('， 请确认现场确实收到该金额。')}
+        {t(
+          '参考应收 {}，实收 {}，请确认现场确实收到该金额。',
+          money(referenceTotal(items.values())),
+          money(received),
+        )}
       </p>
     </Dialog>
   );

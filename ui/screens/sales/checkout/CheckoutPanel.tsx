@@ -7,7 +7,7 @@ import type { CartLine } from '../../../cart/cart-state.js';
 import { cartStore } from '../../../cart/cart-store.js';
 import { discountDifference, pieceCount, referenceTotal } from '../../../cart/cart-totals.js';
 import { Button } from '../../../components/Button.js';
-import { formatMoney } from '../../../format/money.js';
+import { formatMoney, formatWholeYuan } from '../../../format/money.js';
 import { placeholderPicture, productPicture } from '../../../format/product-picture.js';
 import { getLanguage, t } from '../../../i18n/lookup.js';
 import styles from './CheckoutPanel.module.css';
@@ -40,7 +40,7 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
         <h2 className={styles.title}>
           {t('当前订单')}
           <span className={styles.titleCount}>
-            {lines.length} {t('种 ·')} {pieceCount(lines)} {t('件')}
+            {t('{} 种商品', lines.length)} · {t('{} 件', pieceCount(lines))}
           </span>
         </h2>
         {/* The notes open in a dialog: a text area in the panel would move whenever a line came or went. */}
@@ -145,21 +145,21 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
             className={styles.touch}
             onClick={() => checkout.quickAmount(() => cart.setReceivedAmount(0))}
           >
-            {t('设为 0 元')}
+            {t('设为 {}', formatWholeYuan(0, language))}
           </Button>
           <Button
             variant="secondary"
             className={styles.touch}
             onClick={() => checkout.quickAmount(() => cart.discountReceivedAmount(500))}
           >
-            {t('减 5 元')}
+            {t('减 {}', formatWholeYuan(500, language))}
           </Button>
           <Button
             variant="secondary"
             className={styles.touch}
             onClick={() => checkout.quickAmount(() => cart.discountReceivedAmount(1000))}
           >
-            {t('减 10 元')}
+            {t('减 {}', formatWholeYuan(1000, language))}
           </Button>
         </div>
 

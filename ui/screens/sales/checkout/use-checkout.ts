@@ -11,7 +11,7 @@ import { cartStore } from '../../../cart/cart-store.js';
 import { referenceTotal } from '../../../cart/cart-totals.js';
 import type { NoticeTone } from '../../../components/use-notice.js';
 import { t } from '../../../i18n/lookup.js';
-import { type ScreenText, screenText } from '../screen-text.js';
+import { type ScreenText, screenText } from '../../../i18n/screen-text.js';
 import { cartFingerprint } from './fingerprint.js';
 import { receivedFieldText } from './received-field.js';
 
