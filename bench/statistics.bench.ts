@@ -18,6 +18,7 @@ import { StatisticsService } from '../services/statistics-service.js';
 import { saleInput } from '../services/test-support/order-fixtures.js';
 import { operations } from '../shared/contracts/operations.js';
 import { seedActivityOrders } from './support/activity-orders.js';
+import { median, timeTogether } from './support/timing.js';
 
 const productCount = 60;
 const teams = ['北队', '阿队', '星队', null] as const;
@@ -128,9 +129,6 @@ function rawSettlement(activityId: string): void {
   for (const name of settlementStatements) raw[name].all(activityId);
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 function time(rounds: number, action: () => unknown): number {
   action();
   const times: number[] = [];
@@ -144,27 +142,6 @@ function time(rounds: number, action: () => unknown): number {
 
 const registry = new HandlerRegistry();
 registerStatisticsHandlers(registry);
-
-/** Medians of actions run in turn within each round, so that a change in the machine's load meets all of them alike. */
-async function timeTogether<Name extends string>(
-  rounds: number,
-  actions: Record<Name, () => unknown>,
-): Promise<Record<Name, number>> {
-  const entries = Object.entries(actions) as Array<[Name, () => unknown]>;
-  for (const [, action] of entries) await action();
-  const times = new Map<Name, number[]>(entries.map(([name]) => [name, []]));
-  for (let round = 0; round < rounds; round += 1) {
-    for (const [name, action] of entries) {
-      const started = performance.now();
-      await action();
-      times.get(name)?.push(performance.now() - started);
-    }
-  }
-  return Object.fromEntries(entries.map(([name]) => [name, median(times.get(name) ?? [])])) as Record<
-    Name,
-    number
-  >;
-}
 
 const sizes = [
   { orders: 5_000, rounds: 31, goal: 'under 20 ms' },
