@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDatabase } from '../database/process-connection.js';
 import { insertActivityProduct } from '../database/test-support/catalog-fixtures.js';
@@ -93,18 +94,22 @@ const languages = [
 ] as const;
 
 describe.each(languages)('the screens in %s', (code, name) => {
+  // Each screen with what shows it has finished drawing.
   it.each([
-    ['activities', '/activities'],
-    ['products', '/products'],
-  ])('draw the %s screen without clipped or overflowing text at both window sizes', async (screen, path) => {
-    await languageButton(app.page, name).click();
-    await reopenScreen(app.page, path);
-    await app.page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor();
-    await app.page.getByText(screen === 'activities' ? 'Schema v5' : 'SG-2026-001').waitFor();
-    expect(await screenFaults(app.page, `${screen}-${code}`, code, userData)).toEqual([]);
-    for (const size of screenshotSizes) {
-      await app.page.setViewportSize(size);
-      expect(await layoutFaults(app.page), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
-    }
-  });
+    ['activities', '/activities', (main: Locator) => main.getByText('Schema v5')],
+    ['products', '/products', (main: Locator) => main.getByText('SG-2026-001')],
+    ['settings', '/settings', (main: Locator) => main.getByRole('heading', { level: 1 })],
+  ])(
+    'draw the %s screen without clipped or overflowing text at both window sizes',
+    async (screen, path, drawn) => {
+      await languageButton(app.page, name).click();
+      await reopenScreen(app.page, path);
+      await drawn(app.page.getByRole('main')).waitFor();
+      expect(await screenFaults(app.page, `${screen}-${code}`, code, userData)).toEqual([]);
+      for (const size of screenshotSizes) {
+        await app.page.setViewportSize(size);
+        expect(await layoutFaults(app.page), `${screen} ${code} ${size.width}×${size.height}`).toEqual([]);
+      }
+    },
+  );
 });
