@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefundSummary } from '../shared/contracts/refund-summary.js';
+import { newId } from '../shared/ids.js';
 import type { LanguageCode } from '../shared/languages.js';
+import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
 import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
 import { createActivity, sell } from './support/sales.js';
@@ -144,6 +146,20 @@ describe.each(languages)('the after-sales screens in %s', (code, name) => {
     await main().getByRole('button').last().click();
     await page().getByRole('dialog').waitFor();
     faults.push(...(await capture(`refund-success-dialog-${code}`, code)));
+
+    // An order that is not there: its heading, the service's reason and the way back.
+    const unknown = newId();
+    for (const [state, path] of [
+      ['order-detail-unknown', `/orders/${unknown}`],
+      ['refund-unknown', `/orders/${unknown}/refund`],
+    ] as const) {
+      await reopenScreen(page(), path);
+      await main().getByRole('alert').waitFor();
+      await main()
+        .getByRole('link', { name: translate(code, '返回订单列表') as string })
+        .waitFor();
+      faults.push(...(await capture(`${state}-${code}`, code)));
+    }
 
     await reopenScreen(page(), '/inventory');
     await main().getByText('SG-2026-001', { exact: false }).first().waitFor();
