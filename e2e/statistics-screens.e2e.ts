@@ -343,14 +343,16 @@ describe('both screens in every language', () => {
     const codes = { 简体中文: 'zh-CN', English: 'en', 日本語: 'ja', 한국어: 'ko' } as const;
     for (const language of ['简体中文', 'English', '日本語', '한국어'] as const) {
       await languageButton(page(), language).click();
-      for (const [name, route] of [
-        ['statistics', '/statistics'],
-        ['settlement', `/settlement/${busy}`],
-        ['settlement-empty', `/settlement/${empty}`],
+      // Each state with what shows it has finished drawing: its tables, or the reason it cannot open.
+      for (const [name, route, drawn] of [
+        ['statistics', '/statistics', 'table'],
+        ['settlement', `/settlement/${busy}`, 'table'],
+        ['settlement-empty', `/settlement/${empty}`, 'table'],
+        ['settlement-unknown', `/settlement/${newId()}`, '[role=alert]'],
       ] as const) {
         await reopenScreen(page(), route);
         await main().locator('h1').waitFor();
-        await main().locator('table').first().waitFor();
+        await main().locator(drawn).first().waitFor();
         violations.push(...(await screenFaults(page(), `${name}-${language}`, codes[language], userData)));
       }
     }
