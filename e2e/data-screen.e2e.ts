@@ -79,7 +79,7 @@ describe('the data screen', () => {
     await main().getByText('共142项活动价格与库存快照。').waitFor();
     // The preview is used up: nothing is left on screen to confirm a second time.
     expect(await main().getByText('步骤 3 · 导入预览').count()).toBe(0);
-    await screenshotAtSizes(page(), 'data-imported-zh-CN');
+    expect(await screenFaults(page(), 'data-imported-zh-CN', 'zh-CN', [])).toEqual([]);
 
     await openScreen(page(), '/activities');
     await main().getByRole('button', { name: '开始活动' }).click();
@@ -288,6 +288,17 @@ describe('the data screen', () => {
       await main().getByRole('checkbox').first().waitFor();
       await main().getByRole('checkbox').first().scrollIntoViewIfNeeded();
       await scan(`preview-${language}`, language);
+      const text = (key: string, ...values: unknown[]) => translate(codes[language], key, values) as string;
+      const rules = main().getByRole('group', { name: text('明确确认转换规则') });
+      for (const rule of await rules.getByRole('checkbox').all())
+        if (await rule.isEnabled()) await rule.check();
+      await button(text('确认导入 {} 行', 141)).click();
+      await main()
+        .getByRole('heading', { name: text('导入事务已完成') })
+        .waitFor();
+      // Importing again skips the rows now in the activity: their grouped lines are read opened too.
+      for (const group of await main().locator('details summary').all()) await group.click();
+      await scan(`imported-${language}`, language);
 
       app.dialogs.answerNext(backup);
       await button(texts[language].restore).click();

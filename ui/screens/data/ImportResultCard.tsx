@@ -36,7 +36,12 @@ export function ImportResultCard({ result }: { result: ImportResult }) {
                     {t(group.summary, group.messages.length)}{' '}
                     <span className={styles.disclosure}>{t('显示这 {} 行', group.messages.length)}</span>
                   </summary>
-                  <ul className={styles.rowMessages}>
+                  <ul
+                    className={styles.rowMessages}
+                    aria-label={t(group.summary, group.messages.length)}
+                    // biome-ignore lint/a11y/noNoninteractiveTabindex: the rows scroll within the card's height, so the keyboard must reach them
+                    tabIndex={0}
+                  >
                     {group.messages.map((message) => (
                       <li key={message}>{t(message)}</li>
                     ))}
