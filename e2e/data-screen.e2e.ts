@@ -1,5 +1,6 @@
 import { appendFileSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Locator } from 'playwright-core';
 import { ulid } from 'ulid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -43,6 +44,8 @@ afterAll(async () => {
   await app?.stop();
 });
 
+const hasFocus = (element: Locator) => element.evaluate((node) => node === document.activeElement);
+
 async function choosePreview(file: string) {
   app.dialogs.answerNext(file);
   await button('选择并预览 Excel').click();
@@ -67,6 +70,8 @@ describe('the data screen', () => {
     await screenshotAtSizes(page(), 'data-empty-zh-CN');
     const book = await writeAugustFirstWorkbook(path.join(app.dataRoot, '8月1日出库单.xlsx'));
     await choosePreview(book);
+    // The button was disabled while the file was read; focus is back on it, not lost to the page.
+    expect(await hasFocus(button('选择并预览 Excel'))).toBe(true);
     const confirm = main().getByRole('button', { name: '确认导入 142 行' });
     expect(await confirm.isDisabled()).toBe(true);
     await tick('按文件校验值和来源序号生成确定性商品编号');
@@ -76,6 +81,8 @@ describe('the data screen', () => {
     await screenshotAtSizes(page(), 'data-preview-zh-CN');
     await confirm.click();
     await main().getByText('导入事务已完成').waitFor();
+    // The confirm button went away with the preview: the result card takes its focus.
+    expect(await hasFocus(main().getByRole('region', { name: '导入事务已完成' }))).toBe(true);
     await main().getByText('共142项活动价格与库存快照。').waitFor();
     // The preview is used up: nothing is left on screen to confirm a second time.
     expect(await main().getByText('步骤 3 · 导入预览').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { languageButton, openScreen, reopenScreen } from './support/page.js';
+import { languageButton, layoutFaults, openScreen, reopenScreen, screenshotSizes } from './support/page.js';
 import { createActivity, getOrder, movementsOf, sell, setStatus, stockOf } from './support/sales.js';
 
 let app: RunningApp;
@@ -67,6 +67,21 @@ afterAll(async () => {
 const main = () => page().getByRole('main');
 const row = (orderNumber: string) => main().getByRole('row').filter({ hasText: orderNumber });
 const countLine = () => main().getByText(/^当前显示\d+笔订单$/);
+/** Rows whose action buttons go onto a second line or reach beyond their cell. */
+const actionFaults = () =>
+  page().evaluate(() =>
+    [...document.querySelectorAll('main tbody tr')].flatMap((row, index) => {
+      const cell = row.lastElementChild as HTMLElement;
+      const box = cell.getBoundingClientRect();
+      const buttons = [...cell.querySelectorAll('a, button')].map((button) => button.getBoundingClientRect());
+      const faults: string[] = [];
+      if (new Set(buttons.map((button) => Math.round(button.top))).size !== 1)
+        faults.push(`row ${index + 1}: actions on more than one line`);
+      if (buttons.some((button) => button.left < box.left || button.right > box.right + 0.5))
+        faults.push(`row ${index + 1}: actions outside their cell`);
+      return faults;
+    }),
+  );
 const focusInDialog = () => page().evaluate(() => document.activeElement?.closest('dialog') !== null);
 
 describe('the orders list', () => {
@@ -151,6 +166,22 @@ describe('the orders list', () => {
     await row(far.orderNumber).getByText('已撤销').waitFor();
     expect(await rows.count()).toBe(64);
     expect(await rows.first().textContent()).toContain(many[59]?.orderNumber);
+  });
+
+  it('keeps each row’s actions on one line inside their cell in every language at both window sizes', async () => {
+    const faults: string[] = [];
+    for (const language of ['English', '日本語', '한국어', '简体中文'] as const) {
+      await languageButton(page(), language).click();
+      await reopenScreen(page(), '/orders');
+      await expect.poll(() => main().locator('tbody tr').count()).toBe(64);
+      for (const size of screenshotSizes) {
+        await page().setViewportSize(size);
+        await screenshot(page(), `orders-actions-${language}-${size.width}x${size.height}`);
+        const found = [...(await actionFaults()), ...(await layoutFaults(page()))];
+        faults.push(...found.map((fault) => `${language} ${size.width}: ${fault}`));
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import styles from './Dialog.module.css';
 import { dialogClosed, dialogOpened } from './pointer-quiet.js';
+import { returnFocus } from './return-focus.js';
 
 interface DialogProps {
   /** The heading, already translated; it names the dialog for assistive technology. */
@@ -19,21 +20,6 @@ interface DialogProps {
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/**
- * Focus goes back to what had it before the dialog; when that is gone or cannot take it (a removed
- * line's button, a button disabled meanwhile, nothing at all), to the screen's home for the keyboard,
- * marked `data-focus-home`. Without scrolling: nothing moves under the finger when a dialog closes.
- */
-function returnFocus(opener: HTMLElement | null) {
-  const usable = (element: HTMLElement | null | undefined): element is HTMLElement =>
-    !!element && element !== document.body && element.isConnected && !element.matches(':disabled');
-  const home =
-    document.querySelector<HTMLElement>('[data-focus-home] [tabindex="0"]') ??
-    document.querySelector<HTMLElement>('[data-focus-home]');
-  const target = usable(opener) ? opener : home;
-  target?.focus({ preventScroll: true });
-}
 
 /**
  * A modal dialog: the rest of the page is inert while it is shown, focus moves into it and stays

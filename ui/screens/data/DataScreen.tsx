@@ -1,5 +1,6 @@
 import { FileSpreadsheet } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Activity } from '../../../shared/contracts/activities.js';
 import type { ActivityProduct } from '../../../shared/contracts/activity-products.js';
 import type { ImportConfirmOptions, ImportPreview, ImportResult } from '../../../shared/contracts/imports.js';
@@ -12,6 +13,7 @@ import { Button } from '../../components/Button.js';
 import { SelectField } from '../../components/Field.js';
 import { Panel, Screen, ScreenHeader } from '../../components/Layout.js';
 import { AlertBox } from '../../components/Notice.js';
+import { returnFocus } from '../../components/return-focus.js';
 import { formatActivityDate } from '../../format/activity-date.js';
 import { getLanguage, t } from '../../i18n/lookup.js';
 import { ActivityProductsCard } from './ActivityProductsCard.js';
@@ -23,6 +25,9 @@ import { ImportResultCard } from './ImportResultCard.js';
 import { initialSelection, noOptions } from './import-rules.js';
 
 type Busy = null | 'preview' | 'confirm';
+
+/** What has focus as a task starts: the control that started it, disabled (so left) while it runs. */
+const opener = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
 
 /** Data tasks: the export, backup and restore panel above the four-step price-list import. */
 /** A translated sentence with a name of the file's own quoted in its "{}" slot, marked as Chinese. */
@@ -51,6 +56,7 @@ export function DataScreen() {
   const [panelBusy, setPanelBusy] = useState(false);
   // The choice a products answer belongs to: an answer for an earlier choice is dropped.
   const productsFor = useRef<string | null>(null);
+  const resultCard = useRef<HTMLElement>(null);
 
   const loadActivities = useCallback(async () => {
     const outcome = await call(bridge().activities.list({}));
@@ -93,25 +99,36 @@ export function DataScreen() {
     void loadProducts(chosenId);
   }, [chosenId, loadProducts]);
 
+  /**
+   * Shows a task's outcome at once, then gives focus back to the control that started it, or to the
+   * result card when that control went away with the task.
+   */
+  function settle(started: HTMLElement | null, apply: () => void) {
+    flushSync(apply);
+    returnFocus(started, resultCard.current);
+  }
+
   async function choosePreview() {
+    const started = opener();
     setBusy('preview');
     setFailure(null);
     setResult(null);
     const outcome = await call(bridge().imports.selectWorkbook());
     if (!alive.current) return;
-    setBusy(null);
-    if (!outcome.ok) {
-      setFailure(outcome.message);
-      return;
-    }
-    if (outcome.data === null) return;
-    setPreview(outcome.data);
-    setSelected(initialSelection(outcome.data.rows));
-    setOptions(noOptions);
+    settle(started, () => {
+      setBusy(null);
+      if (!outcome.ok) setFailure(outcome.message);
+      else if (outcome.data !== null) {
+        setPreview(outcome.data);
+        setSelected(initialSelection(outcome.data.rows));
+        setOptions(noOptions);
+      }
+    });
   }
 
   async function confirmImport() {
     if (preview === null || chosenId === null) return;
+    const started = opener();
     setBusy('confirm');
     setFailure(null);
     const outcome = await call(
@@ -123,15 +140,17 @@ export function DataScreen() {
       }),
     );
     if (!alive.current) return;
-    setBusy(null);
-    if (!outcome.ok) {
-      setFailure(outcome.message);
-      return;
-    }
-    setResult(outcome.data);
-    setPreview(null);
-    setSelected(new Set());
-    void loadProducts(outcome.data.activityId);
+    settle(started, () => {
+      setBusy(null);
+      if (!outcome.ok) {
+        setFailure(outcome.message);
+        return;
+      }
+      setResult(outcome.data);
+      setPreview(null);
+      setSelected(new Set());
+    });
+    if (outcome.ok) void loadProducts(outcome.data.activityId);
   }
 
   function toggleRow(sourceRow: number, on: boolean) {
@@ -225,7 +244,7 @@ export function DataScreen() {
             onConfirm={() => void confirmImport()}
           />
         )}
-        {result && <ImportResultCard result={result} />}
+        {result && <ImportResultCard ref={resultCard} result={result} />}
         {chosenId !== null && <ActivityProductsCard products={products} />}
       </section>
     </Screen>

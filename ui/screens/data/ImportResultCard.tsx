@@ -5,8 +5,11 @@ import { t } from '../../i18n/lookup.js';
 import styles from './DataScreen.module.css';
 import { groupImportMessages } from './import-messages.js';
 
-/** What the import wrote, and the way on to the activity it filled. */
-export function ImportResultCard({ result }: { result: ImportResult }) {
+/**
+ * What the import wrote, and the way on to the activity it filled. It takes the focus of the confirm
+ * button, which went away with the preview.
+ */
+export function ImportResultCard({ ref, result }: { ref: React.Ref<HTMLElement>; result: ImportResult }) {
   const tiles = [
     ['成功', result.successful],
     ['跳过', result.skipped],
@@ -15,7 +18,7 @@ export function ImportResultCard({ result }: { result: ImportResult }) {
     ['库存流水', result.stockMovementCount],
   ] as const;
   return (
-    <Panel title={t('导入事务已完成')} label={t('导入事务已完成')}>
+    <Panel ref={ref} title={t('导入事务已完成')} label={t('导入事务已完成')} focusable>
       <dl className={styles.tiles}>
         {tiles.map(([label, value]) => (
           <div key={label} className={styles.tile}>

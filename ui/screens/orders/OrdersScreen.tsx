@@ -219,7 +219,7 @@ const OrderTable = memo(function OrderTable({
     <div className={table.box}>
       <table className={`${table.table} ${styles.table}`}>
         <colgroup>
-          <col className={table.numberColumn} />
+          <col className={styles.numberColumn} />
           <col className={styles.activityColumn} />
           <col className={styles.quantityColumn} />
           <col className={styles.amountColumn} />
