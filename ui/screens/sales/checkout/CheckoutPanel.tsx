@@ -7,6 +7,7 @@ import type { CartLine } from '../../../cart/cart-state.js';
 import { cartStore } from '../../../cart/cart-store.js';
 import { discountDifference, pieceCount, referenceTotal } from '../../../cart/cart-totals.js';
 import { Button } from '../../../components/Button.js';
+import { ReservedText } from '../../../components/ReservedText.js';
 import { formatMoney, formatWholeYuan } from '../../../format/money.js';
 import { placeholderPicture, productPicture } from '../../../format/product-picture.js';
 import { getLanguage, t } from '../../../i18n/lookup.js';
@@ -39,9 +40,12 @@ export function CheckoutPanel({ activity, checkout }: { activity: Activity; chec
       <div className={styles.heading}>
         <h2 className={styles.title}>
           {t('当前订单')}
-          <span className={styles.titleCount}>
-            {t('{} 种商品', lines.length)} · {t('{} 件', pieceCount(lines))}
-          </span>
+          {/* Kept as wide as two-digit lines and three-digit pieces: a plural or a digit more moves nothing. */}
+          <ReservedText
+            className={styles.titleCount}
+            shown={`${t('{} 种商品', lines.length)} · ${t('{} 件', pieceCount(lines))}`}
+            variants={[`${t('{} 种商品', 88)} · ${t('{} 件', 888)}`]}
+          />
         </h2>
         {/* The notes open in a dialog: a text area in the panel would move whenever a line came or went. */}
         <button
