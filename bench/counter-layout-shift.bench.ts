@@ -5,21 +5,15 @@
 // undoes the sale, meets a refusal, a failure and the removal of a line, and lets every notice go.
 // Goal: a cumulative shift of 0. The baseline, in the same run, is one 64-pixel line put in above
 // the product grid and taken out again: the same observer has to see it, or the 0 means nothing.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+
 import type { Page } from 'playwright-core';
 import { type RunningApp, startApp } from '../e2e/support/app.js';
-import { activityProducts, pointerCounts, seedRunningActivity } from '../e2e/support/counter.js';
-import { callBridgeOk, languageButton, reopenScreen } from '../e2e/support/page.js';
+import { activityProducts, pointerCounts, productCard, seedRunningActivity } from '../e2e/support/counter.js';
+import { callBridgeOk, everyLanguage, languageButton, reopenScreen } from '../e2e/support/page.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
+import { runUnderDisplay } from './support/virtual-display.js';
 
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
 const sizes = [
   { width: 1180, height: 720 },
   { width: 1366, height: 768 },
@@ -75,7 +69,7 @@ async function session(app: RunningApp, language: LanguageCode, activityId: stri
     (translate(language, key, []) as string)
       .split('{}')
       .reduce((a, b) => (b.trim().length > a.length ? b.trim() : a), '');
-  const card = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}[，,、]`) });
+  const card = (name: string) => productCard(page, name);
   const tap = async (locator: ReturnType<Page['locator']>) => {
     await pointerCounts(page);
     await clickCenter(page, locator);
@@ -180,21 +174,7 @@ async function baselineShift(page: Page): Promise<number> {
   return shifts.reduce((sum, shift) => sum + shift.value, 0);
 }
 
-if (!process.env.DISPLAY) {
-  const run = spawnSync(
-    'xvfb-run',
-    [
-      '-a',
-      '-s',
-      '-screen 0 1920x1080x24',
-      process.execPath,
-      ...process.execArgv,
-      fileURLToPath(import.meta.url),
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exit(run.status ?? 1);
-}
+runUnderDisplay(import.meta.url);
 
 const app = await startApp({ headless: false });
 try {
@@ -210,7 +190,7 @@ try {
     await page.waitForFunction(
       `window.outerWidth === ${size.width} && window.outerHeight === ${size.height}`,
     );
-    for (const [language, button] of languages) {
+    for (const [language, button] of everyLanguage) {
       await pointerCounts(page);
       await languageButton(page, button).click();
       const shifts = await session(app, language, activity.id);

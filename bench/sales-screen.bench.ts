@@ -7,28 +7,13 @@
 // and the next event is sent only once that frame is painted and the page is idle again, so none
 // waits for the one before. Floors in the same run, measured the same way: a route change to the
 // settings placeholder, a tap on the inert heading, a keystroke into a bare input.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { runUnderDisplay } from './support/virtual-display.js';
 
-if (!process.env.DISPLAY) {
-  const run = spawnSync(
-    'xvfb-run',
-    [
-      '-a',
-      '-s',
-      '-screen 0 1920x1080x24',
-      process.execPath,
-      ...process.execArgv,
-      fileURLToPath(import.meta.url),
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exit(run.status ?? 1);
-}
+runUnderDisplay(import.meta.url);
 
 const { getDatabase } = await import('../database/process-connection.js');
 const { startApp } = await import('../e2e/support/app.js');
-const { seedRunningActivity } = await import('../e2e/support/counter.js');
+const { seedRunningActivity, sellableCards } = await import('../e2e/support/counter.js');
 const { callBridgeOk, languageButton } = await import('../e2e/support/page.js');
 const { seedActivityOrders } = await import('./support/activity-orders.js');
 const { percentile, reportGoal } = await import('./support/timing.js');
@@ -165,19 +150,19 @@ async function counterAt(productCount: number) {
     const entering = await enterings(page, productCount);
 
     await page.evaluate(recorder);
-    const cards = page.locator('button[aria-label*="，库存 "]:not([disabled])');
+    const cards = sellableCards(page);
     const targets: { x: number; y: number; name: string }[] = [];
     for (let index = 0; targets.length < 12; index += 1) {
       const card = cards.nth(index);
       const box = await card.boundingBox();
       if (!box) throw new Error('a card has no box');
-      const label = (await card.getAttribute('aria-label')) ?? '';
+      const name = (await card.locator('span').first().textContent()) ?? '';
       // Only cards in view: the grid scrolls, the window does not.
       if (box.y + box.height < viewport[1])
         targets.push({
           x: box.x + box.width / 2,
           y: box.y + box.height / 2,
-          name: label.split('，')[0] ?? '',
+          name,
         });
       if (index > 40) throw new Error('too few cards in view');
     }

@@ -4,7 +4,14 @@ import { newId } from '../shared/ids.js';
 import type { LanguageCode } from '../shared/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
+import {
+  callBridgeOk,
+  everyLanguage,
+  languageButton,
+  layoutFaults,
+  reopenScreen,
+  screenshotSizes,
+} from './support/page.js';
 import { createActivity, sell } from './support/sales.js';
 import { screenFaults } from './support/screen-check.js';
 
@@ -108,14 +115,7 @@ async function capture(name: string, language: LanguageCode) {
   return faults;
 }
 
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
-
-describe.each(languages)('the after-sales screens in %s', (code, name) => {
+describe.each(everyLanguage)('the after-sales screens in %s', (code, name) => {
   it('draw every screen and dialog without clipped text at both window sizes, and pass axe', async () => {
     const faults: string[] = [];
     await languageButton(page(), name).click();

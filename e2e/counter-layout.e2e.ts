@@ -3,18 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { type CounterActivity, pointerCounts, seedRunningActivity } from './support/counter.js';
-import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
+import { type CounterActivity, pointerCounts, productCard, seedRunningActivity } from './support/counter.js';
+import { callBridgeOk, everyLanguage, languageButton, reopenScreen } from './support/page.js';
 
 let app: RunningApp;
 let seeded: CounterActivity;
 
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
 const sizes = [
   { width: 1180, height: 720 },
   { width: 1366, height: 768 },
@@ -22,7 +16,7 @@ const sizes = [
 const lineProducts = ['第1弹吧唧', '第1弹毛巾', '第1弹小卡', '第1弹色纸', '第1弹应援T恤 L'];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
+const card = (name: string) => productCard(page(), name);
 
 /** Inside the window and the first thing under its own middle: in view, not scrolled away, not covered. */
 async function inView(locator: Locator): Promise<boolean> {
@@ -44,7 +38,7 @@ afterAll(async () => {
   await app?.stop();
 });
 
-describe.each(languages)('a whole sale at the counter in %s', (language: LanguageCode, button) => {
+describe.each(everyLanguage)('a whole sale at the counter in %s', (language: LanguageCode, button) => {
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
   const complete = () => page().getByRole('button', { name: new RegExp(`^${text('完成订单 {}', '')}`) });
 

@@ -5,7 +5,14 @@ import { insertActivityProduct } from '../database/test-support/catalog-fixtures
 import type { Activity } from '../shared/contracts/activities.js';
 import type { Product, ReferenceItem } from '../shared/contracts/catalog.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { callBridgeOk, languageButton, layoutFaults, reopenScreen, screenshotSizes } from './support/page.js';
+import {
+  callBridgeOk,
+  everyLanguage,
+  languageButton,
+  layoutFaults,
+  reopenScreen,
+  screenshotSizes,
+} from './support/page.js';
 import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
@@ -86,14 +93,7 @@ const userData = [
   '应援棒',
 ];
 
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
-
-describe.each(languages)('the screens in %s', (code, name) => {
+describe.each(everyLanguage)('the screens in %s', (code, name) => {
   // Each screen with what shows it has finished drawing.
   it.each([
     ['activities', '/activities', (main: Locator) => main.getByText('Schema v5')],

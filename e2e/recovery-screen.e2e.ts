@@ -5,7 +5,13 @@ import { damageRootPage, writeApplicationDatabase } from '../backup/test-support
 import { seedSales } from '../database/test-support/sales-seed.js';
 import { accessibilityViolations } from './support/accessibility.js';
 import { type RunningApp, screenshot, startApp } from './support/app.js';
-import { languageButton, layoutFaults, screenshotAtSizes, screenshotSizes } from './support/page.js';
+import {
+  everyLanguage,
+  languageButton,
+  layoutFaults,
+  screenshotAtSizes,
+  screenshotSizes,
+} from './support/page.js';
 
 let app: RunningApp;
 
@@ -40,15 +46,8 @@ afterAll(async () => {
   await app?.stop();
 });
 
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
-
 describe('the recovery screen', () => {
-  it.each(languages)(
+  it.each(everyLanguage)(
     'in %s says what is wrong and offers the sound backups, newest first',
     async (code, name) => {
       await languageButton(app.page, name).click();

@@ -8,6 +8,7 @@ import {
   activityProducts,
   type CounterActivity,
   pointerCounts,
+  productCard,
   recordRequests,
   seedRunningActivity,
 } from './support/counter.js';
@@ -18,7 +19,7 @@ let seeded: CounterActivity;
 let creates: unknown[];
 
 const page = () => app.page;
-const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
+const card = (name: string) => productCard(page(), name);
 const completeButton = () => page().getByRole('button', { name: /^完成订单/ });
 const figures = () => page().getByRole('link', { name: '查看详细统计' });
 const alert = () => page().getByRole('alert').filter({ hasText: '订单未完成' });

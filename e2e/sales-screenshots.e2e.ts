@@ -3,19 +3,12 @@ import type { DraftCart } from '../shared/contracts/draft-cart.js';
 import type { LanguageCode } from '../ui/i18n/languages.js';
 import { translate } from '../ui/i18n/lookup.js';
 import { type RunningApp, startApp } from './support/app.js';
-import { type CounterActivity, pointerCounts, seedRunningActivity } from './support/counter.js';
-import { callBridgeOk, languageButton, reopenScreen } from './support/page.js';
+import { type CounterActivity, pointerCounts, productCard, seedRunningActivity } from './support/counter.js';
+import { callBridgeOk, everyLanguage, languageButton, reopenScreen } from './support/page.js';
 import { screenFaults } from './support/screen-check.js';
 
 let app: RunningApp;
 let seeded: CounterActivity;
-
-const languages = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-] as const;
 
 const page = () => app.page;
 const idOf = (name: string) => seeded.products.find((product) => product.productName === name)?.id ?? '';
@@ -44,9 +37,9 @@ afterAll(async () => {
   await app?.stop();
 });
 
-describe.each(languages)('the sales screen in %s', (language: LanguageCode, button) => {
+describe.each(everyLanguage)('the sales screen in %s', (language: LanguageCode, button) => {
   const text = (key: string, ...values: unknown[]) => translate(language, key, values) as string;
-  const card = (name: string) => page().getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
+  const card = (name: string) => productCard(page(), name);
   const complete = () => page().getByRole('button', { name: text('完成订单 {}', '') });
   const violations: string[] = [];
   const shot = async (state: string) => {

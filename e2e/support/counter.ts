@@ -41,6 +41,16 @@ async function importRows(
   }
 }
 
+/** A product card of the counter, found by its name, which its price follows in every language. */
+export function productCard(page: Page, name: string) {
+  return page.getByRole('button', { name: new RegExp(`^${name} (CN)?[¥元]`) });
+}
+
+/** The cards that can be tapped (sold-out ones are marked, not disabled), with their visible text. */
+export function sellableCards(page: Page) {
+  return page.locator('button[aria-disabled="false"]').filter({ hasText: /[¥元]/ });
+}
+
 export interface CounterActivity {
   activity: Activity;
   products: ActivityProduct[];

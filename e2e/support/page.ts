@@ -49,6 +49,14 @@ export function languageButton(page: Page, name: '简体中文' | 'English' | '�
   return page.getByRole('button', { name });
 }
 
+/** Every interface language with its switch button's name, in the order the walks take them. */
+export const everyLanguage = [
+  ['zh-CN', '简体中文'],
+  ['en', 'English'],
+  ['ja', '日本語'],
+  ['ko', '한국어'],
+] as const;
+
 export const screenshotSizes = [
   { width: 1440, height: 900 },
   { width: 1180, height: 720 },
