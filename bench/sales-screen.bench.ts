@@ -26,7 +26,8 @@ const routeChanges = 12;
 const largeOrderCount = 100_000;
 // Where the counter shows the order being put together, and the line that counts the shown products.
 const cartPanel = 'aside[aria-label="当前订单"]';
-const shownLine = (total: number) => new RegExp(`显示\\s*(\\d+)\\s*/\\s*${total}`);
+// Counts filled into texts are digit-grouped ("2,000").
+const shownLine = (total: number) => new RegExp(`显示\\s*([\\d,]+)\\s*/\\s*${total.toLocaleString('en')}`);
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const p50p95 = (values: number[]) =>
@@ -96,7 +97,7 @@ function routeChange(page: Page, hash: string, ready: string) {
 
 async function enterings(page: Page, productCount: number) {
   // Usable: the cards in view are drawn for all the products, and the order panel is there.
-  const gridReady = `${shownLine(productCount)}.test(document.body.textContent) && document.querySelectorAll('button[aria-label*="，库存 "]').length > 0 && !!document.querySelector('#received-amount')`;
+  const gridReady = `${shownLine(productCount)}.test(document.body.textContent) && document.querySelectorAll('button[aria-disabled]').length > 0 && !!document.querySelector('#received-amount')`;
   const settingsReady = "document.body.textContent.includes('阶段二')";
   const sales: number[] = [];
   const settings: number[] = [];
